@@ -1,0 +1,41 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { PaymentPeriod } from '@/config';
+import { setCurrentLanguage } from '@/i18n';
+
+import type { AnyRecord, Locale, PhoneCode } from './types';
+
+export const DEFAULT_LOCALE: Locale = { code: 'vi-VN', name: 'Tiếng Việt' };
+
+export const DEFAULT_PHONE_CODE: PhoneCode = {
+  id: 1,
+  name: 'Viet Nam',
+  code: 'vn',
+  shortName: 'VN',
+  phoneCode: '+84',
+};
+
+export class AppStore {
+  appLocale: Locale = { ...DEFAULT_LOCALE };
+  phoneCodes: PhoneCode[] = [{ ...DEFAULT_PHONE_CODE }];
+  branches: AnyRecord[] = [];
+  isFetchingBranches = false;
+  payPeriod: PaymentPeriod | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  _setLocale(locale: Locale) {
+    this.appLocale = locale;
+    setCurrentLanguage(locale.code);
+  }
+
+  _setPhoneCodes(list: PhoneCode[]) {
+    this.phoneCodes = list;
+  }
+
+  _setBranches(list: AnyRecord[]) {
+    this.branches = list;
+  }
+}

@@ -1,0 +1,28 @@
+import { makeAutoObservable, observable } from 'mobx';
+
+import type { AnyRecord } from './types';
+
+export class MenuItemsStore {
+  isFetching = false;
+  menuItemGroups: AnyRecord[] = [];
+  menuItems: AnyRecord[] = [];
+  menuItemCombos: AnyRecord[] = [];
+  favoriteMenuItemIds: (number | string)[] = [];
+  promotionMenuItems: AnyRecord[] = [];
+  ts: AnyRecord = {};
+
+  constructor() {
+    // Shallow, so that a large menu does not make every entry observable.
+    makeAutoObservable(
+      this,
+      {
+        menuItemGroups: observable.shallow,
+        menuItems: observable.shallow,
+        menuItemCombos: observable.shallow,
+        favoriteMenuItemIds: observable.shallow,
+        promotionMenuItems: observable.shallow,
+      },
+      { autoBind: true },
+    );
+  }
+}

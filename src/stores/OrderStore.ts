@@ -1,0 +1,29 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { AnyRecord } from './types';
+
+export class OrderStore {
+  isFetching = false;
+  isFetchingHistory = false;
+  data: AnyRecord = {};
+  orderHistory: AnyRecord[] = [];
+  orderDetails: AnyRecord | null = null;
+  page = 0;
+  canLoadMore = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Appends the entries whose id is not in the history yet (12 and "12" are the same id). */
+  loadMore(list: AnyRecord[] = []) {
+    if (!Array.isArray(list)) return;
+    const known = new Set(this.orderHistory.map((o) => String(o?.id)));
+    for (const entry of list) {
+      const id = String(entry?.id);
+      if (known.has(id)) continue;
+      known.add(id);
+      this.orderHistory.push(entry);
+    }
+  }
+}

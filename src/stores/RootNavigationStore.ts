@@ -1,0 +1,18 @@
+import { makeAutoObservable, observable } from 'mobx';
+
+export class RootNavigationStore {
+  loadingModal = false;
+  navigation: unknown = null;
+
+  constructor() {
+    makeAutoObservable(this, { navigation: observable.ref }, { autoBind: true });
+  }
+
+  _toggleLoading(flag: boolean) {
+    this.loadingModal = Boolean(flag);
+  }
+
+  _set(handle?: unknown) {
+    this.navigation = handle ?? null;
+  }
+}
