@@ -1,0 +1,49 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type HomeTabParamList = {
+  Home: undefined;
+  Menu: undefined;
+  Schedule: undefined;
+  Notifications: undefined;
+  UserProfile: undefined;
+};
+
+export type TabRouteName = keyof HomeTabParamList;
+
+/** Any route a successful sign-in may open. */
+export type CallBackScreen = TabRouteName | Exclude<keyof RootStackParamList, 'LoginScreen'>;
+
+export type RootStackParamList = {
+  LaunchScreen: undefined;
+  HomeTab: NavigatorScreenParams<HomeTabParamList> | undefined;
+  LoginScreen: { callBackScreen?: CallBackScreen } | undefined;
+  LoginVerifyPhone: { phoneNumber: string; callBackScreen?: CallBackScreen };
+  LoginStaff: { callBackScreen?: CallBackScreen } | undefined;
+  EditProfile: undefined;
+  Checkout: undefined;
+  CheckoutStaff: undefined;
+  CheckoutMoreItems: Record<string, unknown> | undefined;
+  OrderHistoryDetails: Record<string, unknown> | undefined;
+  MenuItemDetails: Record<string, unknown> | undefined;
+  PromotionDetails: Record<string, unknown> | undefined;
+  PromotionList: Record<string, unknown> | undefined;
+  ScheduleCreate: Record<string, unknown> | undefined;
+  TimeSheetHistory: undefined;
+  ForgotPassword: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type RootStackScreenProps<T extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
