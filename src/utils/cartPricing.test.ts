@@ -1,0 +1,162 @@
+import type { CartItem } from '@/models/CartItem';
+import { MenuItem } from '@/models/Menu';
+
+import {
+  calculateBill,
+  calculateCartItemPrice,
+  calculateTotal,
+  getDisplayCardItemOptionsText,
+  taxPercentLabel,
+} from './cartPricing';
+
+const latteRecord = {
+  id: 7,
+  name: 'Latte',
+  price: 30000,
+  discountPercent: 0,
+  addons: [
+    { id: 5, name: 'Extra shot', price: '5000.00' },
+    { id: 6, name: 'Pearl', price: 7000 },
+  ],
+  products: [
+    {
+      id: 70,
+      name: 'Latte',
+      quantity: 1,
+      sizes: [
+        { id: 2, name: 'L', price: 5000 },
+        { id: 1, name: 'M', price: 0 },
+      ],
+      cookingRequestGroups: [
+        {
+          id: 10,
+          name: 'Sugar',
+          cookingRequests: [
+            { id: 100, name: 'Normal' },
+            { id: 101, name: 'Less' },
+          ],
+        },
+        {
+          id: 11,
+          name: 'Ice',
+          cookingRequests: [
+            { id: 110, name: 'Normal' },
+            { id: 111, name: 'No ice' },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+function entry(menu: MenuItem, overrides: Partial<CartItem> = {}): CartItem {
+  const [product] = menu.products;
+  return {
+    key: '1',
+    addons: [menu.addons[0]],
+    products: [
+      {
+        ...product,
+        sizes: [
+          { id: 1, quantity: 1 },
+          { id: 2, quantity: 2 },
+        ],
+        cooking_requests: [
+          { groupId: 10, id: 101 },
+          { groupId: 11, id: 110 },
+        ],
+      },
+    ],
+    menu_item_id: Number(menu.id),
+    is_take_out: true,
+    menuItemData: menu,
+    quantity: 3,
+    ...overrides,
+  };
+}
+
+const latte = new MenuItem(latteRecord);
+const discounted = new MenuItem({ ...latteRecord, discountPercentage: 20, discount: 24000 });
+
+describe('cart entry price', () => {
+  it.each([
+    ['list price', entry(latte), 115000],
+    ['discounted price', entry(discounted), 97000],
+    ['no ticked add-ons', entry(latte, { addons: [] }), 100000],
+    ['add-on not in the menu copy', entry(latte, { addons: [{ id: 99, price: 1 }] }), 100000],
+  ])('%s', (_name, item, expected) => {
+    expect(calculateCartItemPrice(item)).toBe(expected);
+  });
+
+  it('truncates add-on and size prices with fractions', () => {
+    const menu = new MenuItem({
+      ...latteRecord,
+      addons: [{ id: 5, name: 'Extra shot', price: '5000.75' }],
+      products: [{ ...latteRecord.products[0], sizes: [{ id: 2, name: 'L', price: 5000.9 }] }],
+    });
+    const item = entry(menu, { quantity: 1 });
+    item.products[0].sizes = [{ id: 2, quantity: 1 }];
+    expect(calculateCartItemPrice(item)).toBe(30000 + 5000 + 5000);
+  });
+
+  it('is not a number when an add-on price is not numeric', () => {
+    const menu = new MenuItem({ ...latteRecord, addons: [{ id: 5, name: 'x', price: 'abc' }] });
+    expect(calculateCartItemPrice(entry(menu))).toBeNaN();
+  });
+});
+
+describe('options text and totals', () => {
+  it('names add-ons, cooking requests and sizes in order', () => {
+    expect(getDisplayCardItemOptionsText(entry(latte))).toBe('Extra shot, Less, Normal, 1 M, 2 L');
+  });
+
+  it.each([
+    [[], undefined, 0],
+    [null, undefined, 0],
+    [[entry(latte), entry(discounted)], undefined, 212000],
+    [[entry(latte)], '15000.9', 130000],
+  ])('calculateTotal %#', (cart, extra, expected) => {
+    expect(calculateTotal(cart as CartItem[] | null, extra)).toBe(expected);
+  });
+
+  it.each([
+    ['10.00', '(10%)'],
+    ['7.50', '(7.50%)'],
+    [10, '(10%)'],
+  ])('tax label of %p', (percent, label) => {
+    expect(taxPercentLabel(percent)).toBe(label);
+  });
+});
+
+describe('bill', () => {
+  it('applies taxes after the discount and adds the delivery fee', () => {
+    const bill = calculateBill({
+      cart: [entry(latte), entry(discounted)],
+      discount: 21200,
+      taxes: [{ name: 'VAT', percent: '10.00' }],
+      deliveryFee: 15000,
+      isDelivery: true,
+    });
+    expect(bill.subTotal).toBe(212000);
+    expect(bill.taxes[0]).toEqual({ name: 'VAT', label: 'VAT (10%)', amount: 19080 });
+    expect(bill.total).toBe(224880);
+  });
+
+  it('keeps fractions until display and ignores the fee for pick-up', () => {
+    const item = entry(new MenuItem({ id: 1, price: 33333, products: [{ id: 1 }] }), {
+      addons: [],
+      quantity: 1,
+    });
+    item.products[0].sizes = [];
+    const bill = calculateBill({
+      cart: [item],
+      discount: 3333.3,
+      taxes: [{ name: 'VAT', percent: 10 }],
+      deliveryFee: 15000,
+      isDelivery: false,
+    });
+    expect(bill.taxes[0].amount).toBeCloseTo(2999.97, 6);
+    expect(bill.deliveryFee).toBe(0);
+    expect(bill.total).toBeCloseTo(32999.97, 6);
+  });
+});

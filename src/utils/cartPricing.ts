@@ -1,0 +1,114 @@
+import type { CartItem } from '@/models/CartItem';
+
+/** Integer part of a value read as decimal text, truncated toward zero; NaN when not numeric. */
+export function intPart(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value));
+  return Math.trunc(n);
+}
+
+function list<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */
+export function calculateCartItemPrice(item: CartItem): number {
+  const menu = item.menuItemData;
+  const unit = menu.discountPercentage > 0 ? menu.discount : menu.price;
+  let price = Number(unit) * item.quantity;
+
+  const menuAddons = list(menu.addons);
+  for (const ticked of list(item.addons)) {
+    const found = menuAddons.find((a) => sameId(a.id, ticked.id));
+    if (found) price += intPart(found.price) * intPart(item.quantity);
+  }
+
+  const menuSizes = list(list(menu.products)[0]?.sizes);
+  for (const chosen of list(list(item.products)[0]?.sizes)) {
+    const found = menuSizes.find((s) => sameId(s.id, chosen.id));
+    if (found) price += intPart(found.price) * intPart(chosen.quantity);
+  }
+  return price;
+}
+
+/** Cart sub-total as a whole number, plus an optional extra amount. */
+export function calculateTotal(
+  cart: CartItem[] | null | undefined,
+  extra?: number | string,
+): number {
+  const sum = list(cart).reduce((acc, item) => acc + calculateCartItemPrice(item), 0);
+  const more = extra === undefined || extra === '' ? 0 : extra;
+  return intPart(sum) + intPart(more);
+}
+
+/** One line naming the entry's add-ons, cooking requests and sizes. */
+export function getDisplayCardItemOptionsText(item: CartItem): string {
+  const menu = item.menuItemData;
+  const product = list(menu.products)[0];
+  const chosenProduct = list(item.products)[0];
+  const parts: string[] = [];
+
+  const tickedIds = list(item.addons).map((a) => String(a.id));
+  for (const addon of list(menu.addons)) {
+    if (tickedIds.includes(String(addon.id))) parts.push(String(addon.name ?? ''));
+  }
+
+  const requestIds = list(chosenProduct?.cooking_requests).map((r) => String(r.id));
+  for (const group of list(product?.cookingRequestGroups)) {
+    for (const request of list(group.cookingRequests)) {
+      if (requestIds.includes(String(request.id))) parts.push(request.name);
+    }
+  }
+
+  const sizes = list(product?.sizes);
+  for (const chosen of list(chosenProduct?.sizes)) {
+    const size = sizes.find((s) => sameId(s.id, chosen.id));
+    if (size) parts.push(`${chosen.quantity} ${size.name}`);
+  }
+  return parts.join(', ');
+}
+
+export interface BillTax {
+  name: string;
+  label: string;
+  amount: number;
+}
+
+export interface Bill {
+  subTotal: number;
+  discount: number;
+  taxes: BillTax[];
+  taxAmount: number;
+  deliveryFee: number;
+  total: number;
+}
+
+/** "(10%)" for 10.00, "(7.50%)" for 7.50: the percent as text without its first ".00". */
+export function taxPercentLabel(percent: number | string): string {
+  return `(${String(percent ?? '').replace('.00', '')}%)`;
+}
+
+/** The amounts of the bill; taxes apply after the discount and not to the delivery fee. */
+export function calculateBill(args: {
+  cart: CartItem[] | null | undefined;
+  discount?: number;
+  taxes?: { name?: string; percent?: number | string }[] | null;
+  deliveryFee?: number;
+  isDelivery: boolean;
+}): Bill {
+  const subTotal = calculateTotal(args.cart);
+  const discount = Number(args.discount) || 0;
+  const taxes = list(args.taxes).map((tax) => {
+    const percent = tax.percent ?? 0;
+    const amount = ((subTotal - discount) * Number(percent)) / 100;
+    const name = String(tax.name ?? '');
+    return { name, label: `${name} ${taxPercentLabel(percent)}`, amount };
+  });
+  const taxAmount = taxes.reduce((acc, t) => acc + t.amount, 0);
+  const deliveryFee = args.isDelivery ? Number(args.deliveryFee) || 0 : 0;
+  const total = subTotal + intPart(deliveryFee) + taxAmount - intPart(discount);
+  return { subTotal, discount, taxes, taxAmount, deliveryFee, total };
+}
