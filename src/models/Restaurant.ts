@@ -1,0 +1,70 @@
+import { asRecord, isBlank, pickList, pickText } from './convert';
+
+/** Copies the named fields that hold a value; blank ones stay unset. */
+function assignPresent<T extends object>(target: T, source: unknown, fields: readonly string[]) {
+  const record = asRecord(source);
+  const out = target as Record<string, unknown>;
+  for (const field of fields) {
+    if (!isBlank(record[field])) out[field] = record[field];
+  }
+}
+
+export class FloorModel {
+  id?: number;
+  name?: string;
+  photo?: string;
+  width?: number;
+  height?: number;
+
+  constructor(source?: unknown) {
+    assignPresent(this, source, ['id', 'name', 'photo', 'width', 'height']);
+  }
+}
+
+export class SeatModel {
+  id?: number;
+  seatId?: number;
+  seatNumber?: string | number;
+  orderId?: number;
+
+  constructor(source?: unknown) {
+    assignPresent(this, source, ['id', 'seatId', 'seatNumber', 'orderId']);
+  }
+}
+
+export class TableModel {
+  id?: number;
+  name: string;
+  type: number | null;
+  seats: SeatModel[];
+
+  constructor(source?: unknown) {
+    const record = Object.fromEntries(
+      Object.entries(asRecord(source)).filter(([, value]) => value !== null),
+    );
+    if (record.id !== undefined) this.id = record.id as number;
+    this.name = pickText(record, ['name']);
+    this.type = record.type === undefined ? null : (record.type as number);
+    this.seats = pickList(record, ['seats'], (s) => new SeatModel(s));
+  }
+}
+
+export class AreaModel {
+  id?: number;
+  [key: string]: unknown;
+
+  constructor(source?: unknown) {
+    Object.assign(this, asRecord(source));
+  }
+}
+
+/** One push topic per assigned area, or one for the whole restaurant when there is none. */
+export function areaTopics(
+  merchantCode: string,
+  restaurantId: number | string | null | undefined,
+  areas: readonly { id?: unknown }[],
+): string[] {
+  const base = `${merchantCode}_RESTAURANT_${restaurantId ?? ''}`;
+  if (areas.length === 0) return [`${base}_AREA_ALL`];
+  return areas.map((area) => `${base}_AREA_${String(area.id)}`);
+}
