@@ -1,0 +1,203 @@
+import { PUSH_HUB_URL } from '@/config';
+
+import type {
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessageListener,
+  PushService,
+} from './types';
+
+// Web stand-in for the push client: a WebSocket to the development backend's push hub. Topic
+// membership lives on the connection, so it is replayed after every reconnect.
+
+const RECONNECT_MIN_MS = 1000;
+const RECONNECT_MAX_MS = 30000;
+
+const topics = new Set<string>();
+const foregroundListeners = new Set<PushMessageListener>();
+const openedListeners = new Set<PushMessageListener>();
+
+let socket: WebSocket | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+let reconnectDelay = RECONNECT_MIN_MS;
+
+function send(frame: object): void {
+  if (socket && socket.readyState === WebSocket.OPEN) {
+    try {
+      socket.send(JSON.stringify(frame));
+    } catch {
+      // A failed send is replayed on the next connection.
+    }
+  }
+}
+
+/** A hub frame as a message record, or null for anything that is not a well-formed message. */
+export function parseHubFrame(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'string') return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!frame || typeof frame !== 'object') return null;
+  const { type, topic, message } = frame as Record<string, unknown>;
+  if (type !== 'message' || !message || typeof message !== 'object') return null;
+  const m = message as Record<string, unknown>;
+  const data = m.data && typeof m.data === 'object' && !Array.isArray(m.data) ? m.data : {};
+  const n = m.notification && typeof m.notification === 'object' ? m.notification : null;
+  const notification = n
+    ? {
+        title: textOrNull((n as Record<string, unknown>).title),
+        body: textOrNull((n as Record<string, unknown>).body),
+      }
+    : null;
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    texts[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return {
+    messageId: textOrNull(m.messageId),
+    topic: typeof topic === 'string' ? topic : null,
+    data: texts,
+    notification,
+  };
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+}
+
+function emit(listeners: Set<PushMessageListener>, message: PushMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message);
+    } catch {
+      // One listener's fault must not keep the message from the others.
+    }
+  }
+}
+
+function showBrowserNotification(message: PushMessage): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  if (!message.notification?.title && !message.notification?.body) return;
+  try {
+    const shown = new Notification(message.notification.title ?? '', {
+      body: message.notification.body ?? '',
+    });
+    shown.onclick = () => {
+      shown.close();
+      if (typeof window !== 'undefined') window.focus();
+      emit(openedListeners, message);
+    };
+  } catch {
+    // Some browsers only show notifications from a service worker.
+  }
+}
+
+function onFrame(event: MessageEvent): void {
+  const message = parseHubFrame(event.data);
+  if (!message) return;
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (hidden) {
+    showBrowserNotification(message);
+  } else {
+    emit(foregroundListeners, message);
+  }
+}
+
+function scheduleReconnect(): void {
+  if (reconnectTimer || (topics.size === 0 && foregroundListeners.size === 0)) return;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    connect();
+  }, reconnectDelay);
+  reconnectDelay = Math.min(reconnectDelay * 2, RECONNECT_MAX_MS);
+}
+
+function connect(): void {
+  if (typeof WebSocket === 'undefined' || socket) return;
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(PUSH_HUB_URL);
+  } catch {
+    scheduleReconnect();
+    return;
+  }
+  socket = ws;
+  ws.onopen = () => {
+    reconnectDelay = RECONNECT_MIN_MS;
+    for (const topic of topics) send({ type: 'subscribe', topic });
+  };
+  ws.onmessage = onFrame;
+  ws.onerror = () => {
+    // The close event that follows schedules the reconnect.
+  };
+  ws.onclose = () => {
+    if (socket === ws) socket = null;
+    scheduleReconnect();
+  };
+}
+
+function toStatus(permission: string): PushAuthorizationStatus {
+  if (permission === 'granted') return 'authorized';
+  return permission === 'denied' ? 'denied' : 'not-determined';
+}
+
+async function requestPermission(): Promise<PushAuthorizationStatus> {
+  if (typeof Notification === 'undefined') return 'denied';
+  try {
+    if (Notification.permission !== 'default') return toStatus(Notification.permission);
+    return toStatus(await Notification.requestPermission());
+  } catch {
+    return toStatus(Notification.permission);
+  }
+}
+
+async function subscribeToTopic(topic: string): Promise<void> {
+  topics.add(topic);
+  connect();
+  send({ type: 'subscribe', topic });
+}
+
+async function unsubscribeFromTopic(topic: string): Promise<void> {
+  topics.delete(topic);
+  send({ type: 'unsubscribe', topic });
+}
+
+function onMessage(listener: PushMessageListener): () => void {
+  foregroundListeners.add(listener);
+  connect();
+  return () => {
+    foregroundListeners.delete(listener);
+  };
+}
+
+function onNotificationOpenedApp(listener: PushMessageListener): () => void {
+  openedListeners.add(listener);
+  return () => {
+    openedListeners.delete(listener);
+  };
+}
+
+// A web page is never started by a push message.
+async function getInitialNotification(): Promise<PushMessage | null> {
+  return null;
+}
+
+/** Topics this page is subscribed to (the hub keeps the same list per connection). */
+export function subscribedTopics(): string[] {
+  return [...topics];
+}
+
+export const push: PushService = {
+  requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  onMessage,
+  onNotificationOpenedApp,
+  getInitialNotification,
+};
+
+export default push;
