@@ -1,0 +1,33 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { DeviceInfoService } from './types';
+
+let cachedId: string | null = null;
+
+async function readId(): Promise<string> {
+  if (Platform.OS === 'android') return Application.getAndroidId();
+  return (await Application.getIosIdForVendorAsync()) ?? '';
+}
+
+export const deviceInfo: DeviceInfoService = {
+  platform: Platform.OS,
+
+  async getUniqueId() {
+    if (cachedId) return cachedId;
+    try {
+      const id = await readId();
+      if (id) cachedId = id;
+      return id;
+    } catch {
+      return '';
+    }
+  },
+
+  async getDeviceName() {
+    return Device.deviceName ?? Device.modelName ?? '';
+  },
+};
+
+export default deviceInfo;

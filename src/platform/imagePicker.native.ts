@@ -1,0 +1,107 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { errorMessage, PlatformError } from './errors';
+import { fitSize } from './fitSize';
+import type {
+  ImageFile,
+  ImagePickerService,
+  MediaPermission,
+  PermissionStatus,
+  PickedImage,
+} from './types';
+
+function toStatus(response: ImagePicker.PermissionResponse): PermissionStatus {
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+async function permission(kind: MediaPermission, ask: boolean): Promise<PermissionStatus> {
+  try {
+    if (kind === 'camera') {
+      return toStatus(
+        await (ask
+          ? ImagePicker.requestCameraPermissionsAsync()
+          : ImagePicker.getCameraPermissionsAsync()),
+      );
+    }
+    return toStatus(
+      await (ask
+        ? ImagePicker.requestMediaLibraryPermissionsAsync()
+        : ImagePicker.getMediaLibraryPermissionsAsync()),
+    );
+  } catch {
+    return 'unavailable';
+  }
+}
+
+function fileNameOf(uri: string): string {
+  const last = uri.split(/[/\\]/).pop() ?? '';
+  return last || `photo-${Date.now()}.jpg`;
+}
+
+export const imagePicker: ImagePickerService = {
+  checkPermission: (kind) => permission(kind, false),
+  requestPermission: (kind) => permission(kind, true),
+
+  async pickImage(source, { quality = 1, allowsEditing = false } = {}) {
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      const options: ImagePicker.ImagePickerOptions = {
+        mediaTypes: ['images'],
+        allowsEditing,
+        quality,
+      };
+      result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+    } catch (e) {
+      throw new PlatformError('failed', errorMessage(e, 'The picker failed'));
+    }
+    const asset = result.canceled ? null : result.assets[0];
+    if (!asset) return null;
+    const picked: PickedImage = {
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+      fileName: asset.fileName ?? null,
+      mimeType: asset.mimeType ?? null,
+      fileSize: asset.fileSize ?? null,
+    };
+    return picked;
+  },
+
+  async resize(uri, { maxWidth, maxHeight, format, quality }) {
+    try {
+      const context = ImageManipulator.manipulate(uri);
+      const original = await context.renderAsync();
+      const size = fitSize(original.width, original.height, maxWidth, maxHeight);
+      const image =
+        size.width < original.width || size.height < original.height
+          ? await context.resize(size).renderAsync()
+          : original;
+      const saved = await image.saveAsync({
+        compress: Math.min(1, Math.max(0, quality / 100)),
+        format: format === 'PNG' ? SaveFormat.PNG : SaveFormat.JPEG,
+      });
+      const file: ImageFile = {
+        uri: saved.uri,
+        name: fileNameOf(saved.uri),
+        type: format === 'PNG' ? 'image/png' : 'image/jpeg',
+        width: saved.width,
+        height: saved.height,
+        size: null,
+      };
+      return file;
+    } catch (e) {
+      throw new PlatformError('failed', errorMessage(e, 'Resize failed'));
+    }
+  },
+
+  toFormDataValue(file) {
+    return { uri: file.uri, name: file.name, type: file.type };
+  },
+};
+
+export default imagePicker;

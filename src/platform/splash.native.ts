@@ -1,0 +1,23 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { SplashService } from './types';
+
+export const splash: SplashService = {
+  async preventAutoHide() {
+    try {
+      await SplashScreen.preventAutoHideAsync();
+    } catch {
+      // Already hidden or not available: the app goes on.
+    }
+  },
+
+  async hide() {
+    try {
+      await SplashScreen.hideAsync();
+    } catch {
+      // Hiding twice is harmless.
+    }
+  },
+};
+
+export default splash;
