@@ -1,0 +1,113 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { DevContext } from './context';
+import { checkMerchantCode, fail, HttpError } from './lib/http';
+import { resolveInside, sendFile, serveDirectory } from './lib/staticFiles';
+import { routeModules } from './routes';
+
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+/** Origins of the Expo dev server that may call the backend from a browser. */
+const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(8081|19006)$/];
+
+export type AppOptions = { quiet?: boolean; staticDir?: string | null };
+
+export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Request logs carry method and url only; headers (tokens) and bodies are never logged.
+    logger: opts.quiet === false ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+
+  await app.register(cors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Accept',
+      'Content-Type',
+      'language',
+      'merchantcode',
+      'PlatformType',
+      'Authorization',
+    ],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024 },
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) return fail(reply, error.status, error.code, error.message);
+    const e = error as FastifyError;
+    if (e.validation) {
+      return fail(reply, 400, 400, `Invalid request: ${e.message}`);
+    }
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return fail(reply, 413, 413, 'The request is too large.');
+    }
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
+    if (status >= 500) req.log.error({ err: e }, 'request failed');
+    return fail(
+      reply,
+      status,
+      status,
+      status >= 500 ? 'Something went wrong. Please try again.' : e.message,
+    );
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    if (req.url.startsWith('/api/')) checkMerchantCode(req, ctx);
+  });
+
+  fs.mkdirSync(ctx.settings.uploadDir, { recursive: true });
+  serveDirectory(app, '/uploads/', ctx.settings.uploadDir);
+  serveDirectory(app, '/public/', path.join(__dirname, 'public'));
+
+  const staticDir = opts.staticDir === undefined ? defaultStaticDir() : opts.staticDir;
+  const indexHtml = staticDir ? path.join(staticDir, 'index.html') : null;
+  const hasWeb = !!indexHtml && fs.existsSync(indexHtml);
+
+  app.setNotFoundHandler((req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
+    if (
+      hasWeb &&
+      staticDir &&
+      indexHtml &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !isApi
+    ) {
+      const file = urlPath === '/' ? null : resolveInside(staticDir, urlPath.slice(1));
+      if (file)
+        return sendFile(
+          reply,
+          file,
+          file.includes(`${path.sep}_expo${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      // Client-side routes: any page a browser asks for gets the app.
+      if (urlPath === '/' || String(req.headers.accept ?? '').includes('text/html')) {
+        return sendFile(reply, indexHtml);
+      }
+    }
+    return fail(reply, 404, 404, `No such operation: ${req.method} ${urlPath}`);
+  });
+
+  for (const mod of routeModules) {
+    await app.register(async (inst) => mod(inst, ctx));
+  }
+  return app;
+}
+
+function defaultStaticDir(): string | null {
+  return path.join(__dirname, '..', 'dist');
+}

@@ -1,0 +1,22 @@
+import type Database from 'better-sqlite3';
+
+import type { PushHub } from './lib/push';
+
+export type DevSettings = {
+  merchantCode: string;
+  /** HMAC key for verification and Facebook tokens. */
+  tokenSecret: string;
+  /** Demo mode: orders advance on a timer. */
+  demo: boolean;
+  /** Bundle identifier accepted as the Apple token audience. */
+  appleAudience: string;
+  /** Where uploaded files are written; served under /uploads. */
+  uploadDir: string;
+};
+
+export type DevContext = {
+  db: Database.Database;
+  hub: PushHub;
+  settings: DevSettings;
+  now(): Date;
+};

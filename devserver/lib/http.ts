@@ -1,0 +1,148 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+
+/** Thrown by handlers and guards; the app's error handler turns it into the envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code: number = status,
+  ) {
+    super(message);
+  }
+}
+
+export type Envelope<T = unknown> = { code: number; data: T; message: string };
+
+export function ok<T>(reply: FastifyReply, data: T, message = 'Success'): FastifyReply {
+  return reply.code(200).send({ code: 200, data, message } satisfies Envelope<T>);
+}
+
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  code: number,
+  message: string,
+): FastifyReply {
+  return reply.code(status).send({ code, data: null, message } satisfies Envelope<null>);
+}
+
+export type Session = {
+  token: string;
+  userId: number;
+  isStaff: boolean;
+  isAnonymous: boolean;
+};
+
+type SessionRow = { token: string; user_id: number; is_staff: number; is_anonymous: number };
+
+function bearer(req: FastifyRequest): string {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return '';
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : '';
+}
+
+/** The session of the request's bearer token, or null. */
+export function findSession(req: FastifyRequest, ctx: DevContext): Session | null {
+  const token = bearer(req);
+  if (!token) return null;
+  const row = ctx.db
+    .prepare('SELECT token, user_id, is_staff, is_anonymous FROM sessions WHERE token = ?')
+    .get(token) as SessionRow | undefined;
+  if (!row) return null;
+  return {
+    token: row.token,
+    userId: row.user_id,
+    isStaff: row.is_staff === 1,
+    isAnonymous: row.is_anonymous === 1,
+  };
+}
+
+export function requireSession(req: FastifyRequest, ctx: DevContext): Session {
+  const s = findSession(req, ctx);
+  if (!s) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  return s;
+}
+
+/** A signed-in (not anonymous) user. */
+export function requireUser(req: FastifyRequest, ctx: DevContext): Session {
+  const s = requireSession(req, ctx);
+  if (s.isAnonymous) throw new HttpError(403, 'Please sign in to continue.');
+  return s;
+}
+
+export function requireStaff(req: FastifyRequest, ctx: DevContext): Session {
+  const s = requireSession(req, ctx);
+  if (!s.isStaff) throw new HttpError(403, 'This operation is for staff members only.');
+  return s;
+}
+
+/** Throws unless the request names this backend's merchant. */
+export function checkMerchantCode(req: FastifyRequest, ctx: DevContext): void {
+  const code = req.headers.merchantcode;
+  if (typeof code !== 'string' || code.trim() === '') {
+    throw new HttpError(400, 'The merchantcode header is missing.');
+  }
+  if (code.trim() !== ctx.settings.merchantCode) {
+    throw new HttpError(403, 'Unknown merchant code.');
+  }
+}
+
+export type Language = 'vi-VN' | 'en-US';
+
+/** The request's `language` header; Vietnamese unless English is asked for. */
+export function requestLanguage(req: FastifyRequest): Language {
+  const l = req.headers.language;
+  return typeof l === 'string' && /^en/i.test(l) ? 'en-US' : 'vi-VN';
+}
+
+export function merchantId(ctx: DevContext): number {
+  const row = ctx.db
+    .prepare('SELECT id FROM merchants WHERE code = ?')
+    .get(ctx.settings.merchantCode) as { id: number } | undefined;
+  if (!row) throw new HttpError(500, 'The merchant is not set up.');
+  return row.id;
+}
+
+/** Paging from `page` and `limit` query values (page from 1, limit 1..100, default 20). */
+export function paging(q: { page?: unknown; limit?: unknown }): {
+  page: number;
+  limit: number;
+  offset: number;
+} {
+  const page = Math.max(1, Math.floor(Number(q.page) || 1));
+  const limit = Math.min(100, Math.max(1, Math.floor(Number(q.limit) || 20)));
+  return { page, limit, offset: (page - 1) * limit };
+}
+
+/** Simple in-memory fixed-window counter; `hit` is false once `max` is passed within `windowMs`. */
+export class RateLimiter {
+  private counts = new Map<string, { n: number; until: number }>();
+  constructor(
+    private max: number,
+    private windowMs: number,
+  ) {}
+
+  hit(key: string, now = Date.now()): boolean {
+    const e = this.counts.get(key);
+    if (!e || e.until <= now) {
+      this.counts.set(key, { n: 1, until: now + this.windowMs });
+      return true;
+    }
+    e.n += 1;
+    return e.n <= this.max;
+  }
+
+  reset(): void {
+    this.counts.clear();
+  }
+}
+
+/** Guard for a rate-limited route: throws 429 when the caller went over. */
+export function rateLimit(limiter: RateLimiter, req: FastifyRequest, route: string): void {
+  if (!limiter.hit(`${req.ip}|${route}`)) {
+    throw new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+  }
+}

@@ -1,0 +1,56 @@
+import type { DevContext } from './context';
+import { DEMO } from './demo';
+import { startDevServer } from './server';
+
+export type TestResponse = { statusCode: number; body: string; json(): any };
+
+export type TestApp = {
+  url: string;
+  ctx: DevContext;
+  /** Sends a request with the merchant header (and the bearer token, when given). */
+  call(
+    method: string,
+    path: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string>; form?: FormData },
+  ): Promise<TestResponse>;
+  anonymous(): Promise<string>;
+  staff(username?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** A fresh in-memory backend on a loopback port, for route tests. */
+export async function makeTestApp(): Promise<TestApp> {
+  const server = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
+  const call: TestApp['call'] = async (method, path, opts = {}) => {
+    const headers: Record<string, string> = {
+      merchantcode: DEMO.merchantCode,
+      language: 'vi-VN',
+      ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}),
+    };
+    let body: BodyInit | undefined;
+    if (opts.form) body = opts.form;
+    else if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+    }
+    Object.assign(headers, opts.headers ?? {});
+    const res = await fetch(server.url + path, { method, headers, body });
+    const text = await res.text();
+    return { statusCode: res.status, body: text, json: () => JSON.parse(text) };
+  };
+  return {
+    url: server.url,
+    ctx: server.ctx,
+    call,
+    anonymous: async () => (await call('GET', '/api/users/anonymous-user')).json().data.token,
+    staff: async (username = DEMO.staff[0].username) => {
+      const res = await call('POST', '/api/users/login-mobile', {
+        body: { username, password: DEMO.staffPassword },
+      });
+      const token = res.json().data?.token;
+      if (!token) throw new Error(`staff sign-in failed: ${res.body}`);
+      return token;
+    },
+    close: () => server.close(),
+  };
+}
