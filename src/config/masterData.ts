@@ -48,3 +48,9 @@ export type ReceivingMethod =
   (typeof MASTER_DATA.RECEIVING_METHOD)[keyof typeof MASTER_DATA.RECEIVING_METHOD];
 export type PaymentPeriod =
   (typeof MASTER_DATA.PAYMENT_PERIOD)[keyof typeof MASTER_DATA.PAYMENT_PERIOD];
+export type PaymentMethod =
+  (typeof MASTER_DATA.PAYMENT_METHOD)[keyof typeof MASTER_DATA.PAYMENT_METHOD];
+export type OrderType = (typeof MASTER_DATA.ORDER_TYPE)[keyof typeof MASTER_DATA.ORDER_TYPE];
+export type UserRole = (typeof MASTER_DATA.USER_ROLES)[keyof typeof MASTER_DATA.USER_ROLES];
+export type TimeSheetStatus =
+  (typeof MASTER_DATA.TIME_SHEET_STATUS)[keyof typeof MASTER_DATA.TIME_SHEET_STATUS];

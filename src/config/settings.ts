@@ -1,13 +1,54 @@
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, and only for static
-// member access, so every setting is read by its full name here.
+// member access, so every variable is read by its full name in `RAW_SETTINGS`.
 export type BuildEnv = 'dev' | 'stag' | 'prod';
+
+export interface RawSettings {
+  env?: string;
+  merchantCodeDev?: string;
+  merchantCodeStag?: string;
+  merchantCodeProd?: string;
+  apiOriginDev?: string;
+  apiOriginStag?: string;
+  apiOriginProd?: string;
+  webUsePageOrigin?: string;
+  googleApiKey?: string;
+  googleApiBase?: string;
+  bundleId?: string;
+}
+
+export interface Settings {
+  env: BuildEnv;
+  merchantCodes: Record<BuildEnv, string>;
+  origins: Record<BuildEnv, string>;
+  webUsePageOrigin: boolean;
+  googleApiKey: string;
+  /** Empty: the development backend in `dev`, the public Google host otherwise. */
+  googleApiBase: string;
+  bundleId: string;
+}
+
+export const RAW_SETTINGS: RawSettings = {
+  env: process.env.EXPO_PUBLIC_ENV,
+  merchantCodeDev: process.env.EXPO_PUBLIC_MERCHANT_CODE_DEV,
+  merchantCodeStag: process.env.EXPO_PUBLIC_MERCHANT_CODE_STAG,
+  merchantCodeProd: process.env.EXPO_PUBLIC_MERCHANT_CODE_PROD,
+  apiOriginDev: process.env.EXPO_PUBLIC_API_ORIGIN_DEV,
+  apiOriginStag: process.env.EXPO_PUBLIC_API_ORIGIN_STAG,
+  apiOriginProd: process.env.EXPO_PUBLIC_API_ORIGIN_PROD,
+  webUsePageOrigin: process.env.EXPO_PUBLIC_WEB_USE_PAGE_ORIGIN,
+  googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  googleApiBase: process.env.EXPO_PUBLIC_GOOGLE_API_BASE,
+  bundleId: process.env.EXPO_PUBLIC_BUNDLE_ID,
+};
+
+export const PUBLIC_GOOGLE_API_BASE = 'https://maps.googleapis.com';
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
 }
 
-function env(value: string | undefined): BuildEnv {
+function buildEnv(value: string | undefined): BuildEnv {
   const v = value?.trim();
   return v === 'stag' || v === 'prod' ? v : 'dev';
 }
@@ -16,22 +57,45 @@ function origin(value: string | undefined, fallback: string): string {
   return text(value, fallback).replace(/\/+$/, '');
 }
 
-export const SETTINGS = {
-  env: env(process.env.EXPO_PUBLIC_ENV),
-  merchantCodes: {
-    dev: text(process.env.EXPO_PUBLIC_MERCHANT_CODE_DEV, 'CORVESSA'),
-    stag: text(process.env.EXPO_PUBLIC_MERCHANT_CODE_STAG, 'CORVSTAG'),
-    prod: text(process.env.EXPO_PUBLIC_MERCHANT_CODE_PROD, 'CORVPROD'),
-  },
-  origins: {
-    dev: origin(process.env.EXPO_PUBLIC_API_ORIGIN_DEV, 'http://localhost:8080'),
-    stag: origin(process.env.EXPO_PUBLIC_API_ORIGIN_STAG, 'https://api-stag.lumora.vn'),
-    prod: origin(process.env.EXPO_PUBLIC_API_ORIGIN_PROD, 'https://api.lumora.vn'),
-  },
-  // The development backend serves the web build, so a dev web page talks to its own origin
-  // unless this is "0" (the Metro dev server, which serves the page from another port).
-  webUsePageOrigin: text(process.env.EXPO_PUBLIC_WEB_USE_PAGE_ORIGIN, '1') !== '0',
-  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
-  googleApiBase: origin(process.env.EXPO_PUBLIC_GOOGLE_API_BASE, 'https://maps.googleapis.com'),
-  bundleId: text(process.env.EXPO_PUBLIC_BUNDLE_ID, 'vn.corvessa.app'),
-} as const;
+export function parseSettings(raw: RawSettings): Settings {
+  return {
+    env: buildEnv(raw.env),
+    merchantCodes: {
+      dev: text(raw.merchantCodeDev, 'CORVESSA'),
+      stag: text(raw.merchantCodeStag, 'CORVSTAG'),
+      prod: text(raw.merchantCodeProd, 'CORVPROD'),
+    },
+    origins: {
+      dev: origin(raw.apiOriginDev, 'http://localhost:8080'),
+      stag: origin(raw.apiOriginStag, 'https://api-stag.lumora.vn'),
+      prod: origin(raw.apiOriginProd, 'https://api.lumora.vn'),
+    },
+    // The development backend serves the web build, so a dev web page talks to its own origin
+    // unless this is "0" (the Metro dev server serves the page from another port).
+    webUsePageOrigin: text(raw.webUsePageOrigin, '1') !== '0',
+    googleApiKey: text(raw.googleApiKey, ''),
+    googleApiBase: origin(raw.googleApiBase, ''),
+    bundleId: text(raw.bundleId, 'vn.corvessa.app'),
+  };
+}
+
+export interface Endpoints {
+  baseUrl: string;
+  googleApiBase: string;
+  pushHubUrl: string;
+}
+
+/** Addresses derived from the settings and, for a dev web build, the page's own origin. */
+export function resolveEndpoints(settings: Settings, pageOrigin: string | null): Endpoints {
+  const baseUrl =
+    settings.env === 'dev' && settings.webUsePageOrigin && pageOrigin
+      ? pageOrigin.replace(/\/+$/, '')
+      : settings.origins[settings.env];
+  const googleApiBase =
+    settings.googleApiBase || (settings.env === 'dev' ? baseUrl : PUBLIC_GOOGLE_API_BASE);
+  return {
+    baseUrl,
+    googleApiBase,
+    pushHubUrl: `${baseUrl.replace(/^http/, 'ws')}/dev/push/ws`,
+  };
+}

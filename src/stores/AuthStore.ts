@@ -1,6 +1,21 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { AnyRecord } from './types';
+
+/** Fields that `_set` may write: every data field, none of the computed values. */
+export type AuthField =
+  | 'user'
+  | 'token'
+  | 'refreshToken'
+  | 'idToken'
+  | 'isFetching'
+  | 'avatar_newFile'
+  | 'avatar_update'
+  | 'firstName_update'
+  | 'lastName_update'
+  | 'phone_update'
+  | 'phoneCode_update'
+  | 'email_update';
 
 export class AuthStore {
   user: AnyRecord = {};
@@ -18,29 +33,33 @@ export class AuthStore {
 
   constructor() {
     // A picked file (a browser File on the web) is kept as it is.
-    makeAutoObservable(this, { avatar_newFile: observable.ref }, { autoBind: true });
+    makeAutoObservable(this, { avatar_newFile: observableRef }, { autoBind: true });
   }
 
-  _set<K extends keyof AuthStore>(name: K, value: AuthStore[K]) {
+  _set<K extends AuthField>(name: K, value: AuthStore[K]) {
     (this as AuthStore)[name] = value;
   }
 
+  /** The empty record (the default, or a lost entry) is no user. */
+  private get hasUser(): boolean {
+    const user: unknown = this.user;
+    return typeof user === 'object' && user !== null && Object.keys(user).length > 0;
+  }
+
   get isLoggedIn(): boolean {
-    const user = this.user;
-    const hasUser = typeof user === 'object' && user !== null && Object.keys(user).length > 0;
-    return this.token !== '' && hasUser && user.isAnonymous !== true;
+    return Boolean(this.token) && this.hasUser && this.user.isAnonymous !== true;
   }
 
   get isStaff(): boolean {
-    return Boolean(this.user?.isStaff);
+    return this.hasUser && Boolean(this.user.isStaff);
   }
 
   get userId(): number | string | null {
-    return this.user?.id ?? null;
+    return this.hasUser ? (this.user.id ?? null) : null;
   }
 
   get staffId(): number | string | null {
-    return this.isStaff ? (this.user?.id ?? null) : null;
+    return this.isStaff ? this.userId : null;
   }
 
   get hasCommission(): boolean {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 
 import type { AnyRecord } from './types';
 
@@ -16,11 +16,11 @@ export class MenuItemsStore {
     makeAutoObservable(
       this,
       {
-        menuItemGroups: observable.shallow,
-        menuItems: observable.shallow,
-        menuItemCombos: observable.shallow,
-        favoriteMenuItemIds: observable.shallow,
-        promotionMenuItems: observable.shallow,
+        menuItemGroups: observableShallow,
+        menuItems: observableShallow,
+        menuItemCombos: observableShallow,
+        favoriteMenuItemIds: observableShallow,
+        promotionMenuItems: observableShallow,
       },
       { autoBind: true },
     );

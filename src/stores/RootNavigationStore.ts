@@ -1,11 +1,11 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 export class RootNavigationStore {
   loadingModal = false;
   navigation: unknown = null;
 
   constructor() {
-    makeAutoObservable(this, { navigation: observable.ref }, { autoBind: true });
+    makeAutoObservable(this, { navigation: observableRef }, { autoBind: true });
   }
 
   _toggleLoading(flag: boolean) {

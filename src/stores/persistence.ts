@@ -1,10 +1,12 @@
 import { reaction, runInAction, toJS } from 'mobx';
 
 /**
- * How a persisted field is kept: records and lists are stored whole (nested values included),
- * texts and numbers as plain JSON values. A restored value of the wrong kind is ignored.
+ * What a persisted field holds, checked on restore: a record, a list of records, a list of
+ * texts, a text or a number. Records and lists are stored whole, nested values included.
+ * A restored value of another kind is dropped and the field keeps its default; list entries
+ * of another kind are dropped one by one.
  */
-export type FieldKind = 'record' | 'list' | 'text' | 'number';
+export type FieldKind = 'record' | 'records' | 'texts' | 'text' | 'number';
 
 export interface PersistSpec {
   /** Storage key: the store's name. */
@@ -12,6 +14,8 @@ export interface PersistSpec {
   fields: Record<string, FieldKind>;
   /** Fields kept in the secure store instead of the entry, where the platform has one. */
   secretFields?: readonly string[];
+  /** Further checks of restored values; a value that fails keeps the field's default. */
+  accept?: Record<string, (value: unknown) => boolean>;
 }
 
 export interface KeyValueStorage {
@@ -37,25 +41,29 @@ export interface PersistHandle {
   dispose(): void;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fitsKind(kind: FieldKind, value: unknown): boolean {
+const NOT_ACCEPTED = Symbol('not accepted');
+
+function accepted(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case 'record':
-      return typeof value === 'object' && value !== null;
-    case 'list':
-      return Array.isArray(value);
+      return isPlainRecord(value) ? value : NOT_ACCEPTED;
+    case 'records':
+      return Array.isArray(value) ? value.filter(isPlainRecord) : NOT_ACCEPTED;
+    case 'texts':
+      return Array.isArray(value) ? value.filter((v) => typeof v === 'string') : NOT_ACCEPTED;
     case 'text':
-      return typeof value === 'string';
+      return typeof value === 'string' ? value : NOT_ACCEPTED;
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return typeof value === 'number' && Number.isFinite(value) ? value : NOT_ACCEPTED;
   }
 }
 
 /** The stored entry as a record, or null when it is missing or does not parse as one. */
-export function parseEntry(text: string | null | undefined): Record<string, unknown> | null {
+export function parseEntry(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -65,11 +73,12 @@ export function parseEntry(text: string | null | undefined): Record<string, unkn
   }
 }
 
-function secretKey(spec: PersistSpec, field: string): string {
-  return `${spec.name}.${field}`;
+export function secretKey(storeName: string, field: string): string {
+  return `${storeName}.${field}`;
 }
 
-function ignoreFailure(write: () => Promise<unknown>): void {
+// Writes are not awaited and their failure is ignored: the next change writes the whole entry.
+function fireAndForget(write: () => Promise<unknown>): void {
   try {
     write().catch(() => undefined);
   } catch {
@@ -77,20 +86,31 @@ function ignoreFailure(write: () => Promise<unknown>): void {
   }
 }
 
+async function readSecret(secrets: SecretStore, key: string): Promise<string | null> {
+  try {
+    const value = await secrets.get(key);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Restores the store's persisted fields from storage, and from then on writes the whole entry
- * again after every change of a persisted field, at any depth. The watch starts before the
- * restore, so the restore itself is written back once.
+ * Restores the store's persisted fields from storage and, from then on, writes the whole entry
+ * again after every change of a persisted field at any depth (once per action). The watch starts
+ * before the restore, so the restore itself is written back once.
  */
 export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps): PersistHandle {
   const target = store as Record<string, unknown>;
   const fieldNames = Object.keys(spec.fields);
-  const secretFields = deps.secrets ? (spec.secretFields ?? []) : [];
+  const secrets = deps.secrets;
+  const secretFields = secrets ? (spec.secretFields ?? []) : [];
   const entryFields = fieldNames.filter((f) => !secretFields.includes(f));
-  const lastSecrets = new Map<string, string>();
+  // What the secure store holds, so that only changed secrets are written.
+  const storedSecrets = new Map<string, string>();
 
   const dispose = reaction(
-    // toJS reads every member, so a change anywhere inside a field re-runs the effect.
+    // toJS reads every member, so a change anywhere inside a field runs the effect.
     () => {
       const snapshot: Record<string, unknown> = {};
       for (const f of fieldNames) snapshot[f] = toJS(target[f]);
@@ -99,54 +119,57 @@ export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps
     (snapshot) => {
       const entry: Record<string, unknown> = {};
       for (const f of entryFields) entry[f] = snapshot[f];
-      let text: string;
+      let text: string | null = null;
       try {
         text = JSON.stringify(entry);
       } catch {
-        return;
+        // A value that cannot be written as JSON (a cycle) leaves the last good entry in place.
       }
-      ignoreFailure(() => deps.storage.setItem(spec.name, text));
-      const secrets = deps.secrets;
+      if (text !== null) {
+        const value = text;
+        fireAndForget(() => deps.storage.setItem(spec.name, value));
+      }
       if (!secrets) return;
       for (const f of secretFields) {
         const value = typeof snapshot[f] === 'string' ? (snapshot[f] as string) : '';
-        if (lastSecrets.get(f) === value) continue;
-        lastSecrets.set(f, value);
-        const key = secretKey(spec, f);
-        ignoreFailure(() => (value ? secrets.set(key, value) : secrets.remove(key)));
+        if ((storedSecrets.get(f) ?? '') === value) continue;
+        storedSecrets.set(f, value);
+        const key = secretKey(spec.name, f);
+        fireAndForget(() => (value ? secrets.set(key, value) : secrets.remove(key)));
       }
     },
   );
 
-  const restored = (async () => {
-    let entry: Record<string, unknown> | null = null;
-    try {
-      entry = parseEntry(await deps.storage.getItem(spec.name));
-    } catch {
-      entry = null;
-    }
+  const restore = async () => {
+    const [text, ...secretValues] = await Promise.all([
+      deps.storage.getItem(spec.name).catch(() => null),
+      ...secretFields.map((f) => (secrets ? readSecret(secrets, secretKey(spec.name, f)) : null)),
+    ]);
+    const entry = parseEntry(text);
     const values: Record<string, unknown> = {};
     if (entry) {
       for (const f of fieldNames) {
-        if (f in entry && fitsKind(spec.fields[f], entry[f])) values[f] = entry[f];
+        if (!(f in entry)) continue;
+        const value = accepted(spec.fields[f], entry[f]);
+        if (value === NOT_ACCEPTED) continue;
+        if (spec.accept?.[f] && !spec.accept[f](value)) continue;
+        values[f] = value;
       }
     }
-    for (const f of secretFields) {
-      try {
-        const value = await deps.secrets?.get(secretKey(spec, f));
-        if (typeof value === 'string' && value !== '') values[f] = value;
-        if (typeof value === 'string') lastSecrets.set(f, value);
-      } catch {
-        // An unreadable secret leaves the field as the entry (or the default) has it.
-      }
-    }
+    secretFields.forEach((f, i) => {
+      const value = secretValues[i];
+      if (typeof value !== 'string') return;
+      storedSecrets.set(f, value);
+      if (value !== '') values[f] = value;
+    });
     const restoredFields = Object.keys(values);
     if (restoredFields.length === 0) return;
     runInAction(() => {
       for (const f of restoredFields) target[f] = values[f];
     });
-  })().catch(() => undefined);
+  };
 
+  const restored = restore().catch(() => undefined);
   return { restored, dispose };
 }
 
@@ -156,9 +179,12 @@ function hasPlainPrototype(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A deep copy of plain records and lists; other values (class instances, dates) are shared. */
+/**
+ * A deep copy of plain records and lists (observable ones included); other values (class
+ * instances, dates, files) are shared.
+ */
 export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => deepCopy(v)) as T;
   if (hasPlainPrototype(value)) {
     const copy: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) copy[k] = deepCopy(v);

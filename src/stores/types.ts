@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // Field types of the stores. Entries are model records built by the actions, or plain records
 // with the same field names after a restore, so the stores only fix their outer shape.
 export type AnyRecord = Record<string, any>;

@@ -1,0 +1,47 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { AnyRecord, DayHours } from './types';
+import { applyWorkingHours, defaultWorkingHours } from './workingHours';
+
+export class AppointmentStore {
+  /** Bookings by id. */
+  appointments: Record<string, AnyRecord> = {};
+  isFetching = false;
+  restaurants: AnyRecord[] = [];
+  isFetchingRestaurants = false;
+  staffs: AnyRecord[] = [];
+  isFetchingStaffs = false;
+  /** Indexed by day of the week: 0 Sunday to 6 Saturday. */
+  workingHours: DayHours[] = defaultWorkingHours();
+  ts: AnyRecord = {};
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Adds the bookings, replacing those with the same id; a booking without an id is skipped. */
+  setAppointments(list: AnyRecord[]) {
+    if (!Array.isArray(list)) return;
+    for (const booking of list) {
+      const id: unknown = booking?.id;
+      if (id === undefined || id === null || id === '') continue;
+      this.appointments[String(id)] = booking;
+    }
+  }
+
+  setRestaurants(list: AnyRecord[]) {
+    this.restaurants = list;
+  }
+
+  setStaffs(list: AnyRecord[]) {
+    this.staffs = list;
+  }
+
+  setWorkingHours(list: AnyRecord[]) {
+    this.workingHours = applyWorkingHours(this.workingHours, list);
+  }
+
+  clearData() {
+    this.appointments = {};
+  }
+}
