@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { DevContext } from '../context';
-import { readSignedPayload, signPayload } from './verification';
-
-type TokenContext = Pick<DevContext, 'settings' | 'now'>;
+import { readSignedPayload, signPayload, type TokenContext } from './verification';
 
 export type FacebookIdentity = {
   facebookId: string;

@@ -99,11 +99,7 @@ describe('verification tokens', () => {
     ['fresh', (_ctx: Ctx, t: string) => t, true],
     ['tampered', (_ctx: Ctx, t: string) => `${t.slice(0, -2)}AA`, false],
     ['signed with another secret', () => issueVerificationToken(makeCtx('other'), PHONE), false],
-    [
-      'a Facebook token',
-      (ctx: Ctx) => issueFacebookToken(ctx, DEV_FACEBOOK_USERS[0]),
-      false,
-    ],
+    ['a Facebook token', (ctx: Ctx) => issueFacebookToken(ctx, DEV_FACEBOOK_USERS[0]), false],
     ['not a token', () => 'garbage', false],
   ])('%s', (_name, make, valid) => {
     const ctx = makeCtx();

@@ -1,9 +1,10 @@
 import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import type { DevContext } from '../context';
+import type Database from 'better-sqlite3';
 
-type TokenContext = Pick<DevContext, 'settings' | 'now'>;
-type SmsContext = Pick<DevContext, 'db' | 'settings' | 'now'>;
+// Narrow views of the dev context, so these helpers run on a bare database in tests.
+export type TokenContext = { settings: { tokenSecret: string }; now(): Date };
+export type SmsContext = TokenContext & { db: Database.Database };
 
 /** How long a confirmed phone number may be used to sign in. */
 export const VERIFICATION_TOKEN_TTL_MS = 10 * 60 * 1000;
