@@ -1,9 +1,49 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-export default function AppRoot() {
+import { splash } from '@/platform/splash';
+import { configure, StoreProvider } from '@/stores';
+import { useAppFonts } from '@/theme';
+
+import { AppContainer } from './AppContainer';
+
+// The native splash stays up until the app container is first drawn.
+void splash.preventAutoHide();
+
+/**
+ * Gives way after this long even if a restore or the fonts never settle, so the app can never
+ * stay on the launch screen.
+ */
+export const STARTUP_TIMEOUT_MS = 10000;
+
+export function AppRoot() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [fontsLoaded, fontError] = useAppFonts();
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const done = () => {
+      if (active) setIsLoading(false);
+    };
+    configure(done).catch(done);
+    const timer = setTimeout(() => {
+      if (active) setTimedOut(true);
+    }, STARTUP_TIMEOUT_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // A font that fails to load falls back to the system font.
+  const fontsSettled = fontsLoaded || fontError !== null;
+  const storeFetching = !timedOut && (isLoading || !fontsSettled);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Corvessa</Text>
-    </View>
+    <StoreProvider>
+      <AppContainer storeFetching={storeFetching} />
+    </StoreProvider>
   );
 }
+
+export default AppRoot;

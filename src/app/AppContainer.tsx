@@ -1,0 +1,74 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { AppState, StatusBar, StyleSheet, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/navigationRef';
+import { analytics } from '@/platform/analytics';
+import { splash } from '@/platform/splash';
+import { useStores } from '@/stores';
+
+import { announceAppState, toAppStateName, type AppStateName } from './appState';
+import { getActiveRouteName } from './getActiveRouteName';
+import { LaunchScreen } from './LaunchScreen';
+import { LoadingModal } from './LoadingModal';
+import { PushMessageRootSlot } from './PushMessageRootSlot';
+
+// The stack is mounted only once the stores are restored, so no screen's first-shown work runs
+// on default values; until then the launch screen stands alone.
+const Navigator: ComponentType<{ appFetching: boolean }> = AppNavigator;
+
+export interface AppContainerProps {
+  storeFetching: boolean;
+}
+
+function reportScreen(state: NavigationState | undefined) {
+  const name = getActiveRouteName(state);
+  if (name) void analytics.logScreenView(name, name);
+}
+
+export function AppContainer({ storeFetching }: AppContainerProps) {
+  const { RootNavigation } = useStores();
+  const appState = useRef<AppStateName>(toAppStateName(AppState.currentState));
+
+  useEffect(() => {
+    RootNavigation._set();
+    void splash.hide();
+    const subscription = AppState.addEventListener('change', (value) => {
+      const next = toAppStateName(value);
+      const previous = appState.current;
+      announceAppState(next, previous);
+      appState.current = next;
+    });
+    return () => subscription.remove();
+  }, [RootNavigation]);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <SafeAreaView style={styles.fill} edges={['right', 'bottom', 'left']}>
+        {storeFetching ? (
+          <LaunchScreen />
+        ) : (
+          <NavigationContainer ref={navigationRef} onStateChange={reportScreen}>
+            <Navigator appFetching={false} />
+          </NavigationContainer>
+        )}
+      </SafeAreaView>
+      <LoadingModal />
+      <FlashMessage position="top" />
+      <View style={styles.slot} pointerEvents="box-none">
+        <PushMessageRootSlot />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  slot: { position: 'absolute', width: 0, height: 0 },
+});
+
+export default AppContainer;

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useStores } from '@/stores';
+import { AppColors } from '@/theme';
+
+/**
+ * The app-wide busy overlay, visible while `loadingModal` of `RootNavigation` is true (switched
+ * with `_toggleLoading`). It swallows touches so nothing beneath reacts while it shows.
+ */
+export const LoadingModal = observer(function LoadingModal() {
+  const { RootNavigation } = useStores();
+  if (!RootNavigation.loadingModal) return null;
+  return (
+    <View
+      style={styles.layer}
+      pointerEvents="auto"
+      testID="loading-modal"
+      accessibilityRole="progressbar"
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    width: 60,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default LoadingModal;

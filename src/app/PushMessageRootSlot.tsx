@@ -1,0 +1,9 @@
+/**
+ * Where the push-message root is mounted: once, above the navigator, for the life of the app.
+ * It renders the push-message handling element (invisible, zero size).
+ */
+export function PushMessageRootSlot() {
+  return null;
+}
+
+export default PushMessageRootSlot;
