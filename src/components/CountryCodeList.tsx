@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Modal as RNModal, Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { PHONE_CODE_PAGE, dialCode, flagEmoji } from '@/components/rules';
+import { _ } from '@/i18n';
+import { stores } from '@/stores';
+import { AppColors, AppFonts, AppMetrics } from '@/theme';
+
+export type PhoneCodeEntry = {
+  code?: string;
+  phoneCode?: string;
+  name?: string;
+  id?: number | string;
+};
+
+export type CountryCodeListProps = {
+  visible: boolean;
+  onSelect: (phoneCode: string) => void;
+  onClose: () => void;
+};
+
+function isEmptyEntry(entry: unknown): boolean {
+  return !entry || typeof entry !== 'object' || Object.keys(entry).length === 0;
+}
+
+/**
+ * The dial-code popup of the phone inputs. It stays mounted with its input so the entries loaded
+ * so far survive closing; it holds how many entries of the store's list are loaded.
+ */
+export const CountryCodeList = observer(function CountryCodeList({
+  visible,
+  onSelect,
+  onClose,
+}: CountryCodeListProps) {
+  const [loaded, setLoaded] = useState(PHONE_CODE_PAGE);
+  const all = (
+    Array.isArray(stores.App.phoneCodes) ? stores.App.phoneCodes : []
+  ) as PhoneCodeEntry[];
+  const entries = all.slice(0, loaded).filter((entry) => !isEmptyEntry(entry));
+
+  const onEndReached = () => {
+    if (loaded < all.length) setLoaded((count) => count + PHONE_CODE_PAGE);
+  };
+
+  return (
+    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="country-code-backdrop">
+        <Pressable style={styles.box} onPress={() => undefined}>
+          <Text style={styles.title}>{_.COMMON.SELECT_COUNTRY_CODE}</Text>
+          <FlatList
+            testID="country-code-list"
+            data={entries}
+            keyExtractor={(item, index) => `${item.code ?? ''}-${item.phoneCode ?? ''}-${index}`}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => onSelect(dialCode(item.phoneCode))}
+              >
+                <Text style={styles.flag}>{flagEmoji(item.code)}</Text>
+                <Text numberOfLines={1} style={styles.name}>
+                  {`(${item.phoneCode ?? ''}) ${item.name ?? ''}`}
+                </Text>
+              </Pressable>
+            )}
+          />
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+            <Text style={styles.cancelText}>{_.COMMON.CANCEL}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </RNModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: AppColors.opacity(AppColors.black, 0.3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: AppMetrics.screenWidth * 0.85,
+    maxHeight: AppMetrics.screenHeight * 0.7,
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.grayAthens,
+  },
+  flag: { fontSize: 20, lineHeight: 24, width: 32 },
+  name: { flex: 1 },
+  cancel: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderTopColor: AppColors.grayAthens,
+  },
+  cancelText: { color: AppColors.primary, fontFamily: AppFonts.semiBold, fontSize: 15 },
+});

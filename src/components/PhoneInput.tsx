@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaskInput, { formatWithMask } from 'react-native-mask-input';
+
+import { CountryCodeList } from '@/components/CountryCodeList';
+import { Text } from '@/components/Text';
+import { PHONE_MASK, dropLeadingZero } from '@/components/rules';
+import { _ } from '@/i18n';
+import { AppColors, AppFonts, Icons } from '@/theme';
+
+export type PhoneInputProps = {
+  phoneCode?: string | null;
+  phone?: string | null;
+  editable?: boolean;
+  onChangeText?: (text: string) => void;
+  onSelectPhoneCode?: (phoneCode: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The masked text after the leading-zero rule, grouped again by the mask. */
+export function normalisePhoneText(masked: string): string {
+  const dropped = dropLeadingZero(masked);
+  return dropped === masked ? masked : formatWithMask({ text: dropped, mask: PHONE_MASK }).masked;
+}
+
+export function PhoneInput({
+  phoneCode,
+  phone = '',
+  editable = true,
+  onChangeText,
+  onSelectPhoneCode,
+  style,
+  simple,
+}: PhoneInputProps & { simple: boolean }) {
+  const [listOpen, setListOpen] = useState(false);
+  const text = phone ?? '';
+  const change = (value: string) => {
+    if (typeof onChangeText === 'function') onChangeText(value);
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      {phoneCode ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={phoneCode}
+          testID="phone-code-button"
+          disabled={!editable}
+          onPress={() => setListOpen(true)}
+          style={styles.code}
+        >
+          <Text style={styles.codeText}>{phoneCode}</Text>
+          <Icons name="dropdown" size={18} color={AppColors.grayBoulder} />
+        </Pressable>
+      ) : null}
+      {!simple && phoneCode ? <View style={styles.divider} /> : null}
+      <MaskInput
+        testID="phone-input"
+        mask={PHONE_MASK}
+        value={text}
+        onChangeText={(masked) => change(normalisePhoneText(masked))}
+        keyboardType="phone-pad"
+        autoCapitalize="none"
+        placeholder={_.COMMON.PHONE}
+        placeholderTextColor={AppColors.grayDusty}
+        editable={editable}
+        style={styles.input}
+      />
+      {!simple && text.length > 0 && editable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          testID="phone-clear"
+          hitSlop={8}
+          onPress={() => change('')}
+          style={styles.clear}
+        >
+          <Icons name="clear" size={18} color={AppColors.grayGhost} />
+        </Pressable>
+      ) : null}
+      <CountryCodeList
+        visible={listOpen}
+        onClose={() => setListOpen(false)}
+        onSelect={(code) => {
+          if (typeof onSelectPhoneCode === 'function') onSelectPhoneCode(code);
+          setListOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.grayAlto,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  code: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingRight: 6 },
+  codeText: { fontFamily: AppFonts.semiBold },
+  divider: { width: 1, height: 20, backgroundColor: AppColors.grayAlto, marginRight: 8 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: AppColors.black,
+    paddingVertical: 0,
+  },
+  clear: { paddingLeft: 6 },
+});

@@ -1,0 +1,39 @@
+export { Avatar } from '@/components/Avatar';
+export { Badge } from '@/components/Badge';
+export { Button } from '@/components/Button';
+export { CheckBox } from '@/components/CheckBox';
+export { CountryCodeList } from '@/components/CountryCodeList';
+export { DashDivider } from '@/components/DashDivider';
+export { DatePicker } from '@/components/DatePicker';
+export { Header } from '@/components/Header';
+export { InputField } from '@/components/InputField';
+export { InputPhoneNumber } from '@/components/InputPhoneNumber';
+export { InputPhoneSimple } from '@/components/InputPhoneSimple';
+export { LoadingOverlay } from '@/components/LoadingOverlay';
+export { Modal } from '@/components/Modal';
+export { MultiSelect } from '@/components/MultiSelect';
+export { RadioButton } from '@/components/RadioButton';
+export { Switch } from '@/components/Switch';
+export { Text } from '@/components/Text';
+export { TitleDivider } from '@/components/TitleDivider';
+export {
+  WorkTableDateBar,
+  WorkTableHeader,
+  WorkTableRow,
+  WorkUsableTable,
+} from '@/components/WorkUsableTable';
+export {
+  badgeValue,
+  dialCode,
+  dropLeadingZero,
+  flagEmoji,
+  generateAltPhotoContent,
+} from '@/components/rules';
+
+export type { AvatarProps } from '@/components/Avatar';
+export type { ButtonProps } from '@/components/Button';
+export type { DatePickerProps } from '@/components/datePickerShared';
+export type { ModalProps } from '@/components/Modal';
+export type { MultiSelectProps } from '@/components/MultiSelect';
+export type { SwitchProps } from '@/components/Switch';
+export type { WorkTableColumn, WorkUsableTableProps } from '@/components/WorkUsableTable';
