@@ -209,6 +209,13 @@ describe('multipart', () => {
     expect(server.requests[0].headers['content-type']).toMatch(type);
   });
 
+  it('on the web reads a picture given only by its address into a file part', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const uri = `data:image/png;base64,${Buffer.from('PIXELS').toString('base64')}`;
+    await xhr(`${server.url}/u/1`, true, { files: { uri, name: 'p.png' } }, 'PUT', true);
+    expect(server.requests[0].body).toMatch(/name="files"; filename="p.png"\r\n.*\r\n\r\nPIXELS/);
+  });
+
   it('hands phones the { uri, name, type } record React Native uploads from', async () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     await toFormData({
