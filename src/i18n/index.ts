@@ -30,13 +30,20 @@ export function getCurrentLanguage(): string {
 }
 
 /**
- * Makes `code` the current language. A code without a table (or not a text at all, as from a
- * damaged stored locale) falls back to the default, so the texts and the language header sent
- * to the backend always agree.
+ * Makes `code` the current language. A code is matched to a supported one by its language part
+ * ("en" -> "en-US"); one without a table (or not a text at all, as from a damaged stored locale)
+ * falls back to the default, so the texts and the language header sent to the backend agree.
  */
 export function setCurrentLanguage(code: string): void {
-  const valid = typeof code === 'string' && languagePart(code) in tables;
-  currentLanguage = valid ? code : DEFAULT_LANGUAGE;
+  if (typeof code !== 'string') {
+    currentLanguage = DEFAULT_LANGUAGE;
+    return;
+  }
+  const exact = supportList.find((locale) => locale.code === code);
+  const sameLanguage = supportList.find(
+    (locale) => languagePart(locale.code) === languagePart(code),
+  );
+  currentLanguage = (exact ?? sameLanguage)?.code ?? DEFAULT_LANGUAGE;
 }
 
 // Groups are completed once per table: every key of the default group is present, and a key the
