@@ -285,7 +285,7 @@ export const vi = {
     ALLOWANCE: 'Phụ cấp',
     TOTAL_EARNINGS: 'Tổng thu nhập',
     EARNINGS: 'Thu nhập',
-    NET_PAY: 'Thực lãnh',
+    NET_PAY: 'Thực nhận',
     NUM_HOURS: 'giờ',
     TAX: 'Thuế',
     HOURS: 'giờ',

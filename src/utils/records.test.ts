@@ -19,6 +19,7 @@ describe('get', () => {
     ['zero', 'fallback', 0],
     ['empty', 'fallback', ''],
     ['nothing.at.all', undefined, undefined],
+    ['', 'fallback', 'fallback'],
   ])('%p with default %p gives %p', (path, fallback, expected) => {
     expect(get(record, path, fallback)).toBe(expected);
   });

@@ -18,8 +18,10 @@ export function toPath(path: Path): PathKey[] {
  * absent (`undefined`); a member that holds `null` yields `null`.
  */
 export function get<T = unknown>(source: unknown, path: Path, defaultValue?: T): T {
+  const keys = toPath(path);
+  if (keys.length === 0) return defaultValue as T;
   let current: unknown = source;
-  for (const key of toPath(path)) {
+  for (const key of keys) {
     if (current === null || current === undefined) {
       current = undefined;
       break;
