@@ -1,0 +1,93 @@
+import { runInAction } from 'mobx';
+
+import { Api } from '@/api';
+import { subscribeAppState, type AppStateName } from '@/app/appState';
+import { asRecord } from '@/models/convert';
+import { stores, type Locale, type PhoneCode } from '@/stores';
+
+import { AuthActions } from './AuthActions';
+import { MenuActions } from './MenuActions';
+import { NotificationActions } from './NotificationActions';
+import { OrderActions } from './OrderActions';
+import { PromotionActions } from './PromotionActions';
+import { accepted, asList } from './result';
+
+type Outcome = { code: number; data?: unknown; message?: string };
+
+export const AppDataActions = {
+  async loadUserAppData(): Promise<void> {
+    await Promise.all([
+      AuthActions.getProfile(),
+      NotificationActions.getNotifications(1),
+      AppDataActions.loadMenuItemsAppData(),
+      AppDataActions.getPhoneCodes(),
+      AppDataActions.loadPromotionAppData(),
+      OrderActions.getOrderHistory(),
+      AppDataActions.getBranches(),
+    ]);
+  },
+
+  async loadMenuItemsAppData(): Promise<void> {
+    await MenuActions.getMenuItems();
+  },
+
+  async loadPromotionAppData(): Promise<void> {
+    await PromotionActions.getPromotions();
+    await PromotionActions.getRedeemedPromotions();
+  },
+
+  async reloadDataWhenForeground(): Promise<void> {
+    await Promise.all([
+      AuthActions.getProfile(),
+      NotificationActions.getNotifications(1),
+      AppDataActions.loadPromotionAppData(),
+      OrderActions.getOrderHistory(),
+    ]);
+  },
+
+  setLocale(locale: Locale): void {
+    runInAction(() => stores.App._setLocale(locale));
+  },
+
+  async getPhoneCodes(): Promise<void> {
+    try {
+      const result = await Api._getCountryCodes();
+      if (!accepted(result)) return;
+      const codes = asList(result.data).filter((country) => {
+        const code = asRecord(country).phoneCode;
+        return typeof code === 'string' ? code.trim() !== '' : code !== undefined && code !== null;
+      }) as PhoneCode[];
+      runInAction(() => stores.App._setPhoneCodes(codes));
+    } catch {
+      // The phone codes stay as they were.
+    }
+  },
+
+  async getBranches(): Promise<Outcome> {
+    runInAction(() => {
+      stores.App.isFetchingBranches = true;
+    });
+    try {
+      const merchantId = (stores.Auth.user?.merchantId as number | string | undefined) ?? '';
+      const result = await Api.getRestaurants({ merchantId });
+      const outcome = { code: result?.code ?? 500, data: result?.data, message: result?.message };
+      if (!accepted(result)) throw outcome;
+      const branches = asList(result.data) as Record<string, unknown>[];
+      runInAction(() => stores.App._setBranches(branches));
+      return outcome;
+    } finally {
+      runInAction(() => {
+        stores.App.isFetchingBranches = false;
+      });
+    }
+  },
+};
+
+/** Reloads the user's data each time the app comes back to the foreground. */
+export function startForegroundReload(): () => void {
+  return subscribeAppState((next: AppStateName, previous: AppStateName) => {
+    if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
+      AppDataActions.reloadDataWhenForeground().catch(() => undefined);
+    }
+  });
+}

@@ -1,0 +1,156 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { runInAction } from 'mobx';
+
+import { Api } from '@/api';
+import { ScheduleServe, Staff } from '@/models/Schedule';
+import { asRecord } from '@/models/convert';
+import { stores } from '@/stores';
+
+import { accepted, asList } from './result';
+
+dayjs.extend(utc);
+
+const WIRE_FORMAT = 'YYYY-MM-DD[T]HH:mm:ss.SSS[Z]';
+
+/** Local wall-clock time with a literal "Z": the backend reads the window bounds this way. */
+export function toWindowBound(value: Date | string | Dayjs): string {
+  return dayjs(value).format(WIRE_FORMAT);
+}
+
+/** True UTC in the wire form, for the booked time of a new booking. */
+export function toUtcWire(value: Date | string | Dayjs): string {
+  return dayjs(value).utc().format(WIRE_FORMAT);
+}
+
+/** The current month widened by a week on each side, in local time. */
+export function monthWindow(now: Date = new Date()): { start: Date; end: Date } {
+  const current = dayjs(now);
+  const start = current.startOf('month').subtract(7, 'day').startOf('day');
+  const end = current.endOf('month').add(7, 'day').endOf('day');
+  return { start: start.toDate(), end: end.toDate() };
+}
+
+function merchantId(): number | string | undefined {
+  return stores.Auth.user?.merchantId as number | string | undefined;
+}
+
+type Failure = { code: number; data?: unknown; message?: string };
+
+function rejection(result: Failure | null | undefined): Failure {
+  return { code: result?.code ?? 500, data: result?.data, message: result?.message };
+}
+
+export const AppointmentActions = {
+  clearAppointments(): void {
+    runInAction(() => stores.Appointment.clearData());
+  },
+
+  async getAppointments(start: Date | string, end: Date | string): Promise<ScheduleServe[]> {
+    const store = stores.Appointment;
+    runInAction(() => {
+      store.isFetching = true;
+    });
+    try {
+      const result = await Api.getAppointments(
+        toWindowBound(start),
+        toWindowBound(end),
+        stores.Auth.staffId,
+      );
+      if (!accepted(result)) throw result?.message;
+      const records = asList(asRecord(result.data).scheduleServeListDetail).map(
+        (r) => new ScheduleServe(r),
+      );
+      runInAction(() => store.setAppointments(records));
+      return records;
+    } finally {
+      runInAction(() => {
+        store.isFetching = false;
+      });
+    }
+  },
+
+  initAppointments(): void {
+    const { start, end } = monthWindow();
+    AppointmentActions.getAppointments(start, end).catch(() => undefined);
+  },
+
+  async getAppointmentById(id: number | string): Promise<ScheduleServe> {
+    const store = stores.Appointment;
+    runInAction(() => {
+      store.isFetching = true;
+    });
+    try {
+      const result = await Api.getAppointmentById(id);
+      if (!accepted(result)) throw result?.message;
+      const booking = new ScheduleServe(result.data);
+      runInAction(() => store.setAppointments([booking]));
+      return booking;
+    } finally {
+      runInAction(() => {
+        store.isFetching = false;
+      });
+    }
+  },
+
+  async createAppointment(body: Record<string, unknown>): Promise<Failure> {
+    runInAction(() => {
+      stores.RootNavigation._toggleLoading(true);
+      stores.Appointment.isFetching = true;
+    });
+    try {
+      const result = await Api.createAppointments(body);
+      if (!accepted(result)) throw rejection(result);
+      return { code: result.code, data: result.data, message: result.message };
+    } finally {
+      runInAction(() => {
+        stores.Appointment.isFetching = false;
+        stores.RootNavigation._toggleLoading(false);
+      });
+    }
+  },
+
+  async getRestaurants(): Promise<Failure> {
+    const store = stores.Appointment;
+    runInAction(() => {
+      store.isFetchingRestaurants = true;
+    });
+    try {
+      const result = await Api.getRestaurants({ merchantId: merchantId() ?? '' });
+      if (!accepted(result)) throw rejection(result);
+      const list = asList(result.data) as Record<string, unknown>[];
+      runInAction(() => store.setRestaurants(list));
+      return { code: result.code, data: result.data, message: result.message };
+    } finally {
+      runInAction(() => {
+        store.isFetchingRestaurants = false;
+      });
+    }
+  },
+
+  async getStaffs(restaurantId: number | string): Promise<Failure> {
+    const store = stores.Appointment;
+    runInAction(() => {
+      store.isFetchingStaffs = true;
+    });
+    try {
+      const result = await Api.getStaffs({ restaurantId });
+      if (!accepted(result)) throw rejection(result);
+      const staffs = asList(asRecord(result.data).list).map((s) => new Staff(s));
+      runInAction(() => store.setStaffs(staffs as unknown as Record<string, unknown>[]));
+      return { code: result.code, data: result.data, message: result.message };
+    } finally {
+      runInAction(() => {
+        store.isFetchingStaffs = false;
+      });
+    }
+  },
+
+  async getWorkingHours(): Promise<Failure> {
+    const result = await Api.getWorkingHours({ merchantId: merchantId() ?? '' });
+    if (!accepted(result)) throw rejection(result);
+    const list = asList(result.data) as Record<string, unknown>[];
+    runInAction(() => stores.Appointment.setWorkingHours(list));
+    return { code: result.code, data: result.data, message: result.message };
+  },
+};

@@ -1,0 +1,72 @@
+import { runInAction } from 'mobx';
+
+import { Api } from '@/api';
+import { NotificationModel } from '@/models/Notification';
+import { asRecord } from '@/models/convert';
+import { stores } from '@/stores';
+
+import { accepted, asList } from './result';
+
+export const NOTIFICATION_PAGE_SIZE = 20;
+
+export interface NotificationPage {
+  data: unknown;
+  code: number;
+}
+
+export const NotificationActions = {
+  async getNotifications(page = 1): Promise<NotificationPage> {
+    const store = stores.Notification;
+    runInAction(() => {
+      store.isFetching = true;
+      store.isFetchingMore = page > 1;
+    });
+    try {
+      const result = await Api._notifications({ page, limit: NOTIFICATION_PAGE_SIZE });
+      if (!accepted(result) || !Array.isArray(asRecord(result.data).notifications)) {
+        throw { data: result?.data, code: result?.code ?? 500 };
+      }
+      const data = asRecord(result.data);
+      const entries = asList(data.notifications).map((n) => new NotificationModel(n));
+      const unread = Number(data.totalUnread);
+      runInAction(() => {
+        if (Number.isFinite(unread)) store.totalUnRead = unread;
+        store.canLoadMore = entries.length === NOTIFICATION_PAGE_SIZE;
+        store.notifications = page === 1 ? entries : [...store.notifications, ...entries];
+      });
+      return { data: result.data, code: result.code };
+    } finally {
+      runInAction(() => {
+        store.isFetching = false;
+        store.isFetchingMore = false;
+      });
+    }
+  },
+
+  async markAsReadNotifications(id: number | string): Promise<void> {
+    try {
+      const result = await Api._notificationMarkAsRead(id);
+      if (result?.code !== 200) return;
+      const store = stores.Notification;
+      const index = store.notifications.findIndex((n) => n.id === id);
+      if (index === -1) return;
+      const copy = [...store.notifications];
+      copy[index].isRead = true;
+      runInAction(() => {
+        store.notifications = [];
+      });
+      runInAction(() => {
+        store.notifications = copy;
+      });
+    } catch {
+      // The entry stays unread.
+    }
+  },
+
+  clearNotifications(): void {
+    runInAction(() => {
+      stores.Notification.notifications = [];
+      stores.Notification.totalUnRead = 0;
+    });
+  },
+};

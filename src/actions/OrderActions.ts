@@ -1,0 +1,228 @@
+import { runInAction } from 'mobx';
+
+import { showAlert } from '@/alert';
+import { Api } from '@/api';
+import { MASTER_DATA } from '@/config';
+import { _ } from '@/i18n';
+import type { CartItem } from '@/models/CartItem';
+import { OrderRecord } from '@/models/Order';
+import { asRecord } from '@/models/convert';
+import { stores } from '@/stores';
+
+import { PromotionActions } from './PromotionActions';
+import { ShopCartActions } from './ShopCartActions';
+import { accepted, asList } from './result';
+
+export const PAGE_SIZE = 20;
+
+export interface Receiver {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  phoneCountryCode: string;
+  note: string;
+}
+
+export interface OrderOutcome {
+  data?: unknown;
+  code: number;
+  message?: string;
+  error?: unknown;
+}
+
+/** One order line as the backend expects it. */
+export function orderLine(item: CartItem) {
+  return {
+    quantity: item.quantity,
+    addons: (item.addons ?? []).map((addon) => ({
+      id: addon.id,
+      menu_item_add_on_id: addon.menuItemAddOnMapId,
+    })),
+    products: (item.products ?? []).map((product) => ({
+      product_id: product.id,
+      cooking_requests: (product.cooking_requests ?? []).map((r) => r.id),
+      sizes: (product.sizes ?? []).map((s) => ({ id: s.id, quantity: s.quantity })),
+    })),
+    menu_item_id: item.menu_item_id,
+    is_take_out: true,
+  };
+}
+
+function cartLines() {
+  return (stores.ShopCart.cart as unknown as CartItem[]).map(orderLine);
+}
+
+function staffRestaurantId(): number | string | null {
+  const ids: unknown = stores.Auth.user?.restaurantIds;
+  return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
+}
+
+/** The place-order body for the cart, the receiver and the receiving method. */
+export function buildPlaceOrderBody(receiver: Receiver): Record<string, unknown> {
+  const cart = stores.ShopCart;
+  const isStaff = stores.Auth.isStaff;
+  const { PICK_UP, DELIVERY } = MASTER_DATA.RECEIVING_METHOD;
+  const orderTypeId =
+    cart.receivingMethod === PICK_UP ? 1 : cart.receivingMethod === DELIVERY ? 2 : 4;
+  const body: Record<string, unknown> = {
+    firstName: receiver.firstName,
+    lastName: receiver.lastName,
+    phoneNumber: receiver.phoneNumber,
+    note: receiver.note,
+    phoneCountryCode: receiver.phoneNumber ? receiver.phoneCountryCode : '',
+    items: cartLines(),
+    discountCode: stores.Promotion.activeCode || '',
+    orderTypeId,
+  };
+  if (orderTypeId === 1) {
+    body.restaurantId = isStaff
+      ? staffRestaurantId()
+      : (asRecord(cart.pickupRestaurant).id ?? null);
+  } else if (orderTypeId === 2) {
+    if (isStaff) body.restaurantId = staffRestaurantId();
+    body.deliveryAddress = cart.deliveryAddress;
+  } else {
+    body.restaurantId = asRecord(stores.Restaurant.onRestaurant).id ?? null;
+    body.seatId = asRecord(stores.Restaurant.selectedSeat).id ?? null;
+  }
+  return body;
+}
+
+function setBusy(flag: boolean) {
+  runInAction(() => {
+    stores.Order.isFetching = flag;
+    stores.RootNavigation._toggleLoading(flag);
+  });
+}
+
+function failure(result: OrderOutcome | null | undefined): OrderOutcome {
+  showAlert(_.SHOPPING_CART.ORDER_FAILED, result?.message);
+  return {
+    data: result?.data,
+    code: result?.code ?? 500,
+    error: result?.error,
+    message: result?.message,
+  };
+}
+
+export const OrderActions = {
+  async getOrderHistory({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    const store = stores.Order;
+    const page = loadMore ? store.page + 1 : 1;
+    runInAction(() => {
+      store.isFetchingHistory = true;
+    });
+    try {
+      if (loadMore && !store.canLoadMore) return;
+      const auth = stores.Auth;
+      const userId = auth.userId ?? undefined;
+      const query = auth.isStaff
+        ? { limit: PAGE_SIZE, page, createBy: userId, type: '4' }
+        : { limit: PAGE_SIZE, page, userId, type: '1,2' };
+      const result = await Api._orderHistory(query);
+      if (!accepted(result)) return;
+      const records = asList(asRecord(result.data).list).map((r) => new OrderRecord(r));
+      runInAction(() => {
+        store.canLoadMore = false;
+        if (records.length > 0) {
+          store.canLoadMore = records.length === PAGE_SIZE;
+          store.page = page;
+        }
+        if (page === 1) store.orderHistory = records;
+        else if (records.length > 0) store.loadMore(records);
+      });
+    } catch {
+      // The history keeps its previous content.
+    } finally {
+      runInAction(() => {
+        store.isFetchingHistory = false;
+      });
+    }
+  },
+
+  async getOrderDetails(orderId: number | string): Promise<void> {
+    try {
+      const result = await Api._orderDetails(orderId);
+      if (!accepted(result)) return;
+      const order = new OrderRecord(result.data);
+      runInAction(() => {
+        stores.Order.orderDetails = order;
+      });
+    } catch {
+      // The details keep their previous content.
+    }
+  },
+
+  async placeOrder(receiver: Receiver): Promise<OrderOutcome> {
+    const cart = stores.ShopCart;
+    const isCustomerPickUp =
+      !stores.Auth.isStaff && cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.PICK_UP;
+    if (isCustomerPickUp && asRecord(cart.pickupRestaurant).id == null) {
+      showAlert(_.COMMON.SELECT_BRANCH);
+      throw { code: 400, message: _.COMMON.SELECT_BRANCH };
+    }
+    setBusy(true);
+    try {
+      const body = buildPlaceOrderBody(receiver);
+      const result = stores.Auth.isStaff
+        ? await Api.staffPlaceOrder(body)
+        : await Api._placeOrder(body);
+      if (accepted(result)) {
+        ShopCartActions.clearCart();
+        PromotionActions.clearActiveCode();
+        runInAction(() => stores.Restaurant.clearSelectedSeat());
+        return { data: result.data, code: result.code, message: result.message };
+      }
+      throw failure(result);
+    } catch (error) {
+      if (isOutcome(error)) throw error;
+      throw failure({ code: 500, error, message: String(error) });
+    } finally {
+      setBusy(false);
+    }
+  },
+
+  async addMoreItems(): Promise<OrderOutcome> {
+    setBusy(true);
+    try {
+      const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+      const result = await Api._addMoreItems(orderId, { items: cartLines() });
+      if (accepted(result)) {
+        ShopCartActions.clearCart();
+        return { data: result.data, code: result.code, message: result.message };
+      }
+      throw failure(result);
+    } catch (error) {
+      if (isOutcome(error)) throw error;
+      throw failure({ code: 500, error, message: String(error) });
+    } finally {
+      setBusy(false);
+    }
+  },
+};
+
+function isOutcome(value: unknown): value is OrderOutcome {
+  return typeof value === 'object' && value !== null && 'code' in value;
+}
+
+export const OrderItemActions = {
+  async doneOrderItem(orderItemId: number | string): Promise<void> {
+    runInAction(() => {
+      stores.Order.isFetching = true;
+    });
+    try {
+      const result = await Api.doneOrderItem(orderItemId, { type: 'product' });
+      if (result?.code === 200) {
+        await OrderActions.getOrderHistory();
+        const held = stores.Order.orderDetails;
+        if (held && held.id != null) await OrderActions.getOrderDetails(held.id);
+      }
+    } catch {
+      // Nothing is shown for a failed done request.
+    } finally {
+      runInAction(() => {
+        stores.Order.isFetching = false;
+      });
+    }
+  },
+};

@@ -1,0 +1,182 @@
+import { runInAction } from 'mobx';
+
+import { showAlert } from '@/alert';
+import { Api } from '@/api';
+import { MASTER_DATA } from '@/config';
+import { _ } from '@/i18n';
+import type { CartItem } from '@/models/CartItem';
+import { MenuItem } from '@/models/Menu';
+import { DISCOUNT_TYPE, PromotionModel, keepUnusedRedemptions } from '@/models/Promotion';
+import { asRecord } from '@/models/convert';
+import { stores } from '@/stores';
+
+import { ShopCartActions } from './ShopCartActions';
+import { accepted, asList } from './result';
+
+export {
+  calculatePromotionPrice,
+  checkUsablePromotion,
+  offeredPromotions,
+} from '@/models/Promotion';
+
+function showCommonError() {
+  showAlert(_.COMMON.ERROR_TITLE, _.COMMON.ERROR_MESSAGE);
+}
+
+function int10(value: unknown): number {
+  return parseInt(String(value), 10);
+}
+
+/** The bonus line shown under the cart: the first menu item among the bonus ids. */
+function bonusLine(ids: number[], quantity: number) {
+  const item = stores.MenuItems.menuItems.find((m) => ids.includes(Number(asRecord(m).id)));
+  return item ? { menuItemData: new MenuItem(item), quantity, isBonus: true } : null;
+}
+
+export const PromotionActions = {
+  async getPromotions(): Promise<{ code: number; data: unknown[] }> {
+    const store = stores.Promotion;
+    runInAction(() => {
+      store.isFetching = true;
+    });
+    try {
+      const result = await Api._promotions();
+      if (accepted(result) && Array.isArray(result.data)) {
+        const raw = result.data;
+        runInAction(() => {
+          store.promotions = raw.map((r) => new PromotionModel(r));
+        });
+        return { code: result.code, data: raw };
+      }
+      showCommonError();
+      throw {};
+    } finally {
+      runInAction(() => {
+        store.isFetching = false;
+      });
+    }
+  },
+
+  async getRedeemedPromotions(): Promise<{ code: number; data: unknown[] }> {
+    const store = stores.Promotion;
+    runInAction(() => {
+      store.isFetching = true;
+    });
+    try {
+      const result = await Api._redeemedPromotions();
+      if (accepted(result) && Array.isArray(result.data)) {
+        const kept = keepUnusedRedemptions(result.data);
+        runInAction(() => {
+          store.redeemedPromotions = kept.map((r) => new PromotionModel(r));
+        });
+        return { code: result.code, data: kept };
+      }
+      showCommonError();
+      throw {};
+    } finally {
+      runInAction(() => {
+        store.isFetching = false;
+      });
+    }
+  },
+
+  async redeemPromotion(
+    promotionId: number | string,
+  ): Promise<{ code: number; data?: unknown; message?: string }> {
+    const store = stores.Promotion;
+    runInAction(() => {
+      store.isFetchingRedeem = true;
+    });
+    try {
+      const result = await Api._redeemPromotion(promotionId);
+      if (accepted(result)) return { code: result.code, data: result.data };
+      return { code: result?.code ?? 500, message: result?.message };
+    } finally {
+      runInAction(() => {
+        store.isFetchingRedeem = false;
+      });
+    }
+  },
+
+  async setActiveCode(code: string): Promise<void> {
+    runInAction(() => {
+      stores.Promotion.activeCode = code;
+    });
+    if (code === '') PromotionActions.clearActiveCode();
+  },
+
+  clearActiveCode(): void {
+    runInAction(() => {
+      const store = stores.Promotion;
+      store.activeCode = '';
+      store.activeCodeError = '';
+      store.activeCodeData = null;
+      store.activeCodeChecking = false;
+    });
+    ShopCartActions.clearBonusItems();
+  },
+
+  async checkValidPromotion(amount: number): Promise<void> {
+    const store = stores.Promotion;
+    const code = store.activeCode;
+    if (!code) return;
+    runInAction(() => {
+      store.activeCodeChecking = true;
+      store.activeCodeError = '';
+    });
+    const cart = stores.ShopCart;
+    const restaurantId =
+      cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY
+        ? cart.deliveryRestaurantId
+        : (asRecord(cart.pickupRestaurant).id as number | string | undefined);
+    const menuItems = (cart.cart as unknown as CartItem[]).map((line) => ({
+      menuItemId: line.menu_item_id,
+      quantity: line.quantity,
+    }));
+    try {
+      const result = await Api._promotionCheckValid(
+        code.toUpperCase(),
+        amount,
+        menuItems,
+        restaurantId ?? undefined,
+      );
+      if (accepted(result) && Array.isArray(result.data)) {
+        const first = result.data.length > 0 ? asRecord(result.data[0]) : null;
+        runInAction(() => {
+          store.activeCodeError = '';
+          store.activeCodeData = first;
+        });
+        const ids = asList(first?.menuItemIds);
+        const value = first?.discountValue;
+        const isBonus =
+          Number(first?.discountTypeId) === DISCOUNT_TYPE.BONUS_ITEMS &&
+          ids.length > 0 &&
+          value !== undefined &&
+          value !== null &&
+          value !== '' &&
+          Number(value) !== 0;
+        if (isBonus) {
+          const bonusIds = ids.map(int10);
+          const quantity = int10(value);
+          runInAction(() => {
+            cart.bonusMenuItemIds = bonusIds;
+            cart.bonusQuantity = quantity;
+            cart.bonusMenuItem = bonusLine(bonusIds, quantity);
+          });
+        } else {
+          ShopCartActions.clearBonusItems();
+        }
+      } else {
+        runInAction(() => {
+          store.activeCodeData = null;
+          store.activeCodeError = result?.message || 'error!';
+        });
+        ShopCartActions.clearBonusItems();
+      }
+    } finally {
+      runInAction(() => {
+        store.activeCodeChecking = false;
+      });
+    }
+  },
+};

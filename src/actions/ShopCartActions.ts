@@ -1,0 +1,215 @@
+import { runInAction, toJS } from 'mobx';
+
+import { Api } from '@/api';
+import { constants, type ReceivingMethod } from '@/config';
+import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
+import type { AddOn, CookingRequestGroup, MenuItem } from '@/models/Menu';
+import { asRecord } from '@/models/convert';
+import { stores } from '@/stores';
+
+import { accepted } from './result';
+
+const cartStore = () => stores.ShopCart;
+
+function cartList(): CartItem[] {
+  return cartStore().cart as unknown as CartItem[];
+}
+
+function firstRestaurantId(): number | string | null {
+  const ids: unknown = stores.Auth.user?.restaurantIds;
+  return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
+}
+
+export const ShopCartActions = {
+  addToCart(
+    key: string | null | undefined,
+    menuItem: MenuItem,
+    addons: AddOn[] | null | undefined,
+    cookingRequests: CookingRequestChoice[] | null | undefined,
+    sizes: SizeChoice[] | null | undefined,
+    quantity: number,
+  ): void {
+    const entryKey = key ? String(key) : String(Date.now());
+    const index = ShopCartActions.checkItemExist(entryKey);
+    const plainItem = toJS(menuItem);
+    const [product] = plainItem.products ?? [];
+    const entry: CartItem = {
+      key: entryKey,
+      addons: addons ? [...toJS(addons)] : [],
+      products: [
+        {
+          ...(product ?? { id: null, name: '', cookingRequestGroups: [] }),
+          cooking_requests: cookingRequests ? [...toJS(cookingRequests)] : [],
+          sizes: sizes ? [...toJS(sizes)] : [],
+        },
+      ],
+      menu_item_id: Number(plainItem.id),
+      is_take_out: true,
+      menuItemData: plainItem,
+      quantity,
+    };
+    const cart = [...cartList()];
+    if (index === -1) cart.push(entry);
+    else cart[index] = entry;
+    runInAction(() => {
+      cartStore().cart = cart;
+    });
+  },
+
+  checkItemExist(key: string | null | undefined): number {
+    if (!key) return -1;
+    return cartList().findIndex((item) => item.key === key);
+  },
+
+  updateQuantityInCartViaKey(key: string, quantity: number): void {
+    const index = ShopCartActions.checkItemExist(key);
+    if (index === -1) return;
+    runInAction(() => {
+      const cart = cartStore().cart;
+      if (quantity === 0) cart.splice(index, 1);
+      else cart[index].quantity = quantity;
+    });
+  },
+
+  clearCart(): void {
+    runInAction(() => {
+      cartStore().cart = [];
+    });
+  },
+
+  initialTempCookingRequests(groups: CookingRequestGroup[] | null | undefined): void {
+    if (!Array.isArray(groups) || groups.length === 0) return;
+    const pairs = groups
+      .filter((group) => Array.isArray(group.cookingRequests) && group.cookingRequests.length > 0)
+      .map((group) => ({ groupId: group.id, id: group.cookingRequests[0].id }));
+    runInAction(() => {
+      cartStore().tempCookingRequests = pairs;
+    });
+  },
+
+  initialTempQuantitiesOfSizes(sizeId: number | string | null | undefined): void {
+    if (sizeId === undefined || sizeId === null || sizeId === '') return;
+    runInAction(() => {
+      cartStore().tempQuantitiesOfSizes = [{ id: sizeId, quantity: 1 }];
+    });
+  },
+
+  updateTempCookingRequest(groupId: unknown, requestId: unknown): void {
+    runInAction(() => {
+      const pair = cartStore().tempCookingRequests.find((p) => p.groupId === groupId);
+      if (pair) pair.id = requestId;
+    });
+  },
+
+  updateTempQuantitiesOfSizes(sizeId: number | string, quantity: number): void {
+    runInAction(() => {
+      const list = cartStore().tempQuantitiesOfSizes;
+      const index = list.findIndex((p) => p.id === sizeId);
+      if (index !== -1) {
+        if (quantity === 0) list.splice(index, 1);
+        else list[index].quantity = quantity;
+      } else if (quantity > 0) {
+        list.push({ id: sizeId, quantity });
+      }
+    });
+  },
+
+  updateTempAddons(addon: AddOn): void {
+    runInAction(() => {
+      const list = cartStore().tempAddons;
+      const index = list.findIndex((a) => a.id === addon.id);
+      if (index !== -1) list.splice(index, 1);
+      else list.push(addon);
+    });
+  },
+
+  clearInfoCartMap(): void {
+    runInAction(() => {
+      const store = cartStore();
+      store.tempAddons = [];
+      store.tempCookingRequests = [];
+      store.tempQuantitiesOfSizes = [];
+    });
+  },
+
+  clearBonusItems(): void {
+    runInAction(() => {
+      const store = cartStore();
+      store.bonusMenuItem = null;
+      store.bonusMenuItemIds = null;
+      store.bonusQuantity = null;
+    });
+  },
+
+  setAddMoreOrder(order: Record<string, unknown>): void {
+    runInAction(() => {
+      cartStore().addMoreOrder = order;
+    });
+  },
+
+  clearAddMoreOrder(): void {
+    runInAction(() => {
+      cartStore().addMoreOrder = null;
+    });
+  },
+
+  setDeliveryAddress(address: string): void {
+    runInAction(() => {
+      cartStore().deliveryAddress = address;
+    });
+  },
+
+  setReceivingMethod(method: ReceivingMethod): void {
+    runInAction(() => {
+      cartStore().receivingMethod = method;
+    });
+  },
+
+  setPickupRestaurant(branch: Record<string, unknown> | null): void {
+    runInAction(() => {
+      cartStore().pickupRestaurant = branch;
+    });
+  },
+
+  async getCurrentAddress(
+    latitude: number,
+    longitude: number,
+  ): Promise<{ code: 200; data: string } | { code: 500 }> {
+    try {
+      const result: unknown = await Api._getCurrentAddress(
+        latitude,
+        longitude,
+        constants.googleAPIKey,
+      );
+      const reply = asRecord(asRecord(result).data ?? result);
+      const results = reply.results;
+      if (reply.status === 'OK' && Array.isArray(results) && results.length > 0) {
+        const address = asRecord(results[0]).formatted_address;
+        if (typeof address === 'string') return { code: 200, data: address };
+      }
+    } catch {
+      // Reported as code 500 below.
+    }
+    return { code: 500 };
+  },
+
+  async getDeliveryFee(address: string): Promise<void> {
+    const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
+    const result = await Api._getDeliveryFee(address, restaurantId);
+    if (!accepted(result)) return;
+    const data = asRecord(result.data);
+    runInAction(() => {
+      cartStore().deliveryFee = Number(data.shippingFee ?? 0) || 0;
+      cartStore().deliveryRestaurantId = (data.restaurantId as number | string | undefined) ?? 0;
+    });
+  },
+
+  async getTaxes(): Promise<void> {
+    const result = await Api._getTaxes();
+    if (!accepted(result) || !Array.isArray(result.data)) return;
+    const taxes = result.data;
+    runInAction(() => {
+      cartStore().taxes = taxes;
+    });
+  },
+};
