@@ -4,7 +4,7 @@ import { Api } from '@/api';
 import { constants } from '@/config';
 import { AreaModel, FloorModel, TableModel, areaTopics } from '@/models/Restaurant';
 import { asRecord } from '@/models/convert';
-import push from '@/platform/push';
+import { push } from '@/platform/push';
 import { stores } from '@/stores';
 
 import { accepted, asList } from './result';
