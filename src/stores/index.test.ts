@@ -17,6 +17,7 @@ async function loadStores(entries: Record<string, unknown>): Promise<StoresModul
   }
   let mod!: StoresModule;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = { ...require('@/stores'), i18n: require('@/i18n') };
   });
   return mod;

@@ -1,4 +1,4 @@
-import { isObservable, runInAction } from 'mobx';
+import { isObservable, makeAutoObservable, runInAction } from 'mobx';
 
 import { createStores, type StoreCollection } from '@/stores/createStores';
 import { deepCopy, parseEntry } from '@/stores/persistence';
@@ -207,6 +207,32 @@ describe('writes', () => {
     runInAction(() => change(stores));
     await flush();
     expect(writes.map((w) => w.key)).toEqual([key]);
+  });
+
+  it('writes an observable model in a record field by its fields and watches it deeply', async () => {
+    class Profile {
+      id = 1;
+      firstName = 'Lan';
+      roleIds = [1];
+      constructor() {
+        makeAutoObservable(this);
+      }
+      get fullName() {
+        return `${this.firstName}!`;
+      }
+    }
+    const { collection, stores, writesOf } = start();
+    await collection.restored;
+    const profile = new Profile();
+    stores.Auth._set('user', profile);
+    runInAction(() => (profile.firstName = 'Mai'));
+    runInAction(() => profile.roleIds.push(3));
+    await flush();
+    expect(writesOf('Auth').map((e) => e.user)).toEqual([
+      { id: 1, firstName: 'Lan', roleIds: [1] },
+      { id: 1, firstName: 'Mai', roleIds: [1] },
+      { id: 1, firstName: 'Mai', roleIds: [1, 3] },
+    ]);
   });
 
   it('does not write for fields that are not persisted or stores without an entry', async () => {
