@@ -1,41 +1,12 @@
 import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
-import { MenuItem, MenuItemGroup, isComboRecord, type ComboEntry } from '@/models/Menu';
+import { MenuItem } from '@/models/Menu';
+import { convertMenu, type MenuLists } from '@/models/menuLists';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { accepted, asList } from './result';
-
-interface MenuLists {
-  groups: MenuItemGroup[];
-  items: MenuItem[];
-  combos: ComboEntry[];
-  discounted: MenuItem[];
-}
-
-/** Builds the category list and the three derived lists; throws on a malformed category. */
-export function convertMenu(categories: unknown): MenuLists {
-  if (!Array.isArray(categories)) throw new TypeError('menu is not a list');
-  const kept = categories.filter((category) => {
-    const items: unknown = asRecord(category).menuItems;
-    if (!Array.isArray(items)) throw new TypeError('category without menu items');
-    return items.length > 0;
-  });
-  const lists: MenuLists = { groups: [], items: [], combos: [], discounted: [] };
-  for (const category of kept) {
-    lists.groups.push(new MenuItemGroup(category));
-    const { categoryName, menuItems } = asRecord(category);
-    for (const raw of menuItems as unknown[]) {
-      lists.items.push(new MenuItem(raw));
-      if (Number(asRecord(raw).discountPercent) > 0) lists.discounted.push(new MenuItem(raw));
-      if (isComboRecord(raw)) {
-        lists.combos.push({ ...asRecord(raw), categoryName: String(categoryName ?? '') });
-      }
-    }
-  }
-  return lists;
-}
 
 export const MenuActions = {
   async getMenuItems(): Promise<void> {
