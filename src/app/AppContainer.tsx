@@ -1,24 +1,27 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { navigationRef } from '@/navigation/navigationRef';
 import { analytics } from '@/platform/analytics';
 import { splash } from '@/platform/splash';
 import { useStores } from '@/stores';
 
 import { announceAppState, toAppStateName, type AppStateName } from './appState';
 import { getActiveRouteName } from './getActiveRouteName';
-import { LaunchScreen } from './LaunchScreen';
 import { LoadingModal } from './LoadingModal';
 import { PushMessageRootSlot } from './PushMessageRootSlot';
 
-// The stack is mounted only once the stores are restored, so no screen's first-shown work runs
-// on default values; until then the launch screen stands alone.
-const Navigator: ComponentType<{ appFetching: boolean }> = AppNavigator;
+interface NavigatorProps {
+  /** While true the stack holds only the launch screen. */
+  appFetching: boolean;
+  onNavigationStateChange: (state: NavigationState | undefined) => void;
+}
+
+// The navigator brings its own navigation container (carrying `navigationRef`) and safe area.
+const Navigator: ComponentType<NavigatorProps> = AppNavigator;
 
 export interface AppContainerProps {
   storeFetching: boolean;
@@ -48,15 +51,7 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
-      <SafeAreaView style={styles.fill} edges={['right', 'bottom', 'left']}>
-        {storeFetching ? (
-          <LaunchScreen />
-        ) : (
-          <NavigationContainer ref={navigationRef} onStateChange={reportScreen}>
-            <Navigator appFetching={false} />
-          </NavigationContainer>
-        )}
-      </SafeAreaView>
+      <Navigator appFetching={storeFetching} onNavigationStateChange={reportScreen} />
       <LoadingModal />
       <FlashMessage position="top" />
       <View style={styles.slot} pointerEvents="box-none">
@@ -67,7 +62,6 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   slot: { position: 'absolute', width: 0, height: 0 },
 });
 

@@ -22,13 +22,14 @@ export function AppRoot() {
 
   useEffect(() => {
     let active = true;
-    const done = () => {
-      if (active) setIsLoading(false);
-    };
-    configure(done).catch(done);
     const timer = setTimeout(() => {
       if (active) setTimedOut(true);
     }, STARTUP_TIMEOUT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      if (active) setIsLoading(false);
+    };
+    configure(done).catch(done);
     return () => {
       active = false;
       clearTimeout(timer);

@@ -1,0 +1,182 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { NavigationState } from '@react-navigation/native';
+
+// The shell is tested on its own: the stack is a stand-in that shows the real launch screen
+// while the stores are restored and one marked screen afterwards, and hands its navigation
+// states to the container like the real navigator does.
+jest.mock('@/navigation/AppNavigator', () => {
+  const { Text } = require('react-native');
+  const { LaunchScreen } = require('@/app/LaunchScreen');
+  let lastProps: {
+    appFetching: boolean;
+    onNavigationStateChange?: (s: NavigationState | undefined) => void;
+  } | null = null;
+  function AppNavigator(props: NonNullable<typeof lastProps>) {
+    lastProps = props;
+    return props.appFetching ? <LaunchScreen /> : <Text>first screen</Text>;
+  }
+  return { AppNavigator, lastNavigatorProps: () => lastProps };
+});
+jest.mock('@/app/PushMessageRootSlot', () => ({ PushMessageRootSlot: () => null }));
+jest.mock('@/platform/analytics', () => ({
+  analytics: { logScreenView: jest.fn(() => Promise.resolve()) },
+}));
+
+type Loaded = {
+  rtl: typeof import('@testing-library/react-native/pure');
+  AppRoot: typeof import('./AppRoot').AppRoot;
+  stores: typeof import('@/stores').stores;
+  analytics: typeof import('@/platform/analytics').analytics;
+  navigatorProps: () => {
+    appFetching: boolean;
+    onNavigationStateChange?: (s: NavigationState | undefined) => void;
+  } | null;
+};
+
+type Storage = {
+  getItem: jest.Mock;
+  setItem: (key: string, value: string) => Promise<void>;
+};
+
+/**
+ * A fresh process: new stores restoring from a fresh storage, prepared by `prepare` before
+ * the stores exist.
+ */
+function startApp(prepare?: (storage: Storage) => void | Promise<void>): Promise<Loaded> {
+  jest.resetModules();
+  const storage: Storage = require('@react-native-async-storage/async-storage');
+  return Promise.resolve(prepare?.(storage)).then(
+    () =>
+      (current = {
+        rtl: require('@testing-library/react-native/pure'),
+        AppRoot: require('./AppRoot').AppRoot,
+        stores: require('@/stores').stores,
+        analytics: require('@/platform/analytics').analytics,
+        navigatorProps: require('@/navigation/AppNavigator').lastNavigatorProps,
+      }),
+  );
+}
+
+let current: Loaded | null = null;
+
+describe('AppRoot start-up', () => {
+  afterEach(() => {
+    current?.rtl.cleanup();
+    current = null;
+    jest.useRealTimers();
+  });
+
+  it('shows the launch picture until the stores are restored, then the first screen', async () => {
+    let releaseApp: (value: string | null) => void = () => undefined;
+    const { rtl, AppRoot, stores } = await startApp((storage) => {
+      const original = storage.getItem.getMockImplementation();
+      storage.getItem.mockImplementation((key: string) =>
+        key === 'App'
+          ? new Promise<string | null>((resolve) => {
+              releaseApp = resolve;
+            })
+          : original?.(key),
+      );
+    });
+    rtl.render(<AppRoot />);
+
+    expect(rtl.screen.getByTestId('launch-screen-image')).toBeTruthy();
+    expect(rtl.screen.queryByText('first screen')).toBeNull();
+
+    releaseApp(JSON.stringify({ appLocale: { code: 'en-US', name: 'English' } }));
+    expect(await rtl.screen.findByText('first screen')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('launch-screen')).toBeNull();
+    expect(stores.App.appLocale.code).toBe('en-US');
+  });
+
+  it.each([
+    ['an entry that is not JSON', (s: Storage) => s.setItem('App', '{"appLocale":')],
+    ['an entry that is not a record', (s: Storage) => s.setItem('ShopCart', '[1,2,3]')],
+    [
+      'a storage read that fails',
+      (s: Storage) => {
+        s.getItem.mockImplementation((key: string) =>
+          key === 'Auth' ? Promise.reject(new Error('disk')) : Promise.resolve(null),
+        );
+      },
+    ],
+  ])('gives way to the first screen despite %s', async (_label, prepare) => {
+    const { rtl, AppRoot, stores } = await startApp(prepare);
+    rtl.render(<AppRoot />);
+    expect(await rtl.screen.findByText('first screen')).toBeTruthy();
+    expect(stores.App.appLocale.code).toBe('vi-VN');
+  });
+
+  it('reports the innermost focused route of every navigation state to analytics', async () => {
+    const { rtl, AppRoot, analytics, navigatorProps } = await startApp();
+    rtl.render(<AppRoot />);
+    await rtl.screen.findByText('first screen');
+
+    const state = {
+      index: 0,
+      routes: [
+        { name: 'HomeTab', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Menu' }] } },
+      ],
+    } as unknown as NavigationState;
+    navigatorProps()?.onNavigationStateChange?.(state);
+    navigatorProps()?.onNavigationStateChange?.(undefined);
+
+    expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
+    expect(analytics.logScreenView).toHaveBeenCalledWith('Menu', 'Menu');
+  });
+
+  it('shows the busy overlay exactly while the RootNavigation flag is up', async () => {
+    const { rtl, AppRoot, stores } = await startApp();
+    rtl.render(<AppRoot />);
+    await rtl.screen.findByText('first screen');
+    expect(rtl.screen.queryByTestId('loading-modal')).toBeNull();
+
+    rtl.act(() => stores.RootNavigation._toggleLoading(true));
+    expect(rtl.screen.getByTestId('loading-modal')).toBeTruthy();
+
+    rtl.act(() => stores.RootNavigation._toggleLoading(false));
+    expect(rtl.screen.queryByTestId('loading-modal')).toBeNull();
+  });
+
+  it('announces each application-state change with the state held before', async () => {
+    const { rtl, AppRoot } = await startApp();
+    const { AppState } = require('react-native');
+    let emit: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+      emit = args[1] as (state: string) => void;
+      return { remove: jest.fn() };
+    });
+    const { subscribeAppState } = require('./appState');
+    const seen: string[][] = [];
+    const stop = subscribeAppState((next: string, previous: string) => seen.push([previous, next]));
+
+    rtl.render(<AppRoot />);
+    await rtl.screen.findByText('first screen');
+    emit('inactive');
+    emit('background');
+    emit('active');
+    stop();
+    emit('background');
+
+    expect(seen).toEqual([
+      ['active', 'inactive'],
+      ['inactive', 'background'],
+      ['background', 'active'],
+    ]);
+  });
+
+  it('gives way after the start-up time-out when a restore never settles', async () => {
+    jest.useFakeTimers();
+    const { rtl, AppRoot } = await startApp((storage) => {
+      storage.getItem.mockImplementation(() => new Promise(() => undefined));
+    });
+    const { STARTUP_TIMEOUT_MS } = require('./AppRoot');
+    rtl.render(<AppRoot />);
+    expect(rtl.screen.getByTestId('launch-screen')).toBeTruthy();
+
+    await rtl.act(async () => {
+      jest.advanceTimersByTime(STARTUP_TIMEOUT_MS);
+    });
+    expect(rtl.screen.getByText('first screen')).toBeTruthy();
+  });
+});
