@@ -1,28 +1,38 @@
-import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList, TabRouteName } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type NavigateArgs = Parameters<typeof navigationRef.navigate>;
+const TAB_ROUTES: readonly string[] = ['Home', 'Menu', 'Schedule', 'Notifications', 'UserProfile'];
 
-/** Navigates by route name; does nothing until the container is ready. */
-export function navigate(...args: NavigateArgs): void {
-  if (navigationRef.isReady()) {
-    navigationRef.navigate(...args);
+export function isTabRoute(name: unknown): name is TabRouteName {
+  return typeof name === 'string' && TAB_ROUTES.includes(name);
+}
+
+type UntypedNavigate = (name: string, params?: object) => void;
+
+/**
+ * Navigates by route name; a tab route brings back "HomeTab" with that tab selected. Does
+ * nothing until the navigation container is ready.
+ */
+export function navigate(name: RootRouteName | TabRouteName, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  if (isTabRoute(name)) {
+    navigationRef.navigate('HomeTab', { screen: name, params } as never);
+  } else {
+    (navigationRef.navigate as UntypedNavigate)(name, params);
   }
 }
 
-export function reset(state: Parameters<typeof navigationRef.reset>[0] | NavigationState): void {
-  if (navigationRef.isReady()) {
-    navigationRef.reset(state);
-  }
+/** Replaces the navigation state; does nothing until the container is ready. */
+export function reset(state: Parameters<typeof navigationRef.reset>[0]): void {
+  if (navigationRef.isReady()) navigationRef.reset(state);
 }
 
+/** Closes the current screen; does nothing until the container is ready. */
 export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.goBack();
-  }
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 export const NavigationService = { navigate, reset, goBack };

@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PhoneConfirmation } from '@/platform/types';
+
 export type HomeTabParamList = {
   Home: undefined;
   Menu: undefined;
@@ -18,8 +20,14 @@ export type RootStackParamList = {
   LaunchScreen: undefined;
   HomeTab: NavigatorScreenParams<HomeTabParamList> | undefined;
   LoginScreen: { callBackScreen?: CallBackScreen } | undefined;
-  LoginVerifyPhone: { phoneNumber: string; callBackScreen?: CallBackScreen };
-  LoginStaff: { callBackScreen?: CallBackScreen } | undefined;
+  LoginVerifyPhone: {
+    /** The full number: dial code followed by the digits. */
+    phoneNumber: string;
+    phoneCountryCode: string;
+    /** The handle of the code sent to the number. */
+    phoneConfirmation: PhoneConfirmation;
+  };
+  LoginStaff: undefined;
   EditProfile: undefined;
   Checkout: undefined;
   CheckoutStaff: undefined;
@@ -41,7 +49,6 @@ export type RootStackScreenProps<T extends RootRouteName> = NativeStackScreenPro
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

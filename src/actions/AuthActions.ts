@@ -1,0 +1,301 @@
+import { runInAction } from 'mobx';
+
+import { AppDataActions } from '@/actions/AppDataActions';
+import { NotificationActions } from '@/actions/NotificationActions';
+import { PromotionActions } from '@/actions/PromotionActions';
+import { RestaurantActions } from '@/actions/RestaurantActions';
+import { ShopCartActions } from '@/actions/ShopCartActions';
+import { Api, type ApiResult } from '@/api';
+import { constants } from '@/config';
+import { asRecord } from '@/models/convert';
+import { User } from '@/models/User';
+import { facebook } from '@/platform/facebook';
+import { push } from '@/platform/push';
+import { stores } from '@/stores';
+import { Util, type DeviceInfo } from '@/utils';
+
+import { accepted } from './result';
+
+type Id = number | string;
+
+/** What the account operations resolve (or, for `authAnonymous`, reject) with. */
+export interface AuthResult {
+  code: number;
+  data?: unknown;
+  message?: string;
+  error?: unknown;
+}
+
+export type PhoneSignIn = {
+  phoneNumber: string;
+  phoneCountryCode: string;
+  /** Proof from the verification service that the number confirmed its code. */
+  verificationToken: string;
+};
+export type FacebookSignIn = { facebookToken: string };
+export type AppleSignIn = {
+  firstName: string;
+  lastName: string;
+  appleToken: string;
+  appleAudience: string;
+};
+export type StaffSignIn = { username: string; password: string };
+export type SignInRecord = PhoneSignIn | FacebookSignIn | AppleSignIn | StaffSignIn;
+
+/** The platform-wide topic; only ever removed. */
+export const PLATFORM_TOPIC = 'ORVAN';
+
+export function userTopics(userId: Id, merchantId: Id | null | undefined) {
+  const code = constants.merchantCode;
+  return {
+    current: [`MERCHANT_${code}`, `${code}_USER_${userId}`, `${code}_USER`],
+    earlier: [`MERCHANT_${merchantId}`, `USER_MERCHANT_${merchantId}`, `USER_${userId}`],
+  };
+}
+
+const UNEXPECTED: AuthResult = { code: 500, message: 'Unexpected error' };
+
+function failure(error: unknown): AuthResult {
+  return error instanceof Error && error.message
+    ? { code: 500, message: error.message }
+    : UNEXPECTED;
+}
+
+async function deviceInfo(): Promise<DeviceInfo> {
+  try {
+    return await Util.deviceInfo();
+  } catch {
+    return { token: '', id: '' };
+  }
+}
+
+/** The profile record of an answer that carries one, else null. */
+function profileRecord(value: unknown): Record<string, unknown> | null {
+  const record = asRecord(value);
+  return Object.keys(record).length > 0 ? record : null;
+}
+
+function setFetching(flag: boolean) {
+  runInAction(() => stores.Auth._set('isFetching', flag));
+}
+
+/** Runs every request of one topic batch; rejects with the first failure once all have ended. */
+async function topicBatch(requests: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(requests);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+function call<T>(request: () => Promise<T>): Promise<T> {
+  // A service that throws instead of resolving its failure record still reaches the caller.
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Stores an updated profile; the backend may wrap it in `profile`. */
+function storeUpdatedProfile(data: unknown) {
+  const record = asRecord(data);
+  const profile = profileRecord(record.profile) ?? profileRecord(record);
+  if (profile) runInAction(() => stores.Auth._set('user', new User(profile)));
+}
+
+function plain(result: ApiResult): AuthResult {
+  return { code: result.code, data: result.data, message: result.message };
+}
+
+export const AuthActions = {
+  async authAnonymous(): Promise<AuthResult> {
+    setFetching(true);
+    try {
+      const result = await call(() => Api._authAnonymous());
+      const data = accepted(result) ? asRecord(result.data) : null;
+      const profile = data ? profileRecord(data.profile) : null;
+      if (!data || !profile || typeof data.token !== 'string' || !data.token) {
+        throw { data: result?.data, code: result?.code ?? 500, message: result?.message };
+      }
+      runInAction(() => {
+        stores.Auth._set('token', data.token as string);
+        stores.Auth._set('user', new User(profile));
+      });
+      return plain(result);
+    } catch (error) {
+      throw error instanceof Error ? failure(error) : error;
+    } finally {
+      setFetching(false);
+    }
+  },
+
+  async authenticate(record: SignInRecord): Promise<AuthResult> {
+    setFetching(true);
+    try {
+      const device = await deviceInfo();
+      const result = await call(() => Api._auth({ ...record, device }));
+      const data = accepted(result) ? asRecord(result.data) : null;
+      const profile = data ? profileRecord(data.profile) : null;
+      if (!data || !profile || typeof data.token !== 'string' || !data.token) {
+        return {
+          data: result?.data,
+          code: result?.code === 200 ? 500 : (result?.code ?? 500),
+          error: result?.error,
+          message: result?.message,
+        };
+      }
+      const user = new User(profile);
+      runInAction(() => {
+        stores.Auth._set('token', data.token as string);
+        stores.Auth._set(
+          'refreshToken',
+          typeof data.RefreshToken === 'string' ? data.RefreshToken : '',
+        );
+        stores.Auth._set('idToken', typeof data.IdToken === 'string' ? data.IdToken : '');
+        stores.Auth._set('user', user);
+        const restaurantId = user.restaurantIds[0];
+        if (restaurantId !== undefined && restaurantId !== null) {
+          stores.Restaurant.setRestaurant({ id: restaurantId });
+        }
+      });
+      // The session is stored and valid: what follows may fail without undoing the sign-in.
+      await call(() => AppDataActions.loadUserAppData()).catch(() => undefined);
+      if (user.id !== undefined) {
+        await AuthActions.subscribeTopic(user.id, user.merchantId).catch(() => undefined);
+      }
+      return plain(result);
+    } catch (error) {
+      return failure(error);
+    } finally {
+      setFetching(false);
+    }
+  },
+
+  async getProfile(): Promise<void> {
+    const token = stores.Auth.token;
+    try {
+      const result = await call(() => Api._getProfile());
+      const profile = accepted(result) ? profileRecord(asRecord(result.data).profile) : null;
+      // A reply for a session that has ended since (sign-out, another sign-in) is dropped.
+      if (profile && stores.Auth.token === token) {
+        runInAction(() => stores.Auth._set('user', new User(profile)));
+      }
+    } catch {
+      // Not reported: the profile stays as it was.
+    }
+  },
+
+  async logout(): Promise<Record<string, never>> {
+    const device = await deviceInfo();
+    const user = asRecord(stores.Auth.user);
+    const wasStaff = stores.Auth.isStaff;
+    await call(() => Api._logout({ deviceId: device.id, deviceToken: device.token })).catch(
+      () => undefined,
+    );
+    await call(() => facebook.logOut()).catch(() => undefined);
+    runInAction(() => {
+      ShopCartActions.clearCart();
+      PromotionActions.clearActiveCode();
+      ShopCartActions.setDeliveryAddress('');
+      NotificationActions.clearNotifications();
+    });
+    if (user.id !== undefined && user.id !== null) {
+      await AuthActions.unsubscribeTopic(user.id as Id, user.merchantId as Id).catch(
+        () => undefined,
+      );
+    }
+    if (wasStaff) {
+      await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+    }
+    // The signed-out user's secrets must not outlive the session.
+    runInAction(() => {
+      stores.Auth._set('refreshToken', '');
+      stores.Auth._set('idToken', '');
+    });
+    try {
+      await AuthActions.authAnonymous();
+    } catch {
+      // Without a fresh session the device must not stay signed in as the user who left; the
+      // Home tab creates an anonymous session on its next start.
+      runInAction(() => {
+        stores.Auth._set('token', '');
+        stores.Auth._set('user', {});
+      });
+    }
+    return {};
+  },
+
+  async authUpdateProfile(): Promise<AuthResult> {
+    setFetching(true);
+    try {
+      const auth = stores.Auth;
+      const phoneNumber = `${auth.phoneCode_update}${auth.phone_update}`.replace(/-/g, '');
+      const result = await call(() =>
+        Api._updateProfile(auth.user.id, {
+          firstName: auth.firstName_update,
+          lastName: auth.lastName_update,
+          phoneNumber,
+          phoneCountryCode: auth.phoneCode_update,
+          files: auth.avatar_newFile as never,
+        }),
+      );
+      if (accepted(result)) storeUpdatedProfile(result.data);
+      return plain(result);
+    } catch (error) {
+      return failure(error);
+    } finally {
+      setFetching(false);
+    }
+  },
+
+  async authLinkFacebookAccount(facebookToken: string): Promise<AuthResult> {
+    setFetching(true);
+    try {
+      const result = await call(() => Api._updateProfile(stores.Auth.user.id, { facebookToken }));
+      if (accepted(result)) storeUpdatedProfile(result.data);
+      return plain(result);
+    } catch (error) {
+      return failure(error);
+    } finally {
+      setFetching(false);
+    }
+  },
+
+  async sendSupport(record: { subject: string; content: string }): Promise<AuthResult> {
+    try {
+      const result = await call(() => Api._sendSupport(record));
+      return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
+    } catch (error) {
+      return failure(error);
+    }
+  },
+
+  async forgotPassword(record: { username: string }): Promise<AuthResult> {
+    try {
+      const result = await call(() => Api._forgotPass(record));
+      return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
+    } catch (error) {
+      return failure(error);
+    }
+  },
+
+  /** Joins the user topics and leaves the earlier ones (and the platform-wide topic). */
+  subscribeTopic(userId: Id, merchantId: Id | null | undefined): Promise<void> {
+    const { current, earlier } = userTopics(userId, merchantId);
+    return topicBatch([
+      ...current.map((topic) => call(() => push.subscribeToTopic(topic))),
+      ...[...earlier, PLATFORM_TOPIC].map((topic) => call(() => push.unsubscribeFromTopic(topic))),
+    ]);
+  },
+
+  /** Leaves every user topic, current and earlier, and the platform-wide topic. */
+  unsubscribeTopic(userId: Id, merchantId: Id | null | undefined): Promise<void> {
+    const { current, earlier } = userTopics(userId, merchantId);
+    return topicBatch(
+      [...current, ...earlier, PLATFORM_TOPIC].map((topic) =>
+        call(() => push.unsubscribeFromTopic(topic)),
+      ),
+    );
+  },
+};
+
+export default AuthActions;

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Header } from '@/components';
+import { AppColors, AppImgSrcs, Icons } from '@/theme';
+
+type AuthLayoutProps = {
+  onBack: () => void;
+  /** The app logo above the content; touching outside the controls then hides the keyboard. */
+  withLogo?: boolean;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** The shared look of the sign-in screens: background picture, header with back control. */
+export function AuthLayout({ onBack, withLogo, children, testID }: AuthLayoutProps) {
+  const content = (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+    >
+      {withLogo ? (
+        <View style={styles.logo} testID="auth-logo">
+          <Icons name="logo" width={94} height={120} color={AppColors.secondary} />
+        </View>
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+  return (
+    <ImageBackground
+      source={AppImgSrcs.bg_auth}
+      style={styles.root}
+      resizeMode="cover"
+      testID={testID}
+    >
+      <Header onBack={onBack} style={styles.header} />
+      {withLogo ? (
+        <Pressable
+          style={styles.fill}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          // Web focus would otherwise jump to the wrapper.
+          {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  header: { backgroundColor: AppColors.transparent },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30 },
+  logo: { alignItems: 'center', marginTop: 10, marginBottom: 30 },
+});

@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AuthActions } from '@/actions/AuthActions';
+import { showAlert } from '@/alert';
+import { Button, InputPhoneNumber, TitleDivider } from '@/components';
+import { constants } from '@/config';
+import { _ } from '@/i18n';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { appleAuth } from '@/platform/appleAuth';
+import { errorMessage, isCancelled } from '@/platform/errors';
+import { facebook } from '@/platform/facebook';
+import { phoneAuth } from '@/platform/phoneAuth';
+import type { AppleCredential } from '@/platform/types';
+import { stores } from '@/stores';
+import { AppColors } from '@/theme';
+
+import { AuthLayout } from './AuthLayout';
+import { returnToCallBack } from './navigation';
+
+export const APPLE_ID_KEY = 'APPLE_ID';
+
+const GET_OTP_FAIL = 'Get OTP fail';
+const TRY_AGAIN_LATER = 'Please try again later!';
+const APPLE_FAIL = 'Login with Apple fail';
+
+/** The dial code followed by the typed digits, dashes removed. */
+export function fullPhoneNumber(phoneCountryCode: string, phoneNumber: string): string {
+  return `${phoneCountryCode}${phoneNumber.replace(/-/g, '')}`;
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** The names for an Apple sign-in: Apple's own, else the ones kept from an earlier sign-in. */
+export async function appleNames(
+  credential: AppleCredential,
+): Promise<{ firstName: string; lastName: string }> {
+  const given = credential.fullName?.givenName;
+  const family = credential.fullName?.familyName;
+  if (nonEmpty(given) && nonEmpty(family)) {
+    const entry = { user: credential.user, fullName: { givenName: given, familyName: family } };
+    await AsyncStorage.setItem(APPLE_ID_KEY, JSON.stringify(entry)).catch(() => undefined);
+    return { firstName: given, lastName: family };
+  }
+  const names = { firstName: 'Apple', lastName: 'User' };
+  try {
+    const stored: unknown = JSON.parse((await AsyncStorage.getItem(APPLE_ID_KEY)) ?? 'null');
+    const record = stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
+    const fullName = record.fullName && typeof record.fullName === 'object' ? record.fullName : {};
+    if (record.user === credential.user) {
+      const { givenName, familyName } = fullName as Record<string, unknown>;
+      if (nonEmpty(givenName)) names.firstName = givenName;
+      if (nonEmpty(familyName)) names.lastName = familyName;
+    }
+  } catch {
+    // A damaged entry gives the default names.
+  }
+  return names;
+}
+
+function toggleLoading(flag: boolean) {
+  stores.RootNavigation._toggleLoading(flag);
+}
+
+export const LoginScreen = observer(function LoginScreen({
+  navigation,
+  route,
+}: RootStackScreenProps<'LoginScreen'>) {
+  const callBackScreen = route.params?.callBackScreen;
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [phoneCountryCode, setPhoneCountryCode] = useState('+84');
+  const [appleAvailable, setAppleAvailable] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    if (Platform.OS === 'ios') {
+      void appleAuth.isAvailable().then((available) => live && setAppleAvailable(available));
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onPhoneLogin = async () => {
+    if (!phoneNumber) return;
+    toggleLoading(true);
+    const fullNumber = fullPhoneNumber(phoneCountryCode, phoneNumber);
+    try {
+      const phoneConfirmation = await phoneAuth.sendCode(fullNumber);
+      navigation.navigate('LoginVerifyPhone', {
+        phoneNumber: fullNumber,
+        phoneCountryCode,
+        phoneConfirmation,
+      });
+    } catch (error) {
+      showAlert(GET_OTP_FAIL, `${TRY_AGAIN_LATER}\n ${errorMessage(error)}`);
+    } finally {
+      toggleLoading(false);
+    }
+  };
+
+  const onAppleLogin = async () => {
+    toggleLoading(true);
+    try {
+      const credential = await appleAuth.signIn();
+      const { firstName, lastName } = await appleNames(credential);
+      if (credential.identityToken) {
+        const result = await AuthActions.authenticate({
+          firstName,
+          lastName,
+          appleToken: credential.identityToken,
+          appleAudience: constants.bundleId,
+        });
+        if (result.code === 200 && result.data) returnToCallBack(navigation, callBackScreen);
+      }
+    } catch (error) {
+      if (!isCancelled(error)) showAlert(APPLE_FAIL, errorMessage(error));
+    } finally {
+      toggleLoading(false);
+    }
+  };
+
+  const onFacebookLogin = async () => {
+    await facebook.logOut();
+    let cancelled = true;
+    try {
+      cancelled = (await facebook.logIn(['public_profile'])).isCancelled;
+    } catch {
+      cancelled = true;
+    }
+    if (cancelled) return;
+    toggleLoading(true);
+    try {
+      const token = await facebook.getCurrentAccessToken();
+      if (token?.accessToken && token.userID) {
+        const result = await AuthActions.authenticate({ facebookToken: String(token.accessToken) });
+        if (result.code === 200 && result.data) {
+          toggleLoading(false);
+          returnToCallBack(navigation, callBackScreen);
+        }
+      }
+    } finally {
+      toggleLoading(false);
+    }
+  };
+
+  return (
+    <AuthLayout onBack={() => navigation.goBack()} withLogo testID="login-screen">
+      <InputPhoneNumber
+        phoneCode={phoneCountryCode}
+        phone={phoneNumber}
+        onChangeText={setPhoneNumber}
+        onSelectPhoneCode={setPhoneCountryCode}
+        style={styles.phone}
+      />
+      <Button
+        text={_.AUTH.LOGIN}
+        round
+        onPress={() => void onPhoneLogin()}
+        style={styles.button}
+        testID="login-phone-button"
+      />
+      <TitleDivider text={_.AUTH.OR} style={styles.divider} />
+      <View style={styles.providers}>
+        {appleAvailable ? (
+          <Button
+            text={_.AUTH.LOGIN_WITH_APPLE_ID}
+            iconName="apple"
+            iconColor={AppColors.black}
+            textColor={AppColors.black}
+            borderColor={AppColors.black}
+            backgroundColor={AppColors.transparent}
+            round
+            onPress={() => void onAppleLogin()}
+            style={styles.button}
+            testID="login-apple-button"
+          />
+        ) : null}
+        <Button
+          text={_.AUTH.LOGIN_WITH_FACEBOOK}
+          iconName="facebook"
+          iconColor={AppColors.facebook}
+          textColor={AppColors.facebook}
+          borderColor={AppColors.facebook}
+          backgroundColor={AppColors.transparent}
+          round
+          onPress={() => void onFacebookLogin()}
+          style={styles.button}
+          testID="login-facebook-button"
+        />
+        <Button
+          text={_.AUTH.LOGIN_WITH_LUMORA}
+          iconName="lumora"
+          iconColor={AppColors.secondary}
+          textColor={AppColors.secondary}
+          borderColor={AppColors.secondary}
+          backgroundColor={AppColors.transparent}
+          round
+          onPress={() => navigation.navigate('LoginStaff')}
+          style={styles.button}
+          testID="login-staff-button"
+        />
+      </View>
+    </AuthLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  phone: { marginBottom: 20 },
+  button: { marginBottom: 14 },
+  divider: { marginVertical: 16 },
+  providers: { marginTop: 4 },
+});
+
+export default LoginScreen;
