@@ -13,7 +13,7 @@ export type {
 } from './masterData';
 export type { BuildEnv } from './settings';
 
-const SETTINGS = parseSettings(RAW_SETTINGS);
+const SETTINGS = parseSettings(RAW_SETTINGS, __DEV__);
 const ENDPOINTS = resolveEndpoints(SETTINGS, pageOrigin());
 
 export const APP_IDENTITY = {

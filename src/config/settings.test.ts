@@ -27,6 +27,15 @@ describe('build settings', () => {
     expect(PUSH_HUB_URL).toBe('ws://localhost:8080/dev/push/ws');
   });
 
+  it.each<[string, string | undefined, boolean, boolean]>([
+    ['an exported build', undefined, false, true],
+    ['a Metro bundle', undefined, true, false],
+    ['a Metro bundle told to', '1', true, true],
+    ['an exported build told not to', '0', false, false],
+  ])('let %s use the page origin: %s', (_label, value, devBundle, expected) => {
+    expect(parseSettings({ webUsePageOrigin: value }, devBundle).webUsePageOrigin).toBe(expected);
+  });
+
   it.each<[string, RawSettings, string]>([
     ['an unknown environment', { env: 'test' }, 'dev'],
     ['a padded environment', { env: ' prod ' }, 'prod'],
@@ -58,7 +67,7 @@ describe('build settings', () => {
       'ws://127.0.0.1:4173/dev/push/ws',
     ],
     [
-      'a dev web page served elsewhere uses the dev origin',
+      'a dev web page told otherwise uses the dev origin',
       { webUsePageOrigin: '0', apiOriginDev: 'http://10.0.2.2:8080' },
       'http://localhost:8081',
       'http://10.0.2.2:8080',
@@ -82,7 +91,7 @@ describe('build settings', () => {
       'ws://localhost:8080/dev/push/ws',
     ],
   ])('%s', (_label, raw, page, baseUrl, googleApiBase, pushHubUrl) => {
-    expect(resolveEndpoints(parseSettings(raw), page)).toEqual({
+    expect(resolveEndpoints(parseSettings(raw, false), page)).toEqual({
       baseUrl,
       googleApiBase,
       pushHubUrl,

@@ -57,7 +57,12 @@ function origin(value: string | undefined, fallback: string): string {
   return text(value, fallback).replace(/\/+$/, '');
 }
 
-export function parseSettings(raw: RawSettings): Settings {
+/**
+ * `devBundle`: the bundle is a development one (served by Metro with hot reload), whose page
+ * origin is Metro's, not the backend's.
+ */
+export function parseSettings(raw: RawSettings, devBundle = false): Settings {
+  const usePageOrigin = raw.webUsePageOrigin?.trim();
   return {
     env: buildEnv(raw.env),
     merchantCodes: {
@@ -70,9 +75,9 @@ export function parseSettings(raw: RawSettings): Settings {
       stag: origin(raw.apiOriginStag, 'https://api-stag.lumora.vn'),
       prod: origin(raw.apiOriginProd, 'https://api.lumora.vn'),
     },
-    // The development backend serves the web build, so a dev web page talks to its own origin
-    // unless this is "0" (the Metro dev server serves the page from another port).
-    webUsePageOrigin: text(raw.webUsePageOrigin, '1') !== '0',
+    // The development backend serves the exported web build, so by default such a page talks
+    // to its own origin; a page from Metro's dev server talks to the dev origin.
+    webUsePageOrigin: usePageOrigin === '1' || (usePageOrigin !== '0' && !devBundle),
     googleApiKey: text(raw.googleApiKey, ''),
     googleApiBase: origin(raw.googleApiBase, ''),
     bundleId: text(raw.bundleId, 'vn.corvessa.app'),
