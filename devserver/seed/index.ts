@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 
 import seedMerchant from './01_merchant';
+import seedStaff from './11_staff';
 
 export type SeedFn = (db: Database.Database) => void;
 
 // Run in order on an empty database; append one line per seed file.
-export const seedFunctions: SeedFn[] = [seedMerchant];
+export const seedFunctions: SeedFn[] = [seedMerchant, seedStaff];
 
 export function isSeeded(db: Database.Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n > 0;

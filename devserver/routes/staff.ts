@@ -1,0 +1,427 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  requestLanguage,
+  requireSession,
+  requireStaff,
+} from '../lib/http';
+import { parseIds } from '../lib/users';
+import { openOrdersBySeat } from './staffOrders';
+import { staffMember, staffRestaurantId, wallClockToInstant } from './staffShared';
+
+type Q = Record<string, string | undefined>;
+
+const ID_TEXT = { type: 'string', pattern: '^\\s*\\d*\\s*$', maxLength: 12 } as const;
+
+type FloorRow = {
+  id: number;
+  restaurant_id: number;
+  name: string;
+  photo: string | null;
+  width: number | null;
+  height: number | null;
+};
+type TableRow = { id: number; floor_id: number; name: string; type: number };
+type SeatRow = { id: number; table_id: number; seat_number: string };
+type AreaRow = { id: number; restaurant_id: number; name: string; floor_id: number | null };
+
+export function floorRecord(f: FloorRow) {
+  return {
+    id: f.id,
+    restaurantId: f.restaurant_id,
+    name: f.name,
+    photo: f.photo,
+    width: f.width,
+    height: f.height,
+  };
+}
+
+/** Tables of a floor with their seats; a seat carrying an open order names it. */
+export function tablesWithOrderInfo(ctx: DevContext, floorId: number) {
+  const tables = ctx.db
+    .prepare(
+      'SELECT id, floor_id, name, type FROM dining_tables WHERE floor_id = ? ORDER BY sort, id',
+    )
+    .all(floorId) as TableRow[];
+  const seats = ctx.db
+    .prepare(
+      `SELECT s.id, s.table_id, s.seat_number FROM seats s JOIN dining_tables t ON t.id = s.table_id
+       WHERE t.floor_id = ? ORDER BY s.sort, s.id`,
+    )
+    .all(floorId) as SeatRow[];
+  const orders = openOrdersBySeat(
+    ctx,
+    seats.map((s) => s.id),
+  );
+  return tables.map((t) => {
+    const own = seats.filter((s) => s.table_id === t.id);
+    return {
+      id: t.id,
+      floorId: t.floor_id,
+      name: t.name,
+      type: t.type,
+      seats: own.map((s) => {
+        const order = orders.get(s.id);
+        return {
+          id: s.id,
+          seatId: s.id,
+          tableId: t.id,
+          seatNumber: s.seat_number,
+          orderId: order?.id ?? null,
+          order: order ?? null,
+        };
+      }),
+      totalOrders: own.filter((s) => orders.has(s.id)).length,
+    };
+  });
+}
+
+type StaffRow = {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  avatar: string | null;
+  phone: string | null;
+  phone_country_code: string | null;
+  email: string | null;
+  date_of_birth: string | null;
+  active: number;
+  schedule: number;
+  role_ids: string;
+  restaurant_ids: string;
+  hourly_rate: number | null;
+  commission_percent: number | null;
+  pay_period: number | null;
+};
+
+const ROLE_NAMES: Record<number, string> = { 0: 'Admin', 1: 'Customer', 2: 'Owner', 3: 'Staff' };
+
+/** A staff member as the booking and staff lists show one; pay terms only to themselves. */
+export function staffRecord(ctx: DevContext, u: StaffRow, viewerId: number | null) {
+  const restaurantIds = parseIds(u.restaurant_ids);
+  const restaurants = restaurantIds.length
+    ? ctx.db
+        .prepare(
+          `SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${restaurantIds
+            .map(() => '?')
+            .join(',')})`,
+        )
+        .all(...restaurantIds)
+    : [];
+  return {
+    id: u.id,
+    firstName: u.first_name ?? '',
+    lastName: u.last_name ?? '',
+    avatar: u.avatar,
+    photo: u.avatar,
+    phoneNumber: u.phone,
+    phoneCountryCode: u.phone_country_code ?? '',
+    email: u.email ?? '',
+    dateOfBirth: u.date_of_birth ?? '',
+    active: u.active === 1,
+    schedule: u.schedule === 1,
+    roleIds: parseIds(u.role_ids),
+    roleNames: parseIds(u.role_ids).map((r) => ROLE_NAMES[r] ?? String(r)),
+    sizes: [],
+    restaurants,
+    restaurantIds,
+    paySetting:
+      viewerId === u.id && u.hourly_rate !== null
+        ? {
+            hourlyRate: u.hourly_rate,
+            commissionPercent: u.commission_percent,
+            payPeriod: u.pay_period,
+          }
+        : null,
+  };
+}
+
+const STAFF_SELECT = `SELECT u.id, u.first_name, u.last_name, u.avatar, u.phone, u.phone_country_code,
+  u.email, u.date_of_birth, u.active, u.schedule, u.role_ids, u.restaurant_ids,
+  p.hourly_rate, p.commission_percent, p.pay_period
+  FROM users u LEFT JOIN staff_pay_settings p ON p.user_id = u.id`;
+
+/** Staff members of the merchant, optionally of one restaurant, by name. */
+export function listStaff(ctx: DevContext, mId: number, restaurantId: number | null): StaffRow[] {
+  const rows = ctx.db
+    .prepare(
+      `${STAFF_SELECT} WHERE u.merchant_id = ? AND u.is_anonymous = 0
+         AND NOT EXISTS (SELECT 1 FROM json_each(u.role_ids) WHERE value = 1)
+       ORDER BY u.first_name, u.id`,
+    )
+    .all(mId) as StaffRow[];
+  return restaurantId === null
+    ? rows
+    : rows.filter((r) => parseIds(r.restaurant_ids).includes(restaurantId));
+}
+
+export function staffById(ctx: DevContext, ids: number[]): StaffRow[] {
+  if (ids.length === 0) return [];
+  return ctx.db
+    .prepare(`${STAFF_SELECT} WHERE u.id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as StaffRow[];
+}
+
+type BookingRow = {
+  id: number;
+  restaurant_id: number | null;
+  schedule_for_user_id: number | null;
+  created_by: number;
+  updated_by: number | null;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  phone_country_code: string;
+  amount_of_people: number;
+  schedule_time: string;
+  is_repeat: number;
+  repeat_interval_by_day: number;
+  number_of_repeats: number;
+  schedule_serve_repeat_id: number | null;
+  status: number;
+  menu_item_ids: string;
+  staff_ids: string;
+  created_time: string;
+  updated_time: string;
+  restaurant_name: string | null;
+  restaurant_address: string | null;
+  customer_photo: string | null;
+};
+
+function bookingRecord(ctx: DevContext, b: BookingRow, lang: 'vi-VN' | 'en-US', viewerId: number) {
+  const menuIds = parseIds(b.menu_item_ids);
+  const menuItems = menuIds.length
+    ? (ctx.db
+        .prepare(
+          `SELECT id, name_vi, name_en, price FROM menu_items WHERE id IN (${menuIds
+            .map(() => '?')
+            .join(',')})`,
+        )
+        .all(...menuIds) as { id: number; name_vi: string; name_en: string; price: number }[])
+    : [];
+  return {
+    id: b.id,
+    scheduleTime: b.schedule_time,
+    repeatIntervalByDay: b.repeat_interval_by_day,
+    numberOfRepeats: b.number_of_repeats,
+    createdBy: b.created_by,
+    updatedBy: b.updated_by,
+    createdTime: b.created_time,
+    updatedTime: b.updated_time,
+    restaurantId: b.restaurant_id,
+    restaurantName: b.restaurant_name,
+    restaurantFullAddress: b.restaurant_address,
+    firstName: b.first_name,
+    lastName: b.last_name,
+    phoneNumber: b.phone_number,
+    phoneCountryCode: b.phone_country_code,
+    customerPhoto: b.customer_photo,
+    scheduleForUserId: b.schedule_for_user_id,
+    amountOfPeople: b.amount_of_people,
+    isRepeat: b.is_repeat === 1,
+    scheduleServeRepeatId: b.schedule_serve_repeat_id,
+    status: b.status,
+    menuItems: menuItems.map((m) => ({
+      id: m.id,
+      name: lang === 'en-US' ? m.name_en : m.name_vi,
+      price: m.price,
+    })),
+    staffs: staffById(ctx, parseIds(b.staff_ids)).map((s) => staffRecord(ctx, s, viewerId)),
+  };
+}
+
+function positiveId(text: string | undefined, name: string): number | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  const n = Number(t);
+  if (!Number.isInteger(n) || n <= 0) throw new HttpError(400, `${name} is not a valid id.`);
+  return n;
+}
+
+export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  app.get<{ Querystring: Q }>(
+    '/api/restaurants/floors',
+    { schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } } },
+    async (req, reply) => {
+      const staff = staffMember(ctx, requireStaff(req, ctx));
+      const rid = staffRestaurantId(staff, req.query.restaurantId, requestLanguage(req));
+      const floors = ctx.db
+        .prepare('SELECT * FROM floors WHERE restaurant_id = ? ORDER BY sort, id')
+        .all(rid) as FloorRow[];
+      return ok(reply, floors.map(floorRecord));
+    },
+  );
+
+  app.get<{ Querystring: Q }>(
+    '/api/restaurants/tables/get-tables-with-order-info',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['floorId'], properties: { floorId: ID_TEXT } },
+      },
+    },
+    async (req, reply) => {
+      const staff = staffMember(ctx, requireStaff(req, ctx));
+      const floorId = positiveId(req.query.floorId, 'floorId');
+      if (floorId === null) throw new HttpError(400, 'floorId is required.');
+      const floor = ctx.db.prepare('SELECT restaurant_id FROM floors WHERE id = ?').get(floorId) as
+        { restaurant_id: number } | undefined;
+      if (!floor) throw new HttpError(404, 'There is no such floor.');
+      staffRestaurantId(staff, floor.restaurant_id, requestLanguage(req));
+      return ok(reply, tablesWithOrderInfo(ctx, floorId));
+    },
+  );
+
+  app.get<{ Querystring: Q }>(
+    '/api/restaurants/assigned-areas',
+    { schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } } },
+    async (req, reply) => {
+      const s = requireStaff(req, ctx);
+      const staff = staffMember(ctx, s);
+      const rid = staffRestaurantId(staff, req.query.restaurantId, requestLanguage(req));
+      const areas = ctx.db
+        .prepare(
+          `SELECT a.id, a.restaurant_id, a.name, a.floor_id FROM staff_areas sa
+           JOIN service_areas a ON a.id = sa.area_id
+           WHERE sa.user_id = ? AND a.restaurant_id = ? ORDER BY a.floor_id, a.id`,
+        )
+        .all(s.userId, rid) as AreaRow[];
+      // One record per floor, each with the areas assigned on it.
+      const groups = new Map<number | null, AreaRow[]>();
+      for (const a of areas) groups.set(a.floor_id, [...(groups.get(a.floor_id) ?? []), a]);
+      const floorName = ctx.db.prepare('SELECT name FROM floors WHERE id = ?');
+      return ok(
+        reply,
+        [...groups.entries()].map(([floorId, list]) => ({
+          userId: s.userId,
+          restaurantId: rid,
+          floorId,
+          floorName:
+            floorId === null
+              ? null
+              : ((floorName.get(floorId) as { name: string } | undefined)?.name ?? null),
+          areas: list.map((a) => ({
+            id: a.id,
+            name: a.name,
+            restaurantId: a.restaurant_id,
+            floorId: a.floor_id,
+          })),
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: Q }>(
+    '/api/users/staff-user',
+    { schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } } },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      const rid = positiveId(req.query.restaurantId, 'restaurantId');
+      const list = listStaff(ctx, merchantId(ctx), rid).map((u) => staffRecord(ctx, u, s.userId));
+      return ok(reply, { list, total: list.length });
+    },
+  );
+
+  app.get<{ Querystring: Q }>(
+    '/api/admin/setting/working-hours',
+    { schema: { querystring: { type: 'object', properties: { merchantId: ID_TEXT } } } },
+    async (req, reply) => {
+      requireSession(req, ctx);
+      const mId = merchantId(ctx);
+      const asked = positiveId(req.query.merchantId, 'merchantId');
+      if (asked !== null && asked !== mId) throw new HttpError(404, 'There is no such merchant.');
+      const hours = ctx.db
+        .prepare('SELECT * FROM opening_hours WHERE merchant_id = ? ORDER BY id')
+        .all(mId) as {
+        id: number;
+        from_day: number;
+        to_day: number;
+        opening_time: string;
+        closing_time: string;
+      }[];
+      const breaks = ctx.db.prepare(
+        'SELECT start_time, end_time FROM opening_breaks WHERE opening_hours_id = ? ORDER BY start_time',
+      );
+      return ok(
+        reply,
+        hours.map((h) => ({
+          id: h.id,
+          fromDay: h.from_day,
+          toDay: h.to_day,
+          openingTime: h.opening_time,
+          closingTime: h.closing_time,
+          breaktimes: (breaks.all(h.id) as { start_time: string; end_time: string }[]).map((b) => ({
+            startTime: b.start_time,
+            endTime: b.end_time,
+          })),
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: Q }>(
+    '/api/schedule-serve',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['startTime', 'endTime'],
+          properties: {
+            startTime: { type: 'string', maxLength: 40 },
+            endTime: { type: 'string', maxLength: 40 },
+            staffId: ID_TEXT,
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const s = requireStaff(req, ctx);
+      const staff = staffMember(ctx, s);
+      const from = wallClockToInstant(req.query.startTime ?? '');
+      const to = wallClockToInstant(req.query.endTime ?? '');
+      if (!from || !to) {
+        throw new HttpError(400, 'startTime and endTime must be written YYYY-MM-DDTHH:mm:ss.SSSZ.');
+      }
+      if (to < from) throw new HttpError(400, 'endTime is before startTime.');
+      if (to.getTime() - from.getTime() > 120 * 24 * 3600_000) {
+        throw new HttpError(400, 'The window may span at most 120 days.');
+      }
+      const staffId = positiveId(req.query.staffId, 'staffId') ?? s.userId;
+      if (staffId !== s.userId) {
+        const other = staffById(ctx, [staffId])[0];
+        const shared =
+          other && parseIds(other.restaurant_ids).some((r) => staff.restaurantIds.includes(r));
+        if (!shared) throw new HttpError(403, 'You can only see bookings of your own branch.');
+      }
+      if (staff.restaurantIds.length === 0) return ok(reply, { scheduleServeListDetail: [] });
+      // Bookings of the staff member's branches assigned to them, or to nobody yet.
+      const rows = ctx.db
+        .prepare(
+          `SELECT b.*, r.name AS restaurant_name, r.address AS restaurant_address,
+             cu.avatar AS customer_photo
+           FROM schedule_serves b
+           LEFT JOIN restaurants r ON r.id = b.restaurant_id
+           LEFT JOIN users cu ON cu.id = b.schedule_for_user_id
+           WHERE b.merchant_id = ? AND b.schedule_time >= ? AND b.schedule_time <= ?
+             AND b.restaurant_id IN (${staff.restaurantIds.map(() => '?').join(',')})
+             AND (json_array_length(b.staff_ids) = 0
+                  OR EXISTS (SELECT 1 FROM json_each(b.staff_ids) WHERE value = ?))
+           ORDER BY b.schedule_time, b.id`,
+        )
+        .all(
+          merchantId(ctx),
+          from.toISOString(),
+          to.toISOString(),
+          ...staff.restaurantIds,
+          staffId,
+        ) as BookingRow[];
+      const lang = requestLanguage(req);
+      return ok(reply, {
+        scheduleServeListDetail: rows.map((b) => bookingRecord(ctx, b, lang, s.userId)),
+      });
+    },
+  );
+}
