@@ -5,7 +5,12 @@ import { AppColors } from '@/theme';
 export function LoadingOverlay({ visible = false }: { visible?: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} accessibilityRole="progressbar">
+    <View
+      style={styles.overlay}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="loading"
+    >
       <ActivityIndicator size="large" color={AppColors.white} />
     </View>
   );

@@ -1,6 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaskInput, { formatWithMask } from 'react-native-mask-input';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { formatWithMask } from 'react-native-mask-input';
 
 import { CountryCodeList } from '@/components/CountryCodeList';
 import { Text } from '@/components/Text';
@@ -17,10 +24,17 @@ export type PhoneInputProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The masked text after the leading-zero rule, grouped again by the mask. */
-export function normalisePhoneText(masked: string): string {
-  const dropped = dropLeadingZero(masked);
-  return dropped === masked ? masked : formatWithMask({ text: dropped, mask: PHONE_MASK }).masked;
+const mask = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
+
+/**
+ * Typed text as the field shows it: masked, and without a leading zero once the masked text is
+ * longer than 3 characters. The zero is dropped from the typed digits before masking again, so a
+ * pasted ten-digit number keeps its last nine digits.
+ */
+export function normalisePhoneText(typed: string): string {
+  const masked = mask(typed);
+  if (dropLeadingZero(masked) === masked) return masked;
+  return mask(typed.replace(/\D/g, '').slice(1));
 }
 
 export function PhoneInput({
@@ -54,11 +68,10 @@ export function PhoneInput({
         </Pressable>
       ) : null}
       {!simple && phoneCode ? <View style={styles.divider} /> : null}
-      <MaskInput
+      <TextInput
         testID="phone-input"
-        mask={PHONE_MASK}
-        value={text}
-        onChangeText={(masked) => change(normalisePhoneText(masked))}
+        value={mask(text)}
+        onChangeText={(typed) => change(normalisePhoneText(typed))}
         keyboardType="phone-pad"
         autoCapitalize="none"
         placeholder={_.COMMON.PHONE}

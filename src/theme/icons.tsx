@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '@/theme/colors';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const glyphMap = MaterialCommunityIcons.glyphMap as Record<GlyphName, number>;
+const ICON_FONT = Object.keys(MaterialCommunityIcons.font)[0];
 
 type DrawingProps = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
@@ -136,14 +139,31 @@ function IconsBase({ name = 'foo', color, size = 22, width, height, style }: Ico
     const Drawing = entry.drawing;
     return <Drawing width={w} height={h} style={style} />;
   }
+  // The glyph is drawn as text in the icon font, which the app loads with its own fonts, so the
+  // icon shows at once instead of waiting for the icon set's own font loading.
   return (
-    <MaterialCommunityIcons
-      name={entry.glyph}
-      size={Math.min(w, h)}
-      color={color ?? entry.tint ?? '#000'}
-      style={[{ width: w, height: h, textAlign: 'center', lineHeight: h }, style]}
+    <Text
       testID={`icon-${name}`}
-    />
+      allowFontScaling={false}
+      selectable={false}
+      accessible={false}
+      style={[
+        {
+          fontFamily: ICON_FONT,
+          fontSize: Math.min(w, h),
+          color: color ?? entry.tint ?? '#000',
+          width: w,
+          height: h,
+          lineHeight: h,
+          textAlign: 'center',
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+        },
+        style,
+      ]}
+    >
+      {String.fromCodePoint(glyphMap[entry.glyph])}
+    </Text>
   );
 }
 
