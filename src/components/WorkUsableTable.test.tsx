@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text as RNText } from 'react-native';
+
+import { WorkUsableTable, cellStyle, type WorkTableColumn } from '@/components/WorkUsableTable';
+
+type Row = { day: string; hours: number; note?: string };
+
+const header: WorkTableColumn<Row>[] = [
+  { title: 'Day', field: 'day', width: 90, flex: 3 },
+  { title: 'Hours', field: 'hours', leftAlight: true },
+  { title: 'Note', customRender: (row) => <RNText>{`note:${row.note ?? '-'}`}</RNText> },
+];
+
+const rows: Row[] = [
+  { day: '01/03', hours: 8, note: 'late' },
+  { day: '02/03', hours: 7.5 },
+];
+
+describe('WorkUsableTable', () => {
+  it('shows the header and one row per record, and reports presses', () => {
+    const onPressItem = jest.fn();
+    render(<WorkUsableTable listData={rows} header={header} onPressItem={onPressItem} />);
+    expect(screen.getByText('Day')).toBeTruthy();
+    expect(screen.getByText('7.5')).toBeTruthy();
+    expect(screen.getByText('note:late')).toBeTruthy();
+    expect(screen.getByText('note:-')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('work-table-row-1'));
+    expect(onPressItem).toHaveBeenCalledWith(rows[1]);
+  });
+
+  it('swaps the header for the empty text and picture when the list empties', () => {
+    const { rerender } = render(<WorkUsableTable listData={rows} header={header} emptyText="No data" />);
+    expect(screen.queryByText('No data')).toBeNull();
+    rerender(<WorkUsableTable listData={[]} header={header} emptyText="No data" />);
+    expect(screen.queryByTestId('work-table-header')).toBeNull();
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(screen.getByTestId('work-table-empty')).toBeTruthy();
+  });
+
+  it('calls the paging and refresh callbacks and never holds the pull indicator', () => {
+    const onEndReached = jest.fn();
+    const onRefresh = jest.fn();
+    render(
+      <WorkUsableTable listData={rows} header={header} onEndReached={onEndReached} onRefresh={onRefresh} />,
+    );
+    const list = screen.getByTestId('work-table-list');
+    expect(list.props.onEndReachedThreshold).toBe(0.5);
+    fireEvent(list, 'onEndReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    const refresh = list.props.refreshControl;
+    expect(refresh.props.refreshing).toBe(false);
+    refresh.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the total text on grey, and an empty third cell without it', () => {
+    const { rerender } = render(<WorkUsableTable listData={[]} header={header} totalText="Total: 15.5h" />);
+    expect(screen.getByText('Total: 15.5h')).toBeTruthy();
+    rerender(<WorkUsableTable listData={[]} header={header} totalText="" />);
+    expect(screen.getByTestId('work-table-total').children).toHaveLength(0);
+  });
+
+  it('alternates row backgrounds with isSeparateCell', () => {
+    render(<WorkUsableTable listData={[...rows, rows[0]]} header={header} isSeparateCell />);
+    expect(screen.getByTestId('work-table-row-0')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('work-table-row-1')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByTestId('work-table-row-2')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
+  it.each([
+    [{ width: 90, flex: 3 }, { width: 90 }],
+    [{ flex: 2 }, { flex: 2 }],
+    [{}, { flex: 1 }],
+  ])('sizes a cell of %p as %p', (column, size) => {
+    expect(cellStyle(column)).toMatchObject(size);
+  });
+});
