@@ -1,4 +1,4 @@
-import { BASE_URL } from '@/config';
+import { getBaseUrl } from '@/api/ApiClient';
 
 import { PlatformError } from './errors';
 
@@ -9,7 +9,7 @@ import { PlatformError } from './errors';
 export async function postDevService<T>(path: string, body: object): Promise<T> {
   let response: Response;
   try {
-    response = await fetch(`${BASE_URL}${path}`, {
+    response = await fetch(`${getBaseUrl()}${path}`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

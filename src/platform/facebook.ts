@@ -7,9 +7,7 @@ import type { FacebookAccessToken, FacebookLoginResult, FacebookService } from '
 let current: FacebookAccessToken | null = null;
 
 async function logIn(permissions: string[]): Promise<FacebookLoginResult> {
-  const data = await postDevService<Record<string, unknown>>('/dev/facebook/login', {
-    permissions,
-  });
+  const data = await postDevService<Record<string, unknown>>('/dev/facebook/login', {});
   if (typeof data.accessToken !== 'string' || !data.accessToken) {
     throw new PlatformError('failed', 'Facebook gave no access token.');
   }

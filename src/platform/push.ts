@@ -1,4 +1,5 @@
-import { PUSH_HUB_URL } from '@/config';
+import { getBaseUrl } from '@/api/ApiClient';
+import { BASE_URL, PUSH_HUB_URL } from '@/config';
 
 import type {
   PushAuthorizationStatus,
@@ -116,11 +117,17 @@ function scheduleReconnect(): void {
   reconnectDelay = Math.min(reconnectDelay * 2, RECONNECT_MAX_MS);
 }
 
+// The hub sits on the backend the requests go to (tests move it to a loopback port).
+function hubUrl(): string {
+  const base = getBaseUrl();
+  return base === BASE_URL ? PUSH_HUB_URL : `${base.replace(/^http/, 'ws')}/dev/push/ws`;
+}
+
 function connect(): void {
   if (typeof WebSocket === 'undefined' || socket) return;
   let ws: WebSocket;
   try {
-    ws = new WebSocket(PUSH_HUB_URL);
+    ws = new WebSocket(hubUrl());
   } catch {
     scheduleReconnect();
     return;
