@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import AppRoot from '@/app/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 import { APP_IDENTITY } from '@/config';
 
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
