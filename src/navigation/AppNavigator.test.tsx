@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { AuthActions } from '@/actions/AuthActions';
+import { stores } from '@/stores';
+
+import { AppNavigator } from './AppNavigator';
+import { goBack, navigate, navigationRef, reset } from './navigationRef';
+import type { TabRouteName } from './types';
+
+jest.mock('react-native-flash-message', () => ({ hideMessage: jest.fn() }));
+// The phone SDKs behind these services have no native side under Jest.
+jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
+jest.mock('@/platform/facebook', () => ({ facebook: {} }));
+jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
+
+const { hideMessage } = jest.requireMock('react-native-flash-message') as {
+  hideMessage: jest.Mock;
+};
+
+function signIn(signedIn: boolean) {
+  runInAction(() => {
+    stores.Auth._set('token', signedIn ? 'user-token' : 'anonymous-token');
+    stores.Auth._set('user', { id: 7, isAnonymous: !signedIn, isStaff: false });
+  });
+}
+
+let getProfile: jest.SpyInstance;
+
+beforeEach(() => {
+  getProfile = jest.spyOn(AuthActions, 'getProfile').mockResolvedValue(undefined);
+  hideMessage.mockClear();
+  runInAction(() => (stores.Notification.totalUnRead = 0));
+});
+
+afterEach(() => getProfile.mockRestore());
+
+function focusedRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+describe('tab press guard', () => {
+  it.each<[TabRouteName, boolean, string, number]>([
+    ['Home', false, 'Home', 0],
+    ['Menu', false, 'Menu', 0],
+    ['Schedule', false, 'LoginScreen', 0],
+    ['Notifications', false, 'LoginScreen', 0],
+    ['UserProfile', false, 'LoginScreen', 0],
+    ['Home', true, 'Home', 0],
+    ['Menu', true, 'Menu', 0],
+    ['Schedule', true, 'Schedule', 0],
+    ['Notifications', true, 'Notifications', 0],
+    ['UserProfile', true, 'UserProfile', 1],
+  ])('pressing %s (signed in: %s) shows %s', async (tab, signedIn, shown, reloads) => {
+    signIn(signedIn);
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    await act(async () => undefined);
+
+    expect(focusedRoute()).toBe(shown);
+    expect(hideMessage).toHaveBeenCalledTimes(1);
+    expect(getProfile).toHaveBeenCalledTimes(reloads);
+    if (shown === 'LoginScreen') {
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ callBackScreen: tab });
+    }
+  });
+
+  it('reloads the profile on every press of the selected Account tab', async () => {
+    signIn(true);
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-UserProfile'));
+    fireEvent.press(screen.getByTestId('tab-UserProfile'));
+    await act(async () => undefined);
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('unread badge', () => {
+  it.each([
+    [0, null],
+    [-2, null],
+    [7, '7'],
+    [99, '99'],
+    [150, '+99'],
+  ])('with %s unread reads %s', async (count, text) => {
+    runInAction(() => (stores.Notification.totalUnRead = count));
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    // The tab bar draws each icon twice (selected and not), so the badge shows twice.
+    if (text) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    else expect(screen.queryByText(/^\+?\d+$/)).toBeNull();
+  });
+
+  it('redraws when the count changes', async () => {
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    act(() => runInAction(() => (stores.Notification.totalUnRead = 3)));
+    expect(screen.getAllByText('3').length).toBeGreaterThan(0);
+  });
+});
+
+describe('navigation reference', () => {
+  it('does nothing while the container is not ready', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => {
+      navigate('Notifications');
+      reset({ index: 0, routes: [{ name: 'HomeTab' }] });
+      goBack();
+    }).not.toThrow();
+  });
+
+  it('opens a tab route from a stacked screen', async () => {
+    signIn(true);
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    act(() => navigate('Checkout'));
+    expect(focusedRoute()).toBe('Checkout');
+    act(() => navigate('Notifications'));
+    expect(focusedRoute()).toBe('Notifications');
+  });
+
+  it('shows only the launch screen while the stores are restored', async () => {
+    render(<AppNavigator appFetching />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+  });
+});
