@@ -10,7 +10,7 @@ import { MenuActions } from './MenuActions';
 import { NotificationActions } from './NotificationActions';
 import { OrderActions } from './OrderActions';
 import { PromotionActions } from './PromotionActions';
-import { accepted, asList } from './result';
+import { accepted } from './result';
 
 type Outcome = { code: number; data?: unknown; message?: string };
 
@@ -52,10 +52,10 @@ export const AppDataActions = {
   async getPhoneCodes(): Promise<void> {
     try {
       const result = await Api._getCountryCodes();
-      if (!accepted(result)) return;
-      const codes = asList(result.data).filter((country) => {
+      if (!accepted(result) || !Array.isArray(result.data)) return;
+      const codes = result.data.filter((country) => {
         const code = asRecord(country).phoneCode;
-        return typeof code === 'string' ? code.trim() !== '' : code !== undefined && code !== null;
+        return typeof code === 'string' ? code !== '' : typeof code === 'number';
       }) as PhoneCode[];
       runInAction(() => stores.App._setPhoneCodes(codes));
     } catch {
@@ -71,8 +71,8 @@ export const AppDataActions = {
       const merchantId = (stores.Auth.user?.merchantId as number | string | undefined) ?? '';
       const result = await Api.getRestaurants({ merchantId });
       const outcome = { code: result?.code ?? 500, data: result?.data, message: result?.message };
-      if (!accepted(result)) throw outcome;
-      const branches = asList(result.data) as Record<string, unknown>[];
+      if (!accepted(result) || !Array.isArray(result.data)) throw outcome;
+      const branches = result.data as Record<string, unknown>[];
       runInAction(() => stores.App._setBranches(branches));
       return outcome;
     } finally {

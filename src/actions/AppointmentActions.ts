@@ -117,8 +117,8 @@ export const AppointmentActions = {
     });
     try {
       const result = await Api.getRestaurants({ merchantId: merchantId() ?? '' });
-      if (!accepted(result)) throw rejection(result);
-      const list = asList(result.data) as Record<string, unknown>[];
+      if (!accepted(result) || !Array.isArray(result.data)) throw rejection(result);
+      const list = result.data as Record<string, unknown>[];
       runInAction(() => store.setRestaurants(list));
       return { code: result.code, data: result.data, message: result.message };
     } finally {
@@ -135,8 +135,9 @@ export const AppointmentActions = {
     });
     try {
       const result = await Api.getStaffs({ restaurantId });
-      if (!accepted(result)) throw rejection(result);
-      const staffs = asList(asRecord(result.data).list).map((s) => new Staff(s));
+      const listed = accepted(result) ? asRecord(result.data).list : undefined;
+      if (!Array.isArray(listed)) throw rejection(result);
+      const staffs = listed.map((s) => new Staff(s));
       runInAction(() => store.setStaffs(staffs as unknown as Record<string, unknown>[]));
       return { code: result.code, data: result.data, message: result.message };
     } finally {
@@ -148,8 +149,8 @@ export const AppointmentActions = {
 
   async getWorkingHours(): Promise<Failure> {
     const result = await Api.getWorkingHours({ merchantId: merchantId() ?? '' });
-    if (!accepted(result)) throw rejection(result);
-    const list = asList(result.data) as Record<string, unknown>[];
+    if (!accepted(result) || !Array.isArray(result.data)) throw rejection(result);
+    const list = result.data as Record<string, unknown>[];
     runInAction(() => stores.Appointment.setWorkingHours(list));
     return { code: result.code, data: result.data, message: result.message };
   },

@@ -6,7 +6,7 @@ import { convertMenu, type MenuLists } from '@/models/menuLists';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
-import { accepted, asList } from './result';
+import { accepted } from './result';
 
 export const MenuActions = {
   async getMenuItems(): Promise<void> {
@@ -37,8 +37,8 @@ export const MenuActions = {
 
   async getFavoriteMenuItems(): Promise<void> {
     const result = await Api._menuItemFavorites();
-    if (!accepted(result)) return;
-    const ids = asList(result.data).map((r) => asRecord(r).id as number);
+    if (!accepted(result) || !Array.isArray(result.data)) return;
+    const ids = result.data.map((r) => asRecord(r).id as number);
     runInAction(() => {
       stores.MenuItems.favoriteMenuItemIds = ids;
     });

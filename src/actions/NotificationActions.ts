@@ -9,6 +9,10 @@ import { accepted, asList } from './result';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
 export interface NotificationPage {
   data: unknown;
   code: number;
@@ -48,13 +52,14 @@ export const NotificationActions = {
       const result = await Api._notificationMarkAsRead(id);
       if (result?.code !== 200) return;
       const store = stores.Notification;
-      const index = store.notifications.findIndex((n) => n.id === id);
+      const index = store.notifications.findIndex((n) => sameId(n?.id, id));
       if (index === -1) return;
       const copy = [...store.notifications];
-      copy[index].isRead = true;
       runInAction(() => {
+        copy[index].isRead = true;
         store.notifications = [];
       });
+      // A second write, so that every view of the list redraws.
       runInAction(() => {
         store.notifications = copy;
       });

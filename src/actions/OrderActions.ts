@@ -34,15 +34,21 @@ export interface OrderOutcome {
 export function orderLine(item: CartItem) {
   return {
     quantity: item.quantity,
-    addons: (item.addons ?? []).map((addon) => ({
-      id: addon.id,
-      menu_item_add_on_id: addon.menuItemAddOnMapId,
+    addons: asList(item.addons).map((addon) => ({
+      id: asRecord(addon).id,
+      menu_item_add_on_id: asRecord(addon).menuItemAddOnMapId,
     })),
-    products: (item.products ?? []).map((product) => ({
-      product_id: product.id,
-      cooking_requests: (product.cooking_requests ?? []).map((r) => r.id),
-      sizes: (product.sizes ?? []).map((s) => ({ id: s.id, quantity: s.quantity })),
-    })),
+    products: asList(item.products).map((entry) => {
+      const product = asRecord(entry);
+      return {
+        product_id: product.id,
+        cooking_requests: asList(product.cooking_requests).map((r) => asRecord(r).id),
+        sizes: asList(product.sizes).map((s) => ({
+          id: asRecord(s).id,
+          quantity: asRecord(s).quantity,
+        })),
+      };
+    }),
     menu_item_id: item.menu_item_id,
     is_take_out: true,
   };
@@ -120,8 +126,10 @@ export const OrderActions = {
         ? { limit: PAGE_SIZE, page, createBy: userId, type: '4' }
         : { limit: PAGE_SIZE, page, userId, type: '1,2' };
       const result = await Api._orderHistory(query);
-      if (!accepted(result)) return;
-      const records = asList(asRecord(result.data).list).map((r) => new OrderRecord(r));
+      const list = accepted(result) ? asRecord(result.data).list : undefined;
+      // An answer without a list is malformed: the history keeps its content.
+      if (!Array.isArray(list)) return;
+      const records = list.map((r) => new OrderRecord(r));
       runInAction(() => {
         store.canLoadMore = false;
         if (records.length > 0) {
@@ -158,8 +166,10 @@ export const OrderActions = {
     const isCustomerPickUp =
       !stores.Auth.isStaff && cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.PICK_UP;
     if (isCustomerPickUp && asRecord(cart.pickupRestaurant).id == null) {
+      // Nothing is sent without a branch to pick the order up from.
+      setBusy(false);
       showAlert(_.COMMON.SELECT_BRANCH);
-      throw { code: 400, message: _.COMMON.SELECT_BRANCH };
+      throw { data: undefined, code: 400, error: undefined, message: _.COMMON.SELECT_BRANCH };
     }
     setBusy(true);
     try {

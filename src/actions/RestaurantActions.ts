@@ -37,8 +37,8 @@ export const RestaurantActions = {
     setFetching(true);
     try {
       const result = await Api.getFloors(restaurantId());
-      if (!accepted(result)) throw result?.message;
-      const floors = asList(result.data).map((f) => new FloorModel(f));
+      if (!accepted(result) || !Array.isArray(result.data)) throw result?.message;
+      const floors = result.data.map((f) => new FloorModel(f));
       runInAction(() => stores.Restaurant.setFloors(floors));
       return floors;
     } finally {
@@ -50,8 +50,8 @@ export const RestaurantActions = {
     setFetching(true);
     try {
       const result = await Api.getTables(floorId);
-      if (!accepted(result)) throw result?.message;
-      const tables = asList(result.data).map((t) => new TableModel(t));
+      if (!accepted(result) || !Array.isArray(result.data)) throw result?.message;
+      const tables = result.data.map((t) => new TableModel(t));
       runInAction(() => stores.Restaurant.setTables(tables));
       return tables;
     } finally {
@@ -63,8 +63,8 @@ export const RestaurantActions = {
     setFetching(true);
     try {
       const result = await Api.getAssignedAreas(restaurantId());
-      if (!accepted(result)) throw result?.message;
-      const areas = asList(result.data)
+      if (!accepted(result) || !Array.isArray(result.data)) throw result?.message;
+      const areas = result.data
         .flatMap((record) => asList(asRecord(record).areas))
         .map((a) => new AreaModel(a));
       runInAction(() => stores.Restaurant.setAssignAreas(areas));

@@ -11,8 +11,24 @@ import { accepted } from './result';
 
 const cartStore = () => stores.ShopCart;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function cartList(): CartItem[] {
   return cartStore().cart as unknown as CartItem[];
+}
+
+/** A plain deep copy: observable values and model instances become plain records. */
+function plainCopy<T>(value: T): T {
+  const source: unknown = toJS(value);
+  if (Array.isArray(source)) return source.map((v: unknown) => plainCopy(v)) as T;
+  if (typeof source === 'object' && source !== null && !(source instanceof Date)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(source)) copy[key] = plainCopy(v);
+    return copy as T;
+  }
+  return source as T;
 }
 
 function firstRestaurantId(): number | string | null {
@@ -31,16 +47,16 @@ export const ShopCartActions = {
   ): void {
     const entryKey = key ? String(key) : String(Date.now());
     const index = ShopCartActions.checkItemExist(entryKey);
-    const plainItem = toJS(menuItem);
-    const [product] = plainItem.products ?? [];
+    const plainItem = plainCopy(menuItem);
+    const [product] = Array.isArray(plainItem.products) ? plainItem.products : [];
     const entry: CartItem = {
       key: entryKey,
-      addons: addons ? [...toJS(addons)] : [],
+      addons: Array.isArray(addons) ? plainCopy(addons) : [],
       products: [
         {
           ...(product ?? { id: null, name: '', cookingRequestGroups: [] }),
-          cooking_requests: cookingRequests ? [...toJS(cookingRequests)] : [],
-          sizes: sizes ? [...toJS(sizes)] : [],
+          cooking_requests: Array.isArray(cookingRequests) ? plainCopy(cookingRequests) : [],
+          sizes: Array.isArray(sizes) ? plainCopy(sizes) : [],
         },
       ],
       menu_item_id: Number(plainItem.id),
@@ -196,10 +212,14 @@ export const ShopCartActions = {
   async getDeliveryFee(address: string): Promise<void> {
     const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
     const result = await Api._getDeliveryFee(address, restaurantId);
-    if (!accepted(result)) return;
-    const data = asRecord(result.data);
+    if (!accepted(result) || !isRecord(result.data)) return;
+    const data = result.data;
+    const fee =
+      data.shippingFee === undefined || data.shippingFee === null ? 0 : Number(data.shippingFee);
+    // A fee that is not a number is a malformed answer: the previous fee stays.
+    if (!Number.isFinite(fee)) return;
     runInAction(() => {
-      cartStore().deliveryFee = Number(data.shippingFee ?? 0) || 0;
+      cartStore().deliveryFee = fee;
       cartStore().deliveryRestaurantId = (data.restaurantId as number | string | undefined) ?? 0;
     });
   },
@@ -207,7 +227,7 @@ export const ShopCartActions = {
   async getTaxes(): Promise<void> {
     const result = await Api._getTaxes();
     if (!accepted(result) || !Array.isArray(result.data)) return;
-    const taxes = result.data;
+    const taxes = result.data.filter(isRecord);
     runInAction(() => {
       cartStore().taxes = taxes;
     });

@@ -16,8 +16,9 @@ function sameId(a: unknown, b: unknown): boolean {
 
 /** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */
 export function calculateCartItemPrice(item: CartItem): number {
-  const menu = item.menuItemData;
-  const unit = menu.discountPercentage > 0 ? menu.discount : menu.price;
+  // A restored entry may lack its menu copy; its price is then not a number, shown as 0.
+  const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
+  const unit = Number(menu.discountPercentage) > 0 ? menu.discount : menu.price;
   let price = Number(unit) * item.quantity;
 
   const menuAddons = list(menu.addons);
@@ -37,16 +38,16 @@ export function calculateCartItemPrice(item: CartItem): number {
 /** Cart sub-total as a whole number, plus an optional extra amount. */
 export function calculateTotal(
   cart: CartItem[] | null | undefined,
-  extra?: number | string,
+  extra?: number | string | null,
 ): number {
   const sum = list(cart).reduce((acc, item) => acc + calculateCartItemPrice(item), 0);
-  const more = extra === undefined || extra === '' ? 0 : extra;
+  const more = extra === undefined || extra === null || extra === '' ? 0 : extra;
   return intPart(sum) + intPart(more);
 }
 
 /** One line naming the entry's add-ons, cooking requests and sizes. */
 export function getDisplayCardItemOptionsText(item: CartItem): string {
-  const menu = item.menuItemData;
+  const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
   const product = list(menu.products)[0];
   const chosenProduct = list(item.products)[0];
   const parts: string[] = [];
