@@ -11,7 +11,7 @@ import {
   useShownDate,
   type DatePickerProps,
 } from '@/components/datePickerShared';
-import { _ } from '@/i18n';
+import { _, getCurrentLanguage } from '@/i18n';
 import { AppFonts } from '@/theme';
 
 export type { DatePickerProps } from '@/components/datePickerShared';
@@ -53,7 +53,7 @@ export function DatePicker({
         isVisible={open}
         mode={isTimeMode(mode) ? 'time' : 'date'}
         date={value ?? new Date()}
-        locale={locale}
+        locale={locale || getCurrentLanguage()}
         minimumDate={minimum}
         customHeaderIOS={() => <PickerHeader label={title} />}
         confirmTextIOS={_.COMMON.CONFIRM}

@@ -22,7 +22,9 @@ describe('DatePicker (web dialog)', () => {
 
   it('chooses a date from the calendar and reports it on confirm', () => {
     const onChangeDate = jest.fn();
-    render(<DatePicker date={new Date(2026, 2, 9, 8, 30)} label="From" onChangeDate={onChangeDate} />);
+    render(
+      <DatePicker date={new Date(2026, 2, 9, 8, 30)} label="From" onChangeDate={onChangeDate} />,
+    );
     fireEvent.press(screen.getByTestId('date-picker-field'));
     expect(screen.getByText('Select date')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('next month'));
@@ -55,7 +57,9 @@ describe('DatePicker (web dialog)', () => {
 
   it('chooses hour and minute in time mode', () => {
     const onChangeDate = jest.fn();
-    render(<DatePicker mode="time" date={new Date(2026, 2, 9, 9, 0)} onChangeDate={onChangeDate} />);
+    render(
+      <DatePicker mode="time" date={new Date(2026, 2, 9, 9, 0)} onChangeDate={onChangeDate} />,
+    );
     fireEvent.press(screen.getByTestId('date-picker-field'));
     expect(screen.getByText('Select time')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('hour 14'));

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal as RNModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
@@ -10,7 +10,7 @@ import {
   useShownDate,
   type DatePickerProps,
 } from '@/components/datePickerShared';
-import { _ } from '@/i18n';
+import { _, getCurrentLanguage } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type { DatePickerProps } from '@/components/datePickerShared';
@@ -159,8 +159,14 @@ function TimeColumn({
   onChange: (n: number) => void;
   label: string;
 }) {
+  const scroller = useRef<ScrollView>(null);
+  // Bring the starting value into view once; later picks scroll only by hand.
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: Math.max(0, value - 2) * TIME_ROW, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <ScrollView style={styles.timeColumn} contentOffset={{ x: 0, y: Math.max(0, value - 2) * 40 }}>
+    <ScrollView ref={scroller} style={styles.timeColumn}>
       {Array.from({ length: count }, (_unused, n) => (
         <Pressable
           key={n}
@@ -269,7 +275,7 @@ export function DatePicker({
       {open ? (
         <PickerDialog
           mode={mode}
-          locale={locale}
+          locale={locale || getCurrentLanguage()}
           start={value ?? new Date()}
           minimumDate={minimum}
           onCancel={() => setOpen(false)}
@@ -284,6 +290,7 @@ export function DatePicker({
   );
 }
 
+const TIME_ROW = 40;
 const CELL = Math.floor((Math.min(AppMetrics.screenWidth * 0.9, 360) - 32) / 7);
 
 const styles = StyleSheet.create({
@@ -333,7 +340,7 @@ const styles = StyleSheet.create({
   },
   timeColumn: { width: 70, height: 200, flexGrow: 0 },
   timeColon: { fontFamily: AppFonts.bold, fontSize: 20, marginHorizontal: 10 },
-  timeCell: { height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  timeCell: { height: TIME_ROW, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   timeText: { fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, marginBottom: 4 },
   action: { paddingVertical: 12, paddingHorizontal: 14 },

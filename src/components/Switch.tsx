@@ -64,11 +64,11 @@ export function Switch<On = unknown, Off = unknown>({
       onPress={onPress}
       style={[styles.track, style]}
     >
-      <View style={styles.icons}>
+      <Animated.View style={[styles.knob, { transform: [{ translateX: position }] }]} />
+      <View style={styles.icons} pointerEvents="none">
         {offIcon ? <Icons name={offIcon} width={22} height={22} size={22} /> : <View />}
         {onIcon ? <Icons name={onIcon} width={22} height={22} size={22} /> : <View />}
       </View>
-      <Animated.View style={[styles.knob, { transform: [{ translateX: position }] }]} />
     </Pressable>
   );
 }
@@ -95,6 +95,5 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     backgroundColor: AppColors.primary,
-    opacity: 0.85,
   },
 });

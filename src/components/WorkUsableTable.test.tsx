@@ -29,7 +29,9 @@ describe('WorkUsableTable', () => {
   });
 
   it('swaps the header for the empty text and picture when the list empties', () => {
-    const { rerender } = render(<WorkUsableTable listData={rows} header={header} emptyText="No data" />);
+    const { rerender } = render(
+      <WorkUsableTable listData={rows} header={header} emptyText="No data" />,
+    );
     expect(screen.queryByText('No data')).toBeNull();
     rerender(<WorkUsableTable listData={[]} header={header} emptyText="No data" />);
     expect(screen.queryByTestId('work-table-header')).toBeNull();
@@ -41,7 +43,12 @@ describe('WorkUsableTable', () => {
     const onEndReached = jest.fn();
     const onRefresh = jest.fn();
     render(
-      <WorkUsableTable listData={rows} header={header} onEndReached={onEndReached} onRefresh={onRefresh} />,
+      <WorkUsableTable
+        listData={rows}
+        header={header}
+        onEndReached={onEndReached}
+        onRefresh={onRefresh}
+      />,
     );
     const list = screen.getByTestId('work-table-list');
     expect(list.props.onEndReachedThreshold).toBe(0.5);
@@ -54,7 +61,9 @@ describe('WorkUsableTable', () => {
   });
 
   it('shows the total text on grey, and an empty third cell without it', () => {
-    const { rerender } = render(<WorkUsableTable listData={[]} header={header} totalText="Total: 15.5h" />);
+    const { rerender } = render(
+      <WorkUsableTable listData={[]} header={header} totalText="Total: 15.5h" />,
+    );
     expect(screen.getByText('Total: 15.5h')).toBeTruthy();
     rerender(<WorkUsableTable listData={[]} header={header} totalText="" />);
     expect(screen.getByTestId('work-table-total').children).toHaveLength(0);
