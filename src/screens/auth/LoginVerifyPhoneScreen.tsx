@@ -110,7 +110,7 @@ export function LoginVerifyPhoneScreen({
               autoFocus
               focusColor={AppColors.primary}
               onFilled={(code) => void onFilled(code)}
-              textInputProps={{ accessibilityLabel: 'otp-input', testID: 'otp-input' }}
+              textInputProps={{ accessibilityLabel: 'otp-input' }}
               theme={{
                 containerStyle: styles.cells,
                 pinCodeContainerStyle: styles.cell,
