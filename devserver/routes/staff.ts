@@ -11,7 +11,7 @@ import {
 } from '../lib/http';
 import { parseIds } from '../lib/users';
 import { openOrdersBySeat } from './staffOrders';
-import { staffMember, staffRestaurantId, wallClockToInstant } from './staffShared';
+import { staffMember, staffOnly, staffRestaurantId, wallClockToInstant } from './staffShared';
 
 type Q = Record<string, string | undefined>;
 
@@ -243,9 +243,13 @@ function positiveId(text: string | undefined, name: string): number | null {
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  const guard = staffOnly(ctx);
   app.get<{ Querystring: Q }>(
     '/api/restaurants/floors',
-    { schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } } },
+    {
+      ...guard,
+      schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } },
+    },
     async (req, reply) => {
       const staff = staffMember(ctx, requireStaff(req, ctx));
       const rid = staffRestaurantId(staff, req.query.restaurantId, requestLanguage(req));
@@ -259,6 +263,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get<{ Querystring: Q }>(
     '/api/restaurants/tables/get-tables-with-order-info',
     {
+      ...guard,
       schema: {
         querystring: { type: 'object', required: ['floorId'], properties: { floorId: ID_TEXT } },
       },
@@ -277,7 +282,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
 
   app.get<{ Querystring: Q }>(
     '/api/restaurants/assigned-areas',
-    { schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } } },
+    {
+      ...guard,
+      schema: { querystring: { type: 'object', properties: { restaurantId: ID_TEXT } } },
+    },
     async (req, reply) => {
       const s = requireStaff(req, ctx);
       const staff = staffMember(ctx, s);
@@ -365,6 +373,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get<{ Querystring: Q }>(
     '/api/schedule-serve',
     {
+      ...guard,
       schema: {
         querystring: {
           type: 'object',

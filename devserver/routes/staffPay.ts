@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { HttpError, ok, paging, requireStaff } from '../lib/http';
 import { parseIds } from '../lib/users';
-import { dayEnd, dayParam, dayStart, decimalText, staffMember } from './staffShared';
+import { dayEnd, dayParam, dayStart, decimalText, staffMember, staffOnly } from './staffShared';
 
 type Q = Record<string, string | undefined>;
 
@@ -52,9 +52,11 @@ function checkRange(from: string | null, to: string | null) {
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  const guard = staffOnly(ctx);
   app.get<{ Querystring: Q }>(
     '/api/users/payrolls',
     {
+      ...guard,
       schema: {
         querystring: {
           type: 'object',
@@ -137,6 +139,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get<{ Querystring: Q }>(
     '/api/users/commissions',
     {
+      ...guard,
       schema: {
         querystring: {
           type: 'object',

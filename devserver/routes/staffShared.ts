@@ -1,7 +1,18 @@
 // Shared reads of the staff area: the signed-in staff member and their restaurant.
+import type { FastifyRequest } from 'fastify';
+
 import type { DevContext } from '../context';
-import { HttpError, type Language, type Session } from '../lib/http';
+import { HttpError, requireStaff, type Language, type Session } from '../lib/http';
 import { getUser, parseIds, type UserRow } from '../lib/users';
+
+/** Route options that refuse non-staff callers before the request is validated. */
+export function staffOnly(ctx: DevContext) {
+  return {
+    preValidation: async (req: FastifyRequest) => {
+      requireStaff(req, ctx);
+    },
+  };
+}
 
 export type StaffMember = { user: UserRow; restaurantIds: number[] };
 

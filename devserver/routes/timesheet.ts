@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { distanceMeters } from '../lib/gazetteer';
 import { HttpError, type Language, ok, paging, requestLanguage, requireStaff } from '../lib/http';
-import { dayEnd, dayParam, dayStart, staffMember } from './staffShared';
+import { dayEnd, dayParam, dayStart, staffMember, staffOnly } from './staffShared';
 
 /** Farthest a staff member may be from their branch to check in. */
 export const CHECK_IN_RANGE_M = 300;
@@ -91,9 +91,11 @@ function openPeriod(ctx: DevContext, userId: number): TimeSheetRow | undefined {
 const POSITION = { type: ['number', 'null'], minimum: -180, maximum: 180 } as const;
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  const guard = staffOnly(ctx);
   app.get<{ Querystring: Q }>(
     '/api/users/working-hours',
     {
+      ...guard,
       schema: {
         querystring: {
           type: 'object',
@@ -149,6 +151,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.put<{ Body: { latitude?: number | null; longitude?: number | null } }>(
     '/api/users/check-in',
     {
+      ...guard,
       schema: {
         body: {
           type: 'object',
@@ -207,7 +210,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
 
   app.put(
     '/api/users/check-out',
-    { schema: { body: { type: ['object', 'null'] } } },
+    { ...guard, schema: { body: { type: ['object', 'null'] } } },
     async (req, reply) => {
       const s = requireStaff(req, ctx);
       const open = openPeriod(ctx, s.userId);

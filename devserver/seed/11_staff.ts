@@ -101,7 +101,7 @@ const OPENING_HOURS: [number, number, string, string, [string, string][]][] = [
 const ADDITIONS = ['Thưởng chuyên cần', 'Phụ cấp ăn trưa'];
 const DEDUCTIONS = ['Bảo hiểm xã hội', 'Tạm ứng lương'];
 
-export function seedStaff(db: Database.Database, now = new Date()): void {
+export function seedStaffData(db: Database.Database, now = new Date()): void {
   const created = iso(new Date(now.getTime() - 400 * DAY_MS));
 
   const insertUser = db.prepare(
@@ -321,5 +321,5 @@ function seedPayrolls(
 }
 
 export default function seed(db: Database.Database): void {
-  seedStaff(db);
+  seedStaffData(db);
 }
