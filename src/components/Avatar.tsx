@@ -36,7 +36,7 @@ export function Avatar({ uri, size = 40, altContent, defaultAvt, style }: Avatar
       />
     );
   }
-  if (altContent && altContent.trim()) {
+  if (typeof altContent === 'string' && altContent.length > 0) {
     return (
       <View style={[styles.alt, circle, style]}>
         <Text style={[styles.initials, { fontSize: size / 2.5 }]}>

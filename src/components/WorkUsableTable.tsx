@@ -160,6 +160,7 @@ export function WorkUsableTable<T extends WorkTableRecord = WorkTableRecord>({
   onPressItem,
 }: WorkUsableTableProps<T>) {
   const rows = Array.isArray(listData) ? listData : [];
+  const columns = Array.isArray(header) ? header : [];
   return (
     <View style={styles.container}>
       <WorkTableDateBar
@@ -170,7 +171,7 @@ export function WorkUsableTable<T extends WorkTableRecord = WorkTableRecord>({
         onChangeDateFrom={onChangeDateFrom}
         onChangeDateTo={onChangeDateTo}
       />
-      {rows.length > 0 ? <WorkTableHeader header={header as WorkTableColumn[]} /> : null}
+      {rows.length > 0 ? <WorkTableHeader header={columns as WorkTableColumn[]} /> : null}
       <FlatList
         testID="work-table-list"
         data={rows}
@@ -179,7 +180,7 @@ export function WorkUsableTable<T extends WorkTableRecord = WorkTableRecord>({
           <WorkTableRow
             record={item}
             index={index}
-            header={header}
+            header={columns}
             isSeparateCell={isSeparateCell}
             onPressItem={onPressItem}
           />

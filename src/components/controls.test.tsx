@@ -31,9 +31,15 @@ describe('Avatar', () => {
     expect(screen.getByTestId('avatar-image')).toBeTruthy();
   });
 
+  it('shows an empty circle for a blank name', () => {
+    render(<Avatar size={40} altContent="   " defaultAvt={<RNText>mine</RNText>} />);
+    expect(screen.queryByText('mine')).toBeNull();
+    expect(screen.queryByTestId('icon-defaultAvatar')).toBeNull();
+  });
+
   it('shows the caller default, else the default icon, without picture or name', () => {
     const { rerender } = render(
-      <Avatar size={40} altContent="   " defaultAvt={<RNText>mine</RNText>} />,
+      <Avatar size={40} altContent="" defaultAvt={<RNText>mine</RNText>} />,
     );
     expect(screen.getByText('mine')).toBeTruthy();
     rerender(<Avatar size={40} />);
