@@ -23,7 +23,8 @@ export function LaunchScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
+  // The picture's own background, so no edge shows while it scales.
+  root: { flex: 1, backgroundColor: AppColors.solitaire },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
 

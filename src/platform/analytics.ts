@@ -7,13 +7,14 @@ import type { AnalyticsService } from './types';
 const SINK = BUILD_CONFIG.env === 'dev' ? `${BASE_URL}/dev/analytics` : null;
 
 export const analytics: AnalyticsService = {
-  async logScreenView(screenName, screenClass = screenName) {
+  // The sink keeps only the screen name; the class is the same text for this app.
+  async logScreenView(screenName) {
     if (!SINK || !screenName || typeof fetch !== 'function') return;
     try {
       await fetch(SINK, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ screenName, screenClass }),
+        body: JSON.stringify({ screen: screenName.slice(0, 200), platform: 'web' }),
         keepalive: true,
       });
     } catch {

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { delayRequests, launchBrowser, openPage, startBackend, type Backend } from './support';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const firstScreen = '[data-testid="tab-Home"]';
+
+test('a fresh start shows the launch picture, then the tabs, and logs no error', async () => {
+  const app = await openPage(browser);
+  try {
+    // Slow fonts hold the launch screen long enough to be seen.
+    await delayRequests(app.page, /\.ttf(\?|$)/, 2000);
+    await app.page.goto(backend.url);
+
+    const picture = app.page.locator('[data-testid="launch-screen-image"] img');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    await app.page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="launch-screen-image"] img') as HTMLImageElement)
+          ?.naturalWidth > 0,
+    );
+    assert.equal(await app.page.locator(firstScreen).count(), 0);
+    await app.screenshot('start-launch', { instant: true });
+
+    await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
+    assert.equal(await app.page.locator('[data-testid="launch-screen"]').count(), 0);
+    await app.page.getByText('Ưu đãi').first().waitFor();
+    await app.screenshot('start-first-screen');
+
+    // The first screen is reported to the analytics sink.
+    await assert.doesNotReject(async () => {
+      for (let i = 0; i < 20; i++) {
+        const res = await fetch(`${backend.url}/dev/analytics`);
+        const body = (await res.json()) as { screens: { screen: string }[] };
+        if (body.screens.some((s) => s.screen === 'Home')) return;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      throw new Error('no "Home" screen report');
+    });
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the chosen language is restored after a reload', async () => {
+  const app = await openPage(browser);
+  try {
+    await app.page.goto(backend.url);
+    await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
+    await app.page.getByText('Ưu đãi').first().waitFor();
+
+    // What the App store writes when English is chosen: its persisted fields under "App".
+    await app.page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
+      entry.appLocale = { code: 'en-US', name: 'English' };
+      localStorage.setItem('App', JSON.stringify(entry));
+    });
+
+    for (let round = 0; round < 2; round++) {
+      await app.page.reload();
+      await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
+      await app.page.getByText('Promotions').first().waitFor();
+      assert.equal(await app.page.getByText('Ưu đãi').count(), 0);
+    }
+    const stored = await app.page.evaluate(() => localStorage.getItem('App'));
+    assert.match(stored ?? '', /"code":"en-US"/);
+    await app.screenshot('start-english');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a corrupt storage entry does not keep the app on the launch screen', async () => {
+  const app = await openPage(browser);
+  try {
+    await app.page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('App', '{"appLocale":');
+        localStorage.setItem('ShopCart', 'not json');
+      }
+    });
+    await app.page.goto(backend.url);
+    await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
+    await app.page.getByText('Ưu đãi').first().waitFor();
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,100 @@
+// Builds the web app into dist/ when its inputs changed since the last build. The inputs are
+// fingerprinted by path, size and modification time (plus the EXPO_PUBLIC_* settings), and the
+// fingerprint is kept beside the build.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = join(root, 'dist');
+const stampFile = join(distDir, '.build-stamp');
+
+const INPUT_DIRS = ['src'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  '.env',
+  '.env.local',
+];
+
+function walk(dir, out) {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, out);
+    // Tests are not part of the bundle.
+    else if (!/\.test\.[jt]sx?$/.test(entry.name)) out.push(full);
+  }
+}
+
+/** A fingerprint of everything the web bundle is built from. */
+export function sourceFingerprint() {
+  const files = [];
+  for (const d of INPUT_DIRS) walk(join(root, d), files);
+  for (const f of INPUT_FILES) if (existsSync(join(root, f))) files.push(join(root, f));
+  files.sort();
+  const hash = createHash('sha256');
+  for (const f of files) {
+    const st = statSync(f);
+    hash.update(`${relative(root, f)}\0${st.size}\0${Math.floor(st.mtimeMs)}\n`);
+  }
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${process.env[key]}\n`);
+  }
+  return hash.digest('hex');
+}
+
+export function webBuildIsFresh(fingerprint = sourceFingerprint()) {
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(stampFile)) return false;
+  return readFileSync(stampFile, 'utf8').trim() === fingerprint;
+}
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? code})`)),
+    );
+  });
+}
+
+/** Builds dist/ unless it is up to date; resolves true when it built. */
+export async function ensureWebBuild({ force = false, log = console.log } = {}) {
+  const fingerprint = sourceFingerprint();
+  if (!force && webBuildIsFresh(fingerprint)) {
+    log('Web build is up to date (dist/).');
+    return false;
+  }
+  log('Building the web app into dist/ ...');
+  await run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+  ]);
+  writeFileSync(stampFile, `${fingerprint}\n`);
+  return true;
+}
