@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO } from '../devserver/demo';
+import { launchBrowser, openPage, startBackend, type Backend } from './support';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function openApp(page: Page) {
+  await page.goto(backend.url);
+  await byTestId(page, 'tab-Home').waitFor({ timeout: 20000 });
+}
+
+async function openStaffSignIn(page: Page) {
+  await byTestId(page, 'tab-Notifications').click();
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'login-staff-button').click();
+  await byTestId(page, 'login-staff-screen').waitFor();
+}
+
+async function visible(page: Page, id: string): Promise<boolean> {
+  return page.locator(`[data-testid="${id}"]`).first().isVisible();
+}
+
+test('a visitor pressing Notifications signs in as staff and returns to the screen beneath', async () => {
+  const app = await openPage(browser);
+  try {
+    await openApp(app.page);
+    await app.screenshot('auth-home-visitor');
+    await openStaffSignIn(app.page);
+    await app.screenshot('auth-staff-empty');
+
+    await byTestId(app.page, 'staff-username').fill(DEMO.staff[0].username);
+    await byTestId(app.page, 'staff-password').fill(DEMO.staffPassword);
+    await app.screenshot('auth-staff-filled');
+    await byTestId(app.page, 'staff-login-button').click();
+
+    await byTestId(app.page, 'login-staff-screen').waitFor({ state: 'detached', timeout: 15000 });
+    await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
+    // Back on the tab that was selected before the guard opened the sign-in screen.
+    await byTestId(app.page, 'placeholder-Home').waitFor();
+    assert.equal(await visible(app.page, 'placeholder-Home'), true);
+
+    // Signed in now: the guard lets the tab open.
+    await byTestId(app.page, 'tab-Notifications').click();
+    await byTestId(app.page, 'placeholder-Notifications').waitFor();
+    assert.equal(await app.page.locator('[data-testid="login-screen"]').count(), 0);
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a refused staff password shows the backend message', async () => {
+  const app = await openPage(browser);
+  try {
+    await openApp(app.page);
+    await openStaffSignIn(app.page);
+    await byTestId(app.page, 'staff-username').fill(DEMO.staff[0].username);
+    await byTestId(app.page, 'staff-password').fill('not-the-password');
+    await byTestId(app.page, 'staff-login-button').click();
+
+    const res = await fetch(`${backend.url}/api/users/login-mobile`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        merchantcode: DEMO.merchantCode,
+        language: 'vi-VN',
+      },
+      body: JSON.stringify({ username: DEMO.staff[0].username, password: 'wrong' }),
+    });
+    const { message } = (await res.json()) as { message: string };
+    const alert = byTestId(app.page, 'alert');
+    await alert.waitFor({ timeout: 15000 });
+    assert.match(
+      await alert.innerText(),
+      new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
+    await app.screenshot('auth-staff-refused');
+    assert.equal(await visible(app.page, 'login-staff-screen'), true);
+    app.assertNoErrors([/401/]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a phone sign-in with the code read from the development backend', async () => {
+  const app = await openPage(browser);
+  try {
+    await openApp(app.page);
+    await byTestId(app.page, 'tab-UserProfile').click();
+    await byTestId(app.page, 'login-screen').waitFor();
+    await app.screenshot('auth-login-screen');
+
+    const customer = DEMO.customers[0];
+    const national = customer.phoneNumber.slice(customer.phoneCountryCode.length);
+    await byTestId(app.page, 'phone-input').fill(
+      `${national.slice(0, 2)}-${national.slice(2, 5)}-${national.slice(5)}`,
+    );
+    await byTestId(app.page, 'login-phone-button').click();
+    await byTestId(app.page, 'login-verify-phone-screen').waitFor({ timeout: 15000 });
+    await app.screenshot('auth-verify-phone');
+
+    const { codes } = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+      codes: { phoneNumber: string; code: string }[];
+    };
+    const sms = codes.find((c) => c.phoneNumber === customer.phoneNumber);
+    assert.ok(sms, 'the backend sent a code to the number');
+    await byTestId(app.page, 'otp-input-hidden').fill(sms.code);
+
+    await byTestId(app.page, 'login-verify-phone-screen').waitFor({
+      state: 'detached',
+      timeout: 15000,
+    });
+    await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
+    await byTestId(app.page, 'tab-UserProfile').click();
+    await byTestId(app.page, 'placeholder-UserProfile').waitFor();
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
