@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { DevContext } from './context';
-import { checkMerchantCode, fail, HttpError } from './lib/http';
+import { checkMerchantCode, fail, findSession, HttpError, requestLanguage } from './lib/http';
 import { resolveInside, sendFile, serveDirectory } from './lib/staticFiles';
 import { routeModules } from './routes';
 
@@ -23,7 +23,9 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
     // Request logs carry method and url only; headers (tokens) and bodies are never logged.
     logger: opts.quiet === false ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false, allowUnionTypes: true },
+    },
   });
 
   await app.register(cors, {
@@ -64,7 +66,18 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
 
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS') return;
-    if (req.url.startsWith('/api/')) checkMerchantCode(req, ctx);
+    if (!req.url.startsWith('/api/')) return;
+    checkMerchantCode(req, ctx);
+    // Inbox texts and pushes follow the language the user's app last asked in.
+    const lang = req.headers.language;
+    if (typeof lang === 'string' && lang) {
+      const s = findSession(req, ctx);
+      if (s) {
+        ctx.db
+          .prepare('UPDATE users SET language = ? WHERE id = ? AND language != ?')
+          .run(requestLanguage(req), s.userId, requestLanguage(req));
+      }
+    }
   });
 
   fs.mkdirSync(ctx.settings.uploadDir, { recursive: true });

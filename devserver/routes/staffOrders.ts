@@ -1,17 +1,271 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  requestLanguage,
+  requireStaff,
+  type Language,
+} from '../lib/http';
+import {
+  addMoreItems,
+  advanceOrder,
+  FINAL_STATUSES,
+  getOrder,
+  ORDER_STATUS,
+  ORDER_TYPE,
+  orderRecord,
+  placeOrder,
+  type OrderRow,
+} from '../lib/orders';
+import type { OrderLineInput } from '../lib/pricing';
+import { ORDER_BODY, ORDER_LINE, type OrderBody } from './orders';
+import { staffMember, staffOnly, staffRestaurantId, type StaffMember } from './staffShared';
 
-export type SeatOrder = { id: number };
+export type SeatOrder = {
+  id: number;
+  orderNumber: string;
+  status: number;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  phoneCountryCode: string;
+  total: number;
+  createdTime: string;
+};
 
-/** Open orders by seat id. */
+const FINAL = FINAL_STATUSES.join(',');
+
+/** Open orders by seat id (a seat holds at most one). */
 export function openOrdersBySeat(ctx: DevContext, seatIds: number[]): Map<number, SeatOrder> {
-  void ctx;
-  void seatIds;
-  return new Map();
+  const map = new Map<number, SeatOrder>();
+  if (seatIds.length === 0) return map;
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, seat_id, order_number, status, first_name, last_name, phone_number,
+         phone_country_code, total, created_time
+       FROM orders WHERE seat_id IN (${seatIds.map(() => '?').join(',')})
+         AND status NOT IN (${FINAL}) ORDER BY id`,
+    )
+    .all(...seatIds) as (OrderRow & { seat_id: number })[];
+  for (const o of rows) {
+    if (map.has(o.seat_id)) continue;
+    map.set(o.seat_id, {
+      id: o.id,
+      orderNumber: o.order_number,
+      status: o.status,
+      firstName: o.first_name,
+      lastName: o.last_name,
+      phoneNumber: o.phone_number,
+      phoneCountryCode: o.phone_country_code,
+      total: o.total,
+      createdTime: o.created_time,
+    });
+  }
+  return map;
+}
+
+type SeatRow = { id: number; seat_number: string; table_name: string; restaurant_id: number };
+
+const TEXT = {
+  noSeat: { 'vi-VN': 'Vui lòng chọn ghế!', 'en-US': 'Please select seat!' },
+  badSeat: {
+    'vi-VN': 'Ghế này không thuộc chi nhánh của bạn.',
+    'en-US': 'This seat is not in your branch.',
+  },
+  seatTaken: {
+    'vi-VN': 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
+    'en-US': 'This seat already has an open order. Add the items to that order instead.',
+  },
+  placed: { 'vi-VN': 'Đặt hàng thành công.', 'en-US': 'The order has been placed.' },
+  added: { 'vi-VN': 'Đã thêm món vào đơn hàng.', 'en-US': 'The items were added to the order.' },
+  otherBranch: {
+    'vi-VN': 'Đơn hàng này thuộc chi nhánh khác.',
+    'en-US': 'This order belongs to another branch.',
+  },
+  notReady: {
+    'vi-VN': 'Món này chưa sẵn sàng để phục vụ.',
+    'en-US': 'This item is not ready to serve.',
+  },
+  served: { 'vi-VN': 'Đã phục vụ món.', 'en-US': 'The item has been served.' },
+} as const;
+
+function seatOf(ctx: DevContext, seatId: number): SeatRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT s.id, s.seat_number, t.name AS table_name, f.restaurant_id FROM seats s
+       JOIN dining_tables t ON t.id = s.table_id JOIN floors f ON f.id = t.floor_id WHERE s.id = ?`,
+    )
+    .get(seatId) as SeatRow | undefined;
+}
+
+/** The customer an order taken by staff is for, found by phone number; walk-ins have none. */
+function customerByPhone(ctx: DevContext, mId: number, phone: string): number | null {
+  const digits = phone.replace(/[^+\d]/g, '');
+  if (digits.length < 8) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT id FROM users WHERE merchant_id = ? AND phone = ? AND is_anonymous = 0
+         AND EXISTS (SELECT 1 FROM json_each(role_ids) WHERE value = 1) ORDER BY id LIMIT 1`,
+    )
+    .get(mId, digits) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+function recordCommission(ctx: DevContext, staffId: number, order: OrderRow): void {
+  const pay = ctx.db
+    .prepare('SELECT commission_percent FROM staff_pay_settings WHERE user_id = ?')
+    .get(staffId) as { commission_percent: number } | undefined;
+  const percent = pay?.commission_percent ?? 0;
+  if (percent <= 0) return;
+  ctx.db
+    .prepare(
+      'INSERT INTO commissions (user_id, order_id, order_total, percent, amount, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      staffId,
+      order.id,
+      order.total,
+      percent,
+      Math.round(order.total * percent) / 100,
+      order.created_time,
+    );
+}
+
+function ownOrder(ctx: DevContext, staff: StaffMember, id: number, lang: Language): OrderRow {
+  const order = getOrder(ctx, id);
+  if (!order || order.merchant_id !== merchantId(ctx)) {
+    throw new HttpError(
+      404,
+      lang === 'en-US' ? 'This order does not exist.' : 'Không tìm thấy đơn hàng.',
+    );
+  }
+  if (!order.restaurant_id || !staff.restaurantIds.includes(order.restaurant_id)) {
+    throw new HttpError(403, TEXT.otherBranch[lang]);
+  }
+  return order;
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
-  void app;
-  void ctx;
+  const guard = staffOnly(ctx);
+
+  app.post<{ Body: OrderBody }>(
+    '/api/orders/order/staff-place-order',
+    { ...guard, schema: { body: ORDER_BODY } },
+    async (req, reply) => {
+      const s = requireStaff(req, ctx);
+      const staff = staffMember(ctx, s);
+      const lang = requestLanguage(req);
+      const body = req.body;
+      const mId = merchantId(ctx);
+      const restaurantId = staffRestaurantId(staff, body.restaurantId, lang);
+      let seat: SeatRow | undefined;
+      if (body.orderTypeId === ORDER_TYPE.SERVED_AT_RESTAURANT) {
+        if (!body.seatId) throw new HttpError(400, TEXT.noSeat[lang]);
+        seat = seatOf(ctx, body.seatId);
+        if (!seat || seat.restaurant_id !== restaurantId)
+          throw new HttpError(400, TEXT.badSeat[lang]);
+        if (openOrdersBySeat(ctx, [seat.id]).size > 0)
+          throw new HttpError(409, TEXT.seatTaken[lang]);
+      }
+      const phoneNumber = body.phoneNumber ?? '';
+      const order = placeOrder(ctx, {
+        merchantId: mId,
+        createdBy: s.userId,
+        userId: customerByPhone(ctx, mId, phoneNumber),
+        orderTypeId: body.orderTypeId,
+        restaurantId,
+        deliveryAddress: body.deliveryAddress,
+        seatId: seat?.id ?? null,
+        tableName: seat?.table_name ?? null,
+        seatNumber: seat && /^\d+$/.test(seat.seat_number) ? Number(seat.seat_number) : null,
+        firstName: body.firstName ?? '',
+        lastName: body.lastName ?? '',
+        phoneNumber,
+        phoneCountryCode: body.phoneCountryCode ?? '',
+        note: body.note ?? '',
+        items: body.items,
+        discountCode: body.discountCode ?? '',
+        lang,
+      });
+      recordCommission(ctx, s.userId, order);
+      return ok(reply, orderRecord(ctx, order, lang), TEXT.placed[lang]);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { items: OrderLineInput[] } }>(
+    '/api/orders/order/:id/add-more-items',
+    {
+      ...guard,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['items'],
+          properties: { items: { type: 'array', minItems: 1, maxItems: 100, items: ORDER_LINE } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const staff = staffMember(ctx, requireStaff(req, ctx));
+      const lang = requestLanguage(req);
+      const order = ownOrder(ctx, staff, Number(req.params.id), lang);
+      const updated = addMoreItems(ctx, order.id, req.body.items, lang);
+      return ok(reply, orderRecord(ctx, updated, lang), TEXT.added[lang]);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: { type?: string } | null }>(
+    '/api/orders/ready-to-serve-item/:id',
+    {
+      ...guard,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } },
+        },
+        body: {
+          type: ['object', 'null'],
+          properties: { type: { type: 'string', enum: ['product'] } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const staff = staffMember(ctx, requireStaff(req, ctx));
+      const lang = requestLanguage(req);
+      const item = ctx.db
+        .prepare('SELECT id, order_id, status FROM order_items WHERE id = ?')
+        .get(Number(req.params.id)) as { id: number; order_id: number; status: number } | undefined;
+      if (!item) {
+        throw new HttpError(
+          404,
+          lang === 'en-US' ? 'This item does not exist.' : 'Không tìm thấy món.',
+        );
+      }
+      const order = ownOrder(ctx, staff, item.order_id, lang);
+      if (item.status !== ORDER_STATUS.COMPLETED) throw new HttpError(409, TEXT.notReady[lang]);
+      ctx.db
+        .prepare('UPDATE order_items SET status = ? WHERE id = ?')
+        .run(ORDER_STATUS.SERVED, item.id);
+      // The order is served once every item that is still on it is.
+      const left = ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM order_items WHERE order_id = ? AND status NOT IN (5, 9, 10, 11)',
+        )
+        .get(order.id) as { n: number };
+      if (
+        left.n === 0 &&
+        order.status === ORDER_STATUS.COMPLETED &&
+        order.order_type_id === ORDER_TYPE.SERVED_AT_RESTAURANT
+      ) {
+        advanceOrder(ctx, order.id);
+      }
+      return ok(reply, orderRecord(ctx, getOrder(ctx, order.id)!, lang), TEXT.served[lang]);
+    },
+  );
 }

@@ -1,77 +1,124 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { DevContext } from '../context';
-import { HttpError, merchantId, ok, RateLimiter, rateLimit, requireSession } from '../lib/http';
+import { checkAppleToken } from '../lib/apple';
+import { checkFacebookToken } from '../lib/facebookTokens';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  RateLimiter,
+  rateLimit,
+  requestLanguage,
+  requireSession,
+  requireUser,
+} from '../lib/http';
 import { verifyPassword } from '../lib/passwords';
 import { createSession, getUser, isStaffUser, profileOf, type UserRow } from '../lib/users';
+import { checkVerificationToken, normalisePhone } from '../lib/verification';
 
 const DEVICE = {
   type: 'object',
-  properties: { token: { type: 'string', maxLength: 500 }, id: { type: 'string', maxLength: 200 } },
+  properties: {
+    token: { type: ['string', 'null'], maxLength: 500 },
+    id: { type: ['string', 'null'], maxLength: 200 },
+  },
 };
 
-export const signInLimiter = new RateLimiter(10, 60_000);
+/** Sign-in and password-reset attempts per caller and route. */
+export const signInLimiter = new RateLimiter(20, 60_000);
 
 function sessionData(ctx: DevContext, u: UserRow) {
-  const token = createSession(ctx, u);
   return {
-    token,
-    // Dev sessions never expire, so these carry no meaning beyond being present.
+    token: createSession(ctx, u),
+    // Dev sessions do not expire; these are issued so the app has something to store.
     RefreshToken: createSession(ctx, u),
     IdToken: createSession(ctx, u),
     profile: profileOf(ctx, u.id),
   };
 }
 
-export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
-  app.get('/api/users/anonymous-user', async (req, reply) => {
-    const mId = merchantId(ctx);
-    const info = ctx.db
-      .prepare(
-        "INSERT INTO users (merchant_id, is_anonymous, role_ids, created_time) VALUES (?, 1, '[1]', ?)",
-      )
-      .run(mId, ctx.now().toISOString());
-    const u = getUser(ctx, Number(info.lastInsertRowid));
-    if (!u) throw new HttpError(500, 'Could not create a session.');
-    return ok(reply, { token: createSession(ctx, u), profile: profileOf(ctx, u.id) });
-  });
+function findBy(ctx: DevContext, column: 'phone' | 'facebook_id' | 'apple_id', value: string) {
+  return ctx.db
+    .prepare(`SELECT * FROM users WHERE merchant_id = ? AND is_anonymous = 0 AND ${column} = ? ORDER BY id LIMIT 1`)
+    .get(merchantId(ctx), value) as UserRow | undefined;
+}
 
-  app.post(
-    '/api/users/login-mobile',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 100 },
-            password: { type: 'string', minLength: 1, maxLength: 200 },
-            phoneNumber: { type: 'string', maxLength: 30 },
-            phoneCountryCode: { type: 'string', maxLength: 10 },
-            verificationToken: { type: 'string', maxLength: 2000 },
-            facebookToken: { type: 'string', maxLength: 2000 },
-            appleToken: { type: 'string', maxLength: 8000 },
-            appleAudience: { type: 'string', maxLength: 200 },
-            firstName: { type: ['string', 'null'], maxLength: 100 },
-            lastName: { type: ['string', 'null'], maxLength: 100 },
-            device: DEVICE,
-          },
-        },
+function createCustomer(
+  ctx: DevContext,
+  fields: Partial<Pick<UserRow, 'first_name' | 'last_name' | 'phone' | 'phone_country_code' | 'email' | 'facebook_id' | 'apple_id'>>,
+  lang: string,
+): UserRow {
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO users (merchant_id, first_name, last_name, phone, phone_country_code, email, facebook_id, apple_id,
+         is_anonymous, role_ids, language, created_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, '[1]', ?, ?)`,
+    )
+    .run(
+      merchantId(ctx),
+      fields.first_name ?? null,
+      fields.last_name ?? null,
+      fields.phone ?? null,
+      fields.phone_country_code ?? null,
+      fields.email ?? null,
+      fields.facebook_id ?? null,
+      fields.apple_id ?? null,
+      lang,
+      ctx.now().toISOString(),
+    );
+  return getUser(ctx, Number(info.lastInsertRowid))!;
+}
+
+type SignIn = Record<string, string | null | undefined>;
+
+function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
+  const lang = requestLanguage(req);
+  if (body.username != null || body.password != null) {
+    return staffSignIn(ctx, body.username ?? undefined, body.password ?? undefined);
+  }
+  if (body.phoneNumber != null) {
+    const phone = normalisePhone(body.phoneNumber);
+    if (!/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, 'Enter a valid phone number.');
+    if (!checkVerificationToken(ctx, body.verificationToken, phone)) {
+      throw new HttpError(401, 'The phone number has not been verified. Please request a new code.');
+    }
+    const code = (body.phoneCountryCode ?? '').trim() || '+84';
+    const found = findBy(ctx, 'phone', phone);
+    if (found) return found;
+    return createCustomer(ctx, { phone, phone_country_code: code }, lang);
+  }
+  if (body.facebookToken != null) {
+    const fb = checkFacebookToken(ctx, body.facebookToken);
+    if (!fb) throw new HttpError(401, 'Facebook sign-in failed. Please try again.');
+    const found = findBy(ctx, 'facebook_id', fb.facebookId);
+    if (found) return found;
+    return createCustomer(
+      ctx,
+      { facebook_id: fb.facebookId, first_name: fb.firstName, last_name: fb.lastName, email: fb.email },
+      lang,
+    );
+  }
+  if (body.appleToken != null) {
+    const apple = checkAppleToken(ctx, body.appleToken, body.appleAudience ?? undefined);
+    if (!apple) throw new HttpError(401, 'Sign in with Apple failed. Please try again.');
+    const found = findBy(ctx, 'apple_id', apple.sub);
+    if (found) return found;
+    // Apple sends the names only at the first sign-in.
+    return createCustomer(
+      ctx,
+      {
+        apple_id: apple.sub,
+        first_name: (body.firstName ?? '').trim() || null,
+        last_name: (body.lastName ?? '').trim() || null,
+        email: apple.email ?? null,
       },
-    },
-    async (req, reply) => {
-      rateLimit(signInLimiter, req, 'login-mobile');
-      const body = req.body as Record<string, string | undefined>;
-      if (body.username !== undefined || body.password !== undefined) {
-        return ok(reply, sessionData(ctx, staffSignIn(ctx, body.username, body.password)));
-      }
-      throw new HttpError(400, 'Choose a way to sign in.');
-    },
-  );
-
-  app.get('/api/users/profile', async (req, reply) => {
-    const s = requireSession(req, ctx);
-    return ok(reply, { profile: profileOf(ctx, s.userId) });
-  });
+      lang,
+    );
+  }
+  throw new HttpError(400, 'Choose a way to sign in.');
 }
 
 function staffSignIn(ctx: DevContext, username?: string, password?: string): UserRow {
@@ -85,4 +132,271 @@ function staffSignIn(ctx: DevContext, username?: string, password?: string): Use
   }
   if (!u.active) throw new HttpError(403, 'This account is disabled.');
   return u;
+}
+
+const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/** Stores an uploaded picture under a generated name; returns its path as the app addresses it. */
+function storeAvatar(ctx: DevContext, data: Buffer): string {
+  const type = IMAGE_TYPES.find((t) => t.test(data));
+  if (!type) throw new HttpError(415, 'The picture must be a PNG, JPEG, GIF or WebP image.');
+  const dir = path.join(ctx.settings.uploadDir, 'avatars');
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+  fs.writeFileSync(path.join(dir, name), data);
+  return `uploads/avatars/${name}`;
+}
+
+type ProfileFields = {
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
+  phoneCountryCode?: string;
+  facebookToken?: string;
+  email?: string;
+  dateOfBirth?: string;
+};
+
+const FIELD_LIMITS: Record<keyof ProfileFields, number> = {
+  firstName: 100,
+  lastName: 100,
+  phoneNumber: 30,
+  phoneCountryCode: 10,
+  facebookToken: 2000,
+  email: 200,
+  dateOfBirth: 30,
+};
+
+async function readProfileForm(req: FastifyRequest): Promise<{ fields: ProfileFields; file: Buffer | null }> {
+  const fields: ProfileFields = {};
+  let file: Buffer | null = null;
+  const put = (name: string, value: unknown) => {
+    if (!(name in FIELD_LIMITS)) return;
+    if (value === null || value === undefined) return;
+    const v = String(value);
+    if (v.length > FIELD_LIMITS[name as keyof ProfileFields]) {
+      throw new HttpError(400, `Invalid request: ${name} is too long.`);
+    }
+    fields[name as keyof ProfileFields] = v;
+  };
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname !== 'files' && part.fieldname !== 'avatar') continue;
+        if (data.length) file = data;
+      } else {
+        put(part.fieldname, part.value);
+      }
+    }
+  } else if (req.body && typeof req.body === 'object') {
+    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) put(k, v);
+  }
+  return { fields, file };
+}
+
+export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  app.get('/api/users/anonymous-user', async (req, reply) => {
+    const info = ctx.db
+      .prepare("INSERT INTO users (merchant_id, is_anonymous, role_ids, language, created_time) VALUES (?, 1, '[1]', ?, ?)")
+      .run(merchantId(ctx), requestLanguage(req), ctx.now().toISOString());
+    const u = getUser(ctx, Number(info.lastInsertRowid));
+    if (!u) throw new HttpError(500, 'Could not create a session.');
+    return ok(reply, { token: createSession(ctx, u), profile: profileOf(ctx, u.id) });
+  });
+
+  app.post(
+    '/api/users/login-mobile',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            username: { type: ['string', 'null'], maxLength: 100 },
+            password: { type: ['string', 'null'], maxLength: 200 },
+            phoneNumber: { type: ['string', 'null'], maxLength: 30 },
+            phoneCountryCode: { type: ['string', 'null'], maxLength: 10 },
+            verificationToken: { type: ['string', 'null'], maxLength: 2000 },
+            facebookToken: { type: ['string', 'null'], maxLength: 2000 },
+            appleToken: { type: ['string', 'null'], maxLength: 8000 },
+            appleAudience: { type: ['string', 'null'], maxLength: 200 },
+            firstName: { type: ['string', 'null'], maxLength: 100 },
+            lastName: { type: ['string', 'null'], maxLength: 100 },
+            device: DEVICE,
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      rateLimit(signInLimiter, req, 'login-mobile');
+      const u = signIn(ctx, req.body as SignIn, req);
+      return ok(reply, sessionData(ctx, u));
+    },
+  );
+
+  app.post(
+    '/api/users/log-out',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            deviceId: { type: ['string', 'null'], maxLength: 200 },
+            deviceToken: { type: ['string', 'null'], maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
+      return ok(reply, {});
+    },
+  );
+
+  app.post(
+    '/api/users/refresh-token',
+    { schema: { body: { type: 'object', properties: { refreshToken: { type: ['string', 'null'], maxLength: 200 } } } } },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      const u = getUser(ctx, s.userId);
+      if (!u) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      return ok(reply, { token: createSession(ctx, u), RefreshToken: createSession(ctx, u) });
+    },
+  );
+
+  app.get('/api/users/profile', async (req, reply) => {
+    const s = requireSession(req, ctx);
+    return ok(reply, { profile: profileOf(ctx, s.userId) });
+  });
+
+  app.put(
+    '/api/users/:id',
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    async (req, reply) => {
+      const s = requireUser(req, ctx);
+      const { id } = req.params as { id: number };
+      if (id !== s.userId) throw new HttpError(403, 'You can only change your own profile.');
+      const { fields, file } = await readProfileForm(req);
+      const u = getUser(ctx, id)!;
+      const sets: string[] = [];
+      const args: (string | null)[] = [];
+      const set = (col: string, v: string | null) => {
+        sets.push(`${col} = ?`);
+        args.push(v);
+      };
+      if (fields.firstName !== undefined) set('first_name', fields.firstName.trim());
+      if (fields.lastName !== undefined) set('last_name', fields.lastName.trim());
+      if (fields.email !== undefined) set('email', fields.email.trim() || null);
+      if (fields.dateOfBirth !== undefined) set('date_of_birth', fields.dateOfBirth.trim() || null);
+      if (fields.phoneNumber !== undefined) {
+        const phone = normalisePhone(fields.phoneNumber);
+        if (phone && !/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, 'Enter a valid phone number.');
+        const other = phone ? findBy(ctx, 'phone', phone) : undefined;
+        if (other && other.id !== id) throw new HttpError(409, 'This phone number belongs to another account.');
+        set('phone', phone || null);
+        if (fields.phoneCountryCode !== undefined) set('phone_country_code', fields.phoneCountryCode.trim() || null);
+      } else if (fields.phoneCountryCode !== undefined) {
+        set('phone_country_code', fields.phoneCountryCode.trim() || null);
+      }
+      if (fields.facebookToken !== undefined) {
+        const fb = checkFacebookToken(ctx, fields.facebookToken);
+        if (!fb) throw new HttpError(401, 'Facebook sign-in failed. Please try again.');
+        const other = findBy(ctx, 'facebook_id', fb.facebookId);
+        if (other && other.id !== id) throw new HttpError(409, 'This Facebook account is linked to another account.');
+        set('facebook_id', fb.facebookId);
+        if (!u.first_name && fb.firstName) set('first_name', fb.firstName);
+        if (!u.last_name && fb.lastName) set('last_name', fb.lastName);
+      }
+      // The picture is written last, once everything else has been accepted.
+      if (file) set('avatar', storeAvatar(ctx, file));
+      if (sets.length) ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+      const profile = profileOf(ctx, id);
+      // Callers read the profile either as the data or as its `profile` member.
+      return ok(reply, { ...profile, profile });
+    },
+  );
+
+  app.post(
+    '/api/users/support-email',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['subject', 'content'],
+          properties: {
+            subject: { type: 'string', minLength: 1, maxLength: 200 },
+            content: { type: 'string', minLength: 1, maxLength: 5000 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      const { subject, content } = req.body as { subject: string; content: string };
+      if (!subject.trim() || !content.trim()) throw new HttpError(400, 'Please enter a subject and a message.');
+      const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as { email: string };
+      const u = getUser(ctx, s.userId);
+      const from = [u?.first_name, u?.last_name].filter(Boolean).join(' ') || `user ${s.userId}`;
+      ctx.db
+        .prepare('INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run('support', s.userId, m.email, subject.trim(), `From: ${from} (${u?.phone ?? 'no phone'})\n\n${content.trim()}`, ctx.now().toISOString());
+      const en = requestLanguage(req) === 'en-US';
+      return ok(reply, {}, en ? 'Thank you, your message has been sent.' : 'Cảm ơn bạn, tin nhắn đã được gửi.');
+    },
+  );
+
+  app.post(
+    '/api/users/forgot-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      rateLimit(signInLimiter, req, 'forgot-password');
+      const { username } = req.body as { username: string };
+      const u = ctx.db
+        .prepare('SELECT * FROM users WHERE merchant_id = ? AND username = ? AND is_anonymous = 0')
+        .get(merchantId(ctx), username.trim()) as UserRow | undefined;
+      if (u) {
+        const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as { email: string };
+        ctx.db
+          .prepare('INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(
+            'password-reset',
+            u.id,
+            u.email || m.email,
+            'Password reset request',
+            `A password reset was requested for "${u.username}". The manager sets a new password in the back office.`,
+            ctx.now().toISOString(),
+          );
+      }
+      // The same answer whether or not the account exists.
+      const en = requestLanguage(req) === 'en-US';
+      return ok(
+        reply,
+        {},
+        en
+          ? 'If the account exists, the instructions have been sent.'
+          : 'Nếu tài khoản tồn tại, hướng dẫn đã được gửi đi.',
+      );
+    },
+  );
+
+  app.get('/dev/mails', async (_req, reply) => {
+    const rows = ctx.db
+      .prepare('SELECT id, kind, user_id AS userId, to_address AS "to", subject, body, created_at AS createdAt FROM mails ORDER BY id DESC LIMIT 100')
+      .all();
+    return ok(reply, rows);
+  });
 }

@@ -1,12 +1,15 @@
 import type Database from 'better-sqlite3';
 
 import seedMerchant from './01_merchant';
+import seedMenu from './02_menu';
+import seedPromotions from './03_promotions';
+import seedCustomers from './04_customers';
 import seedStaff from './11_staff';
 
 export type SeedFn = (db: Database.Database) => void;
 
 // Run in order on an empty database; append one line per seed file.
-export const seedFunctions: SeedFn[] = [seedMerchant, seedStaff];
+export const seedFunctions: SeedFn[] = [seedMerchant, seedMenu, seedPromotions, seedCustomers, seedStaff];
 
 export function isSeeded(db: Database.Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n > 0;

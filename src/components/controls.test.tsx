@@ -6,8 +6,10 @@ import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { CheckBox } from '@/components/CheckBox';
 import { Header } from '@/components/Header';
+import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
+import { singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
 import { AppColors } from '@/theme';
@@ -205,5 +207,36 @@ describe('LoadingOverlay', () => {
     expect(toJSON()).toBeNull();
     rerender(<LoadingOverlay visible />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('InputField', () => {
+  it('passes input props on and reports changes', () => {
+    const onChangeText = jest.fn();
+    render(
+      <InputField
+        label="Name"
+        value="An"
+        placeholder="Type"
+        multiline
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByPlaceholderText('Type');
+    expect(input.props).toMatchObject({ value: 'An', multiline: true, autoCorrect: false });
+    fireEvent.changeText(input, 'Anh');
+    expect(onChangeText).toHaveBeenCalledWith('Anh');
+  });
+});
+
+describe('MultiSelect single choice', () => {
+  it.each([
+    [[], ['a'], ['a']],
+    [['a'], ['a', 'b'], ['b']],
+    [['a'], [], []],
+    [null, ['a', 'b'], ['b']],
+    [['a', 'b'], ['a'], ['a']],
+  ])('from %p a change to %p keeps %p', (before, next, kept) => {
+    expect(singleSelection(before, next)).toEqual(kept);
   });
 });

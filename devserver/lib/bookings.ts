@@ -1,0 +1,144 @@
+import type { DevContext } from '../context';
+import type { Language } from './http';
+import { parseIds } from './users';
+
+export type BookingRow = {
+  id: number;
+  merchant_id: number;
+  restaurant_id: number | null;
+  schedule_for_user_id: number | null;
+  created_by: number;
+  updated_by: number | null;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  phone_country_code: string;
+  amount_of_people: number;
+  schedule_time: string;
+  is_repeat: number;
+  repeat_interval_by_day: number;
+  number_of_repeats: number;
+  schedule_serve_repeat_id: number | null;
+  status: number;
+  menu_item_ids: string;
+  staff_ids: string;
+  created_time: string;
+  updated_time: string;
+};
+
+function inList(ids: number[]) {
+  return ids.map(() => '?').join(',');
+}
+
+/** A staff member as the booking screens read one. */
+export function staffRecord(ctx: DevContext, userId: number): Record<string, unknown> | null {
+  const u = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
+    | {
+        id: number;
+        first_name: string | null;
+        last_name: string | null;
+        avatar: string | null;
+        phone: string | null;
+        phone_country_code: string | null;
+        date_of_birth: string | null;
+        email: string | null;
+        active: number;
+        schedule: number;
+        restaurant_ids: string;
+      }
+    | undefined;
+  if (!u) return null;
+  const rIds = parseIds(u.restaurant_ids);
+  return {
+    id: u.id,
+    firstName: u.first_name ?? '',
+    lastName: u.last_name ?? '',
+    avatar: u.avatar ?? '',
+    phoneNumber: u.phone ?? '',
+    phoneCountryCode: u.phone_country_code ?? '',
+    dateOfBirth: u.date_of_birth ?? '',
+    email: u.email ?? '',
+    active: u.active === 1,
+    schedule: u.schedule === 1,
+    roleNames: ['Staff'],
+    sizes: [],
+    restaurants: rIds.length
+      ? ctx.db.prepare(`SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${inList(rIds)})`).all(...rIds)
+      : [],
+    paySetting: null,
+  };
+}
+
+export function bookingRecord(ctx: DevContext, b: BookingRow, lang: Language): Record<string, unknown> {
+  const r = b.restaurant_id
+    ? (ctx.db.prepare('SELECT name, address FROM restaurants WHERE id = ?').get(b.restaurant_id) as
+        | { name: string; address: string }
+        | undefined)
+    : undefined;
+  const customer = b.schedule_for_user_id
+    ? (ctx.db.prepare('SELECT avatar FROM users WHERE id = ?').get(b.schedule_for_user_id) as
+        | { avatar: string | null }
+        | undefined)
+    : undefined;
+  const menuIds = parseIds(b.menu_item_ids);
+  const menuItems = menuIds.length
+    ? (
+        ctx.db
+          .prepare(`SELECT id, name_vi, name_en FROM menu_items WHERE id IN (${inList(menuIds)})`)
+          .all(...menuIds) as { id: number; name_vi: string; name_en: string }[]
+      ).map((m) => ({ id: m.id, menuItemId: m.id, name: lang === 'en-US' ? m.name_en : m.name_vi }))
+    : [];
+  return {
+    id: b.id,
+    scheduleTime: b.schedule_time,
+    repeatIntervalByDay: b.repeat_interval_by_day,
+    numberOfRepeats: b.number_of_repeats,
+    createdBy: b.created_by,
+    updatedBy: b.updated_by,
+    createdTime: b.created_time,
+    updatedTime: b.updated_time,
+    restaurantId: b.restaurant_id,
+    restaurantName: r?.name ?? '',
+    restaurantFullAddress: r?.address ?? '',
+    firstName: b.first_name,
+    lastName: b.last_name,
+    phoneNumber: b.phone_number,
+    phoneCountryCode: b.phone_country_code,
+    customerPhoto: customer?.avatar ?? '',
+    scheduleForUserId: b.schedule_for_user_id,
+    amountOfPeople: b.amount_of_people,
+    isRepeat: b.is_repeat === 1,
+    scheduleServeRepeatId: b.schedule_serve_repeat_id,
+    status: b.status,
+    menuItems,
+    staffs: parseIds(b.staff_ids)
+      .map((id) => staffRecord(ctx, id))
+      .filter((s) => s !== null),
+  };
+}
+
+/**
+ * Bookings between two bounds. The app writes local wall-clock times with a "Z", so the window
+ * is widened by 14 hours on each side to hold every zone; the calendar places them itself.
+ */
+export function bookingsInWindow(
+  ctx: DevContext,
+  merchantId: number,
+  start: Date,
+  end: Date,
+  who: { userId?: number; staffId?: number },
+): BookingRow[] {
+  const slack = 14 * 3600_000;
+  const from = new Date(start.getTime() - slack).toISOString();
+  const to = new Date(end.getTime() + slack).toISOString();
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM schedule_serves WHERE merchant_id = ? AND schedule_time >= ? AND schedule_time <= ?
+       ORDER BY schedule_time, id`,
+    )
+    .all(merchantId, from, to) as BookingRow[];
+  return rows.filter((b) => {
+    if (who.staffId !== undefined) return parseIds(b.staff_ids).includes(who.staffId);
+    return b.schedule_for_user_id === who.userId || b.created_by === who.userId;
+  });
+}

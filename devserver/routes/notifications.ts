@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import { HttpError, ok, paging, requireSession } from '../lib/http';
+
+type NotificationRow = {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  content: string;
+  data: string;
+  topic: string;
+  is_read: number;
+  created_time: string;
+};
+
+export function notificationRecord(n: NotificationRow) {
+  let data: unknown = {};
+  try {
+    data = JSON.parse(n.data);
+  } catch {
+    data = {};
+  }
+  return {
+    id: n.id,
+    userId: n.user_id,
+    type: n.type,
+    title: n.title,
+    content: n.content,
+    data,
+    topic: n.topic,
+    isRead: n.is_read === 1,
+    createdTime: n.created_time,
+  };
+}
+
+export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  app.get(
+    '/api/notifications/notifications',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, default: 1 },
+            limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      const { limit, offset, page } = paging(req.query as { page: number; limit: number });
+      const rows = ctx.db
+        .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(s.userId, limit, offset) as NotificationRow[];
+      const counts = ctx.db
+        .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM notifications WHERE user_id = ?')
+        .get(s.userId) as { total: number; unread: number };
+      return ok(reply, {
+        notifications: rows.map(notificationRecord),
+        totalUnread: counts.unread,
+        total: counts.total,
+        page,
+        limit,
+      });
+    },
+  );
+
+  app.put(
+    '/api/notifications/notification/:id/mark-as-read',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (req, reply) => {
+      const s = requireSession(req, ctx);
+      const { id } = req.params as { id: number };
+      const res = ctx.db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
+        .run(id, s.userId);
+      if (res.changes === 0) throw new HttpError(404, 'This notification does not exist.');
+      const row = ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow;
+      return ok(reply, notificationRecord(row));
+    },
+  );
+}
