@@ -5,11 +5,19 @@ import seedMenu from './02_menu';
 import seedPromotions from './03_promotions';
 import seedCustomers from './04_customers';
 import seedStaff from './11_staff';
+import seedStaffOrders from './12_staff_orders';
 
 export type SeedFn = (db: Database.Database) => void;
 
 // Run in order on an empty database; append one line per seed file.
-export const seedFunctions: SeedFn[] = [seedMerchant, seedMenu, seedPromotions, seedCustomers, seedStaff];
+export const seedFunctions: SeedFn[] = [
+  seedMerchant,
+  seedMenu,
+  seedPromotions,
+  seedCustomers,
+  seedStaff,
+  seedStaffOrders,
+];
 
 export function isSeeded(db: Database.Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n > 0;
