@@ -72,7 +72,11 @@ export const AppDataActions = {
       const result = await Api.getRestaurants({ merchantId });
       const outcome = { code: result?.code ?? 500, data: result?.data, message: result?.message };
       if (!accepted(result) || !Array.isArray(result.data)) throw outcome;
-      const branches = result.data as Record<string, unknown>[];
+      // Entries that are not records would break the branch pickers.
+      const branches = result.data.filter(
+        (entry): entry is Record<string, unknown> =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      );
       runInAction(() => stores.App._setBranches(branches));
       return outcome;
     } finally {

@@ -7,7 +7,7 @@ import { ScheduleServe, Staff } from '@/models/Schedule';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
-import { accepted, asList } from './result';
+import { accepted } from './result';
 
 dayjs.extend(utc);
 
@@ -35,6 +35,18 @@ function merchantId(): number | string | undefined {
   return stores.Auth.user?.merchantId as number | string | undefined;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The booking records of a window answer; an answer of another shape gives null. */
+function bookingList(data: unknown): unknown[] | null {
+  if (!isRecord(data)) return null;
+  const list = data.scheduleServeListDetail;
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? list.filter(isRecord) : null;
+}
+
 type Failure = { code: number; data?: unknown; message?: string };
 
 function rejection(result: Failure | null | undefined): Failure {
@@ -57,10 +69,9 @@ export const AppointmentActions = {
         toWindowBound(end),
         stores.Auth.staffId,
       );
-      if (!accepted(result)) throw result?.message;
-      const records = asList(asRecord(result.data).scheduleServeListDetail).map(
-        (r) => new ScheduleServe(r),
-      );
+      const listed = accepted(result) ? bookingList(result.data) : null;
+      if (!listed) throw result?.message;
+      const records = listed.map((r) => new ScheduleServe(r));
       runInAction(() => store.setAppointments(records));
       return records;
     } finally {
@@ -82,7 +93,7 @@ export const AppointmentActions = {
     });
     try {
       const result = await Api.getAppointmentById(id);
-      if (!accepted(result)) throw result?.message;
+      if (!accepted(result) || !isRecord(result.data)) throw result?.message;
       const booking = new ScheduleServe(result.data);
       runInAction(() => store.setAppointments([booking]));
       return booking;
@@ -118,7 +129,7 @@ export const AppointmentActions = {
     try {
       const result = await Api.getRestaurants({ merchantId: merchantId() ?? '' });
       if (!accepted(result) || !Array.isArray(result.data)) throw rejection(result);
-      const list = result.data as Record<string, unknown>[];
+      const list = result.data.filter(isRecord);
       runInAction(() => store.setRestaurants(list));
       return { code: result.code, data: result.data, message: result.message };
     } finally {

@@ -95,7 +95,10 @@ export const RestaurantActions = {
   },
 
   async unsubscribeTopic(): Promise<void> {
-    const topics = [...stores.Restaurant.subscribedTopic];
+    // The list comes back from storage as it was written; only texts name topics.
+    const topics = asList(stores.Restaurant.subscribedTopic).filter(
+      (topic): topic is string => typeof topic === 'string' && topic !== '',
+    );
     await settleAll(topics.map((topic) => () => push.unsubscribeFromTopic(topic)));
   },
 };

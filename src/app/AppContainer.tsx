@@ -4,6 +4,8 @@ import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startForegroundReload } from '@/actions/AppDataActions';
+import { AlertHost } from '@/alert';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { analytics } from '@/platform/analytics';
 import { splash } from '@/platform/splash';
@@ -48,15 +50,22 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
     return () => subscription.remove();
   }, [RootNavigation]);
 
+  useEffect(() => startForegroundReload(), []);
+
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <Navigator appFetching={storeFetching} onNavigationStateChange={reportScreen} />
       <LoadingModal />
+      <AlertHost />
       <FlashMessage position="top" />
-      <View style={styles.slot} pointerEvents="box-none">
-        <PushMessageRootSlot />
-      </View>
+      {/* Mounted once the stores are restored: a message that started the app must find the
+          full route list and the session. */}
+      {storeFetching ? null : (
+        <View style={styles.slot} pointerEvents="box-none">
+          <PushMessageRootSlot />
+        </View>
+      )}
     </SafeAreaProvider>
   );
 }

@@ -17,7 +17,27 @@ jest.mock('@/navigation/AppNavigator', () => {
   }
   return { AppNavigator, lastNavigatorProps: () => lastProps };
 });
-jest.mock('@/app/PushMessageRootSlot', () => ({ PushMessageRootSlot: () => null }));
+jest.mock('@/app/PushMessageRootSlot', () => {
+  const { Text } = require('react-native');
+  return { PushMessageRootSlot: () => <Text>push root</Text> };
+});
+// The actions the container starts reach these services; their phone SDKs have no native side
+// under Jest.
+jest.mock('@/platform/push', () => {
+  const quiet = async () => undefined;
+  const push = {
+    requestPermission: async () => 'denied',
+    subscribeToTopic: quiet,
+    unsubscribeFromTopic: quiet,
+    onMessage: () => () => undefined,
+    onNotificationOpenedApp: () => () => undefined,
+    getInitialNotification: async () => null,
+  };
+  return { push, default: push };
+});
+jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
+jest.mock('@/platform/facebook', () => ({ facebook: {} }));
+jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 jest.mock('@/platform/analytics', () => ({
   analytics: { logScreenView: jest.fn(() => Promise.resolve()) },
 }));
@@ -59,6 +79,10 @@ function startApp(prepare?: (storage: Storage) => void | Promise<void>): Promise
 
 let current: Loaded | null = null;
 
+// Each test loads the app's modules afresh, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+const LOADED = { timeout: 15_000 };
+
 describe('AppRoot start-up', () => {
   afterEach(() => {
     current?.rtl.cleanup();
@@ -82,9 +106,11 @@ describe('AppRoot start-up', () => {
 
     expect(rtl.screen.getByTestId('launch-screen-image')).toBeTruthy();
     expect(rtl.screen.queryByText('first screen')).toBeNull();
+    expect(rtl.screen.queryByText('push root')).toBeNull();
 
     releaseApp(JSON.stringify({ appLocale: { code: 'en-US', name: 'English' } }));
-    expect(await rtl.screen.findByText('first screen')).toBeTruthy();
+    expect(await rtl.screen.findByText('first screen', {}, LOADED)).toBeTruthy();
+    expect(rtl.screen.getByText('push root')).toBeTruthy();
     expect(rtl.screen.queryByTestId('launch-screen')).toBeNull();
     expect(stores.App.appLocale.code).toBe('en-US');
   });
@@ -103,14 +129,14 @@ describe('AppRoot start-up', () => {
   ])('gives way to the first screen despite %s', async (_label, prepare) => {
     const { rtl, AppRoot, stores } = await startApp(prepare);
     rtl.render(<AppRoot />);
-    expect(await rtl.screen.findByText('first screen')).toBeTruthy();
+    expect(await rtl.screen.findByText('first screen', {}, LOADED)).toBeTruthy();
     expect(stores.App.appLocale.code).toBe('vi-VN');
   });
 
   it('reports the innermost focused route of every navigation state to analytics', async () => {
     const { rtl, AppRoot, analytics, navigatorProps } = await startApp();
     rtl.render(<AppRoot />);
-    await rtl.screen.findByText('first screen');
+    await rtl.screen.findByText('first screen', {}, LOADED);
 
     const state = {
       index: 0,
@@ -128,7 +154,7 @@ describe('AppRoot start-up', () => {
   it('shows the busy overlay exactly while the RootNavigation flag is up', async () => {
     const { rtl, AppRoot, stores } = await startApp();
     rtl.render(<AppRoot />);
-    await rtl.screen.findByText('first screen');
+    await rtl.screen.findByText('first screen', {}, LOADED);
     expect(rtl.screen.queryByTestId('loading-modal')).toBeNull();
 
     rtl.act(() => stores.RootNavigation._toggleLoading(true));
@@ -146,12 +172,14 @@ describe('AppRoot start-up', () => {
       emit = args[1] as (state: string) => void;
       return { remove: jest.fn() };
     });
+    const { AppDataActions } = require('@/actions/AppDataActions');
+    jest.spyOn(AppDataActions, 'reloadDataWhenForeground').mockResolvedValue(undefined);
     const { subscribeAppState } = require('./appState');
     const seen: string[][] = [];
     const stop = subscribeAppState((next: string, previous: string) => seen.push([previous, next]));
 
     rtl.render(<AppRoot />);
-    await rtl.screen.findByText('first screen');
+    await rtl.screen.findByText('first screen', {}, LOADED);
     emit('inactive');
     emit('background');
     emit('active');
@@ -163,6 +191,34 @@ describe('AppRoot start-up', () => {
       ['inactive', 'background'],
       ['background', 'active'],
     ]);
+  });
+
+  it('reloads the user data once per return to active, until the container closes', async () => {
+    const { rtl, AppRoot } = await startApp();
+    const { AppState } = require('react-native');
+    let emit: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+      emit = args[1] as (state: string) => void;
+      return { remove: jest.fn() };
+    });
+    const { AppDataActions } = require('@/actions/AppDataActions');
+    const reload = jest
+      .spyOn(AppDataActions, 'reloadDataWhenForeground')
+      .mockRejectedValue({ code: 500 });
+
+    const view = rtl.render(<AppRoot />);
+    await rtl.screen.findByText('first screen', {}, LOADED);
+    const counts: number[] = [];
+    for (const state of ['inactive', 'background', 'active', 'active', 'inactive', 'active']) {
+      emit(state);
+      counts.push(reload.mock.calls.length);
+    }
+    expect(counts).toEqual([0, 0, 1, 1, 1, 2]);
+
+    view.unmount();
+    emit('background');
+    emit('active');
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('gives way after the start-up time-out when a restore never settles', async () => {

@@ -58,7 +58,16 @@ export class AreaModel {
   }
 }
 
-/** One push topic per assigned area, or one for the whole restaurant when there is none. */
+/** An id as its decimal text; anything that is not a whole number (or its digits) gives null. */
+function decimalId(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : null;
+  return typeof value === 'string' && /^\d+$/.test(value) ? value : null;
+}
+
+/**
+ * One push topic per assigned area, or one for the whole restaurant when there is none. An
+ * area without a usable id gets no topic: a name built from it would never be published to.
+ */
 export function areaTopics(
   merchantCode: string,
   restaurantId: number | string | null | undefined,
@@ -66,5 +75,8 @@ export function areaTopics(
 ): string[] {
   const base = `${merchantCode}_RESTAURANT_${restaurantId ?? ''}`;
   if (areas.length === 0) return [`${base}_AREA_ALL`];
-  return areas.map((area) => `${base}_AREA_${String(area.id)}`);
+  return areas.flatMap((area) => {
+    const id = decimalId(area?.id);
+    return id === null ? [] : [`${base}_AREA_${id}`];
+  });
 }
