@@ -6,6 +6,7 @@ import { buildApp } from './app';
 import type { DevContext } from './context';
 import { openDatabase, runMigrations } from './db';
 import { DEMO } from './demo';
+import { startDemoTimer } from './lib/demoTimer';
 import { PushHub } from './lib/push';
 import { seedDatabase } from './seed';
 
@@ -14,7 +15,9 @@ export type DevServerOptions = {
   host?: string;
   /** Database file path, or ':memory:'. */
   db?: string;
+  /** Orders move on by themselves every `demoIntervalMs`. */
   demo?: boolean;
+  demoIntervalMs?: number;
   quiet?: boolean;
   /** Web build to serve; defaults to `dist/` of the repository, `null` for none. */
   staticDir?: string | null;
@@ -60,12 +63,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   await app.listen({ port: opts.port ?? 8080, host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080);
+  const stopDemo = ctx.settings.demo ? startDemoTimer(ctx, opts.demoIntervalMs) : () => {};
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return {
     url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`,
     port,
     ctx,
     close: async () => {
+      stopDemo();
       await app.close();
       ctx.db.close();
     },

@@ -1,5 +1,7 @@
 import type { DevContext } from './context';
 import { DEMO } from './demo';
+import { signInLimiter } from './routes/users';
+import { smsLimiter } from './routes/standins';
 import { startDevServer } from './server';
 
 export type TestResponse = { statusCode: number; body: string; json(): any };
@@ -15,6 +17,10 @@ export type TestApp = {
   ): Promise<TestResponse>;
   anonymous(): Promise<string>;
   staff(username?: string): Promise<string>;
+  /** Signs a customer in the way the app does: SMS code, confirmation, then the signed token. */
+  customer(phoneNumber?: string): Promise<{ token: string; profile: Record<string, any> }>;
+  /** Clears the sign-in and SMS rate limits, for tests that sign in many times. */
+  resetLimits(): void;
   close(): Promise<void>;
 };
 
@@ -50,6 +56,32 @@ export async function makeTestApp(): Promise<TestApp> {
       const token = res.json().data?.token;
       if (!token) throw new Error(`staff sign-in failed: ${res.body}`);
       return token;
+    },
+    customer: async (phoneNumber = DEMO.customers[0].phoneNumber) => {
+      const sent = await call('POST', '/dev/sms/send', { body: { phoneNumber } });
+      const { verificationId } = sent.json();
+      const codes = (await call('GET', '/dev/sms/codes')).json().codes as {
+        verificationId: string;
+        code: string;
+      }[];
+      const code = codes.find((c) => c.verificationId === verificationId)?.code;
+      const confirmed = await call('POST', '/dev/sms/confirm', { body: { verificationId, code } });
+      const { verificationToken } = confirmed.json();
+      const res = await call('POST', '/api/users/login-mobile', {
+        body: {
+          phoneNumber,
+          phoneCountryCode: '+84',
+          verificationToken,
+          device: { token: '', id: 'test-device' },
+        },
+      });
+      const data = res.json().data;
+      if (!data?.token) throw new Error(`customer sign-in failed: ${res.body}`);
+      return { token: data.token, profile: data.profile };
+    },
+    resetLimits: () => {
+      signInLimiter.reset();
+      smsLimiter.reset();
     },
     close: () => server.close(),
   };

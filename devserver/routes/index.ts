@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import bookings from './bookings';
+import devConsole from './console';
 import menu from './menu';
 import notifications from './notifications';
 import orders from './orders';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   promotions,
   notifications,
   bookings,
+  devConsole,
 ];

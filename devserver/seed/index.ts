@@ -5,7 +5,7 @@ import seedMenu from './02_menu';
 import seedPromotions from './03_promotions';
 import seedCustomers from './04_customers';
 import seedStaff from './11_staff';
-import seedStaffOrders from './12_staff_orders';
+import seedTableOrders from './12_staff_orders';
 
 export type SeedFn = (db: Database.Database) => void;
 
@@ -16,7 +16,7 @@ export const seedFunctions: SeedFn[] = [
   seedPromotions,
   seedCustomers,
   seedStaff,
-  seedStaffOrders,
+  seedTableOrders,
 ];
 
 export function isSeeded(db: Database.Database): boolean {
