@@ -15,6 +15,7 @@ import { ShopCartActions } from './ShopCartActions';
 import {
   addMenuItemToCart,
   loadMenu,
+  markItemPrepared,
   resetStores,
   signIn,
   startActionsBackend,
@@ -224,7 +225,7 @@ describe('placeOrder', () => {
   });
 
   it.each<[string, Reply]>([
-    ['no data', envelope(undefined)],
+    ['no data', { body: JSON.stringify({ code: 200, message: 'OK' }) }],
     ['null data', { body: JSON.stringify({ code: 200, data: null, message: 'OK' }) }],
     ['a code as text', { body: JSON.stringify({ code: '200', data: {} }) }],
     ['a list for a record', { body: '[1,2]' }],
@@ -235,10 +236,10 @@ describe('placeOrder', () => {
     crafted.respond(() => reply);
     setBaseUrl(crafted.url);
 
-    await expect(OrderActions.placeOrder(receiver)).rejects.toMatchObject({
-      code: expect.any(Number),
-    });
+    const failure = await OrderActions.placeOrder(receiver).catch((e: unknown) => e);
 
+    expect(failure).toMatchObject({ code: expect.any(Number) });
+    expect((failure as { code: number }).code).not.toBe(200);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(stores.ShopCart.cart).toHaveLength(2);
     expectIdle();
@@ -376,7 +377,7 @@ describe('getOrderHistory', () => {
   });
 
   it.each<[string, Reply]>([
-    ['no data', envelope(undefined)],
+    ['no data', { body: JSON.stringify({ code: 200, message: 'OK' }) }],
     ['no list', envelope({})],
     ['a list of the wrong type', envelope({ list: 'orders' })],
     ['null data', { body: JSON.stringify({ code: 200, data: null }) }],
@@ -417,6 +418,7 @@ describe('getOrderDetails and doneOrderItem', () => {
     await OrderActions.getOrderDetails(orderId);
     const details = stores.Order.orderDetails as { id: number; orderItems: { id: number }[] };
     expect(details.id).toBe(orderId);
+    markItemPrepared(backend, details.orderItems[0].id);
     backend.requests.length = 0;
 
     await OrderItemActions.doneOrderItem(details.orderItems[0].id);

@@ -102,13 +102,11 @@ function setBusy(flag: boolean) {
 }
 
 function failure(result: OrderOutcome | null | undefined): OrderOutcome {
-  showAlert(_.SHOPPING_CART.ORDER_FAILED, result?.message);
-  return {
-    data: result?.data,
-    code: result?.code ?? 500,
-    error: result?.error,
-    message: result?.message,
-  };
+  const message = typeof result?.message === 'string' ? result.message : undefined;
+  showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
+  // A success code on an answer without data is still a failure to the caller.
+  const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
+  return { data: result?.data, code, error: result?.error, message };
 }
 
 export const OrderActions = {

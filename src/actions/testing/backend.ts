@@ -4,6 +4,7 @@ import type { AddressInfo } from 'net';
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
+import { MASTER_DATA } from '@/config';
 import { closedPort, useNodeFetch as installNodeFetch } from '@/api/testing/echoServer';
 import type { MenuItem } from '@/models/Menu';
 import { User } from '@/models/User';
@@ -203,6 +204,13 @@ export function resetStores(): void {
       }
     }
   });
+}
+
+/** Marks an order item as prepared by the kitchen, so staff may serve it. */
+export function markItemPrepared(backend: ActionsBackend, orderItemId: number): void {
+  backend.server.ctx.db
+    .prepare('UPDATE order_items SET status = ? WHERE id = ?')
+    .run(MASTER_DATA.ORDER_STATUS.COMPLETED, orderItemId);
 }
 
 /** Lets the pending promise callbacks and timers of started loads run. */
