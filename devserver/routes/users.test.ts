@@ -1,3 +1,6 @@
+import { DEMO } from '../demo';
+import { issueAppleToken } from '../lib/apple';
+import { DEV_FACEBOOK_USERS } from '../lib/facebookTokens';
 import { makeTestApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -43,5 +46,324 @@ describe('anonymous session', () => {
       expect(res.statusCode).toBe(401);
       expect(res.json().code).toBe(401);
     }
+  });
+});
+
+describe('sign-in', () => {
+  beforeEach(() => t.resetLimits());
+
+  it('signs a customer in by phone with a confirmed code, the same account each time', async () => {
+    const first = await t.customer(DEMO.customers[0].phoneNumber);
+    const again = await t.customer(DEMO.customers[0].phoneNumber);
+    expect(again.profile.id).toBe(first.profile.id);
+    expect(first.profile).toMatchObject({
+      firstName: 'Lan',
+      phone: DEMO.customers[0].phoneNumber,
+      phoneCountryCode: '+84',
+      roleIds: [1],
+      type: { id: 1 },
+      merchantId: 1,
+      score: expect.any(Number),
+      totalOrders: expect.any(Number),
+    });
+    // A new number becomes a new customer without a name.
+    const fresh = await t.customer('+84933000111');
+    expect(fresh.profile).toMatchObject({ firstName: null, phone: '+84933000111', roleIds: [1] });
+  });
+
+  it('answers the session members the app stores', async () => {
+    const res = await t.call('POST', '/api/users/login-mobile', {
+      body: {
+        username: DEMO.staff[0].username,
+        password: DEMO.staffPassword,
+        device: { token: '', id: 'd1' },
+      },
+    });
+    expect(res.json()).toMatchObject({
+      code: 200,
+      data: {
+        token: expect.any(String),
+        RefreshToken: expect.any(String),
+        IdToken: expect.any(String),
+        profile: { username: DEMO.staff[0].username, roleIds: [3], restaurantIds: [1] },
+      },
+    });
+  });
+
+  it('signs in with a Facebook token from the web stand-in', async () => {
+    const fb = (
+      await t.call('POST', '/dev/facebook/login', {
+        body: { facebookId: DEV_FACEBOOK_USERS[1].facebookId },
+      })
+    ).json();
+    const res = await t.call('POST', '/api/users/login-mobile', {
+      body: { facebookToken: fb.accessToken },
+    });
+    expect(res.json().data.profile).toMatchObject({
+      firstName: DEV_FACEBOOK_USERS[1].firstName,
+      facebookId: DEV_FACEBOOK_USERS[1].facebookId,
+      roleIds: [1],
+    });
+  });
+
+  it('signs in with an Apple identity token for the app, keeping the names of the first sign-in', async () => {
+    const appleToken = issueAppleToken(t.ctx, 'apple-user-1', 'a@example.com');
+    const body = {
+      appleToken,
+      appleAudience: t.ctx.settings.appleAudience,
+      firstName: 'Mai',
+      lastName: 'Hồ',
+    };
+    const first = (await t.call('POST', '/api/users/login-mobile', { body })).json().data.profile;
+    const second = (
+      await t.call('POST', '/api/users/login-mobile', {
+        body: { ...body, firstName: '', lastName: '' },
+      })
+    ).json().data.profile;
+    expect(first).toMatchObject({ firstName: 'Mai', lastName: 'Hồ', email: 'a@example.com' });
+    expect(second).toMatchObject({ id: first.id, firstName: 'Mai' });
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, number, RegExp]>([
+    [
+      'a phone number without verification',
+      async () => ({ phoneNumber: '+84912345678', phoneCountryCode: '+84' }),
+      401,
+      /not been verified/,
+    ],
+    [
+      'a verification token of another number',
+      async () => {
+        const sent = (
+          await t.call('POST', '/dev/sms/send', { body: { phoneNumber: '+84911111111' } })
+        ).json();
+        const codes = (await t.call('GET', '/dev/sms/codes')).json().codes;
+        const code = codes.find(
+          (c: { verificationId: string }) => c.verificationId === sent.verificationId,
+        ).code;
+        const { verificationToken } = (
+          await t.call('POST', '/dev/sms/confirm', {
+            body: { verificationId: sent.verificationId, code },
+          })
+        ).json();
+        return { phoneNumber: '+84912345678', verificationToken };
+      },
+      401,
+      /not been verified/,
+    ],
+    ['a forged Facebook token', async () => ({ facebookToken: 'abc.def' }), 401, /Facebook/],
+    [
+      'an Apple token for another app',
+      async () => ({
+        appleToken: issueAppleToken(
+          { ...t.ctx, settings: { ...t.ctx.settings, appleAudience: 'other.app' } },
+          'x',
+        ),
+      }),
+      401,
+      /Apple/,
+    ],
+    [
+      'a wrong staff password',
+      async () => ({ username: DEMO.staff[0].username, password: 'wrong' }),
+      401,
+      /incorrect/,
+    ],
+    [
+      'an unknown staff member',
+      async () => ({ username: 'nobody', password: DEMO.staffPassword }),
+      401,
+      /incorrect/,
+    ],
+    [
+      'a customer’s phone as a username',
+      async () => ({ username: '+84912345678', password: 'x' }),
+      401,
+      /incorrect/,
+    ],
+    ['no way to sign in', async () => ({}), 400, /Choose a way/],
+    [
+      'a number as a password',
+      async () => ({ username: 'staff01', password: { $ne: '' } }),
+      400,
+      /password/,
+    ],
+  ])('refuses %s', async (_name, body, status, message) => {
+    const users = t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const res = await t.call('POST', '/api/users/login-mobile', { body: await body() });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code: status, data: null, message });
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users);
+  });
+
+  it('limits sign-in attempts', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const res = await t.call('POST', '/api/users/login-mobile', {
+        body: { username: 'staff01', password: 'wrong' },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses.slice(0, 20).every((s) => s === 401)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+  });
+
+  it('ends the session at sign-out', async () => {
+    const { token } = await t.customer();
+    const out = await t.call('POST', '/api/users/log-out', {
+      token,
+      body: { deviceId: 'd1', deviceToken: '' },
+    });
+    expect(out.json().code).toBe(200);
+    expect((await t.call('GET', '/api/users/profile', { token })).statusCode).toBe(401);
+  });
+});
+
+describe('profile update', () => {
+  let refused = 0;
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  function form(fields: Record<string, string>, file?: Buffer, type = 'image/png') {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    if (file) f.append('files', new Blob([new Uint8Array(file)], { type }), 'photo.png');
+    return f;
+  }
+
+  it('updates names and phone, stores the picture under a generated name and serves it', async () => {
+    t.resetLimits();
+    const { token, profile } = await t.customer('+84944000222');
+    const res = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      form: form(
+        {
+          firstName: ' Hoa ',
+          lastName: 'Phan',
+          phoneNumber: '+84944000222',
+          phoneCountryCode: '+84',
+        },
+        PNG,
+      ),
+    });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data;
+    expect(data).toMatchObject({
+      firstName: 'Hoa',
+      lastName: 'Phan',
+      profile: { firstName: 'Hoa' },
+    });
+    expect(data.avatar).toMatch(/^uploads\/avatars\/[0-9a-f]{32}\.png$/);
+    const picture = await fetch(`${t.url}/${data.avatar}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // Without a picture the stored one stays.
+    const again = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      form: form({ lastName: 'Phạm' }),
+    });
+    expect(again.json().data).toMatchObject({ lastName: 'Phạm', avatar: data.avatar });
+  });
+
+  it('links a Facebook account', async () => {
+    t.resetLimits();
+    const { token, profile } = await t.customer('+84944000333');
+    const fb = (
+      await t.call('POST', '/dev/facebook/login', {
+        body: { facebookId: DEV_FACEBOOK_USERS[2].facebookId },
+      })
+    ).json();
+    const res = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      form: form({ facebookToken: fb.accessToken }),
+    });
+    expect(res.json().data.profile).toMatchObject({
+      facebookId: DEV_FACEBOOK_USERS[2].facebookId,
+      firstName: DEV_FACEBOOK_USERS[2].firstName,
+    });
+  });
+
+  it.each<[string, (id: number) => string, () => FormData, number]>([
+    ['another user’s profile', (id) => `/api/users/${id - 1}`, () => form({ firstName: 'X' }), 403],
+    [
+      'a file that is not a picture',
+      (id) => `/api/users/${id}`,
+      () => form({}, Buffer.from('<script>'), 'text/html'),
+      415,
+    ],
+    [
+      'a phone number of another account',
+      (id) => `/api/users/${id}`,
+      () => form({ phoneNumber: DEMO.customers[1].phoneNumber }),
+      409,
+    ],
+    ['a bad phone number', (id) => `/api/users/${id}`, () => form({ phoneNumber: '12' }), 400],
+    [
+      'a name too long',
+      (id) => `/api/users/${id}`,
+      () => form({ firstName: 'x'.repeat(101) }),
+      400,
+    ],
+    [
+      'a picture over the upload limit',
+      (id) => `/api/users/${id}`,
+      () => form({}, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)])),
+      413,
+    ],
+  ])('refuses %s and changes nothing', async (_name, path, body, status) => {
+    t.resetLimits();
+    const { token, profile } = await t.customer(`+8494400050${refused++}`);
+    const res = await t.call('PUT', path(profile.id), { token, form: body() });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code: status, message: expect.any(String) });
+    const now = (await t.call('GET', '/api/users/profile', { token })).json().data.profile;
+    expect(now).toEqual(profile);
+  });
+});
+
+describe('support and password reset', () => {
+  it('records a support mail for the dev console', async () => {
+    const { token } = await t.customer();
+    const res = await t.call('POST', '/api/users/support-email', {
+      token,
+      body: { subject: 'Đơn hàng', content: 'Tôi chưa nhận được đơn.' },
+      headers: { language: 'en-US' },
+    });
+    expect(res.json()).toMatchObject({
+      code: 200,
+      message: 'Thank you, your message has been sent.',
+    });
+    const mails = (await t.call('GET', '/dev/mails')).json().data;
+    expect(mails[0]).toMatchObject({
+      kind: 'support',
+      subject: 'Đơn hàng',
+      body: expect.stringContaining('Tôi chưa nhận được đơn.'),
+    });
+    const empty = await t.call('POST', '/api/users/support-email', {
+      token,
+      body: { subject: ' ', content: 'x' },
+    });
+    expect(empty.statusCode).toBe(400);
+  });
+
+  it('answers a reset request the same way whether or not the account exists', async () => {
+    t.resetLimits();
+    const before = (await t.call('GET', '/dev/mails')).json().data.length;
+    const known = await t.call('POST', '/api/users/forgot-password', {
+      body: { username: DEMO.staff[0].username },
+    });
+    const unknown = await t.call('POST', '/api/users/forgot-password', {
+      body: { username: 'nobody' },
+    });
+    expect(known.json()).toEqual(unknown.json());
+    expect(known.json().code).toBe(200);
+    const mails = (await t.call('GET', '/dev/mails')).json().data;
+    expect(mails.length).toBe(before + 1);
+    expect(mails[0]).toMatchObject({ kind: 'password-reset' });
+    expect(JSON.stringify(mails)).not.toContain(DEMO.staffPassword);
   });
 });
