@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -57,5 +58,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: AppColors.black,
     paddingVertical: 8,
+    // The browser's focus ring would draw a square box around rounded fields.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -124,6 +125,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: AppColors.black,
     paddingVertical: 0,
+    // The browser's focus ring would draw a square box inside the rounded row.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { paddingLeft: 6 },
 });

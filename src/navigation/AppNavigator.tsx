@@ -65,6 +65,8 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
+const TAB_BAR_HEIGHT = 56;
+
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const tabScreenOptions: BottomTabNavigationOptions = {
@@ -74,7 +76,11 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarActiveBackgroundColor: AppColors.secondary,
   tabBarInactiveTintColor: AppColors.black,
   tabBarInactiveBackgroundColor: AppColors.white,
-  tabBarLabelStyle: { fontFamily: AppFonts.semiBold, fontSize: 11 },
+  // The default bar (49 high) leaves the label 10 pixels, which clips the Vietnamese marks.
+  tabBarStyle: { height: TAB_BAR_HEIGHT },
+  tabBarItemStyle: { borderRadius: 0 },
+  tabBarLabelStyle: { fontFamily: AppFonts.semiBold, fontSize: 11, lineHeight: 15 },
+  tabBarAllowFontScaling: false,
 };
 
 /** The tab press guard: runs before every switch, also on the tab already selected. */

@@ -61,6 +61,19 @@ export function AuthLayout({ onBack, withLogo, children, testID }: AuthLayoutPro
   );
 }
 
+/** The rounded white text fields of the sign-in screens. */
+export const authFieldStyle = StyleSheet.create({
+  input: {
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppColors.grayAlto,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 18,
+    paddingVertical: 0,
+  },
+}).input;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   header: { backgroundColor: AppColors.transparent },

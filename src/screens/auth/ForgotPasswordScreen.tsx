@@ -8,7 +8,7 @@ import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { AppColors, AppFonts } from '@/theme';
 
-import { AuthLayout } from './AuthLayout';
+import { AuthLayout, authFieldStyle } from './AuthLayout';
 
 const ERROR = 'Error';
 const OK = 'OK';
@@ -45,6 +45,7 @@ export function ForgotPasswordScreen({ navigation }: RootStackScreenProps<'Forgo
         placeholder={_.AUTH.USERNAME_PLACE_HOLDER}
         autoCapitalize="none"
         style={styles.field}
+        inputStyle={authFieldStyle}
         testID="forgot-username"
       />
       <Button

@@ -10,7 +10,7 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 
-import { AuthLayout } from './AuthLayout';
+import { AuthLayout, authFieldStyle } from './AuthLayout';
 import { closeSignIn } from './navigation';
 
 export const LoginStaffScreen = observer(function LoginStaffScreen({
@@ -47,6 +47,7 @@ export const LoginStaffScreen = observer(function LoginStaffScreen({
         placeholder={_.AUTH.USERNAME}
         autoCapitalize="none"
         style={styles.field}
+        inputStyle={authFieldStyle}
         testID="staff-username"
       />
       <InputField
@@ -56,6 +57,7 @@ export const LoginStaffScreen = observer(function LoginStaffScreen({
         secureTextEntry
         autoCapitalize="none"
         style={styles.field}
+        inputStyle={authFieldStyle}
         testID="staff-password"
         onSubmitEditing={() => ready && void onLogin()}
       />
