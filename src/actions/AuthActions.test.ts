@@ -1,12 +1,16 @@
 import { runInAction } from 'mobx';
+import { Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { useNodeFetch } from '@/api/testing/echoServer';
+import { installNodeFetch } from '@/api/testing/echoServer';
 import { constants } from '@/config';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
+import { issueAppleToken } from '../../devserver/lib/apple';
+import { DEV_FACEBOOK_USERS } from '../../devserver/lib/facebookTokens';
+import { signInLimiter } from '../../devserver/routes/users';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { AuthActions, PLATFORM_TOPIC } from './AuthActions';
 
@@ -55,7 +59,7 @@ let backend: DevServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
   setBaseUrl(backend.url);
 });
@@ -66,6 +70,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Every test signs in afresh; the backend's attempt limit is for people, not for this file.
+  signInLimiter.reset();
   mockPush.subscribed = [];
   mockPush.unsubscribed = [];
   mockPush.failOn = null;
@@ -88,6 +94,40 @@ async function post(path: string, body: object) {
   });
   return (await res.json()) as Record<string, unknown>;
 }
+
+/** The sign-in record of a customer whose SMS code the stand-in confirmed. */
+async function phoneSignIn(phoneNumber: string = DEMO.customers[0].phoneNumber) {
+  const { verificationId } = (await post('/dev/sms/send', { phoneNumber })) as {
+    verificationId: string;
+  };
+  const codes = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+    codes: { verificationId: string; code: string }[];
+  };
+  const sms = codes.codes.find((c) => c.verificationId === verificationId)!;
+  const { verificationToken } = (await post('/dev/sms/confirm', {
+    verificationId,
+    code: sms.code,
+  })) as { verificationToken: string };
+  return { phoneNumber, phoneCountryCode: '+84', verificationToken };
+}
+
+/** A token of one of the stand-in's Facebook accounts (the first one by default). */
+async function facebookToken(account = 0): Promise<string> {
+  const { facebookId } = DEV_FACEBOOK_USERS[account];
+  const { accessToken } = (await post('/dev/facebook/login', { facebookId })) as {
+    accessToken: string;
+  };
+  return accessToken;
+}
+
+function userTopicsOf(user: { id?: unknown; merchantId?: unknown }) {
+  return {
+    current: [`MERCHANT_${code}`, `${code}_USER_${user.id}`, `${code}_USER`],
+    earlier: [`MERCHANT_${user.merchantId}`, `USER_MERCHANT_${user.merchantId}`, `USER_${user.id}`],
+  };
+}
+
+const sorted = (list: string[]) => [...list].sort();
 
 describe('User', () => {
   it.each([
@@ -180,26 +220,11 @@ describe('authenticate', () => {
   });
 
   it('signs a customer in by phone with the verification token', async () => {
-    const phoneNumber = DEMO.customers[0].phoneNumber;
-    const { verificationId } = (await post('/dev/sms/send', { phoneNumber })) as {
-      verificationId: string;
-    };
-    const codes = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
-      codes: { verificationId: string; code: string }[];
-    };
-    const sms = codes.codes.find((c) => c.verificationId === verificationId)!;
-    const { verificationToken } = (await post('/dev/sms/confirm', {
-      verificationId,
-      code: sms.code,
-    })) as { verificationToken: string };
-    const result = await AuthActions.authenticate({
-      phoneNumber,
-      phoneCountryCode: '+84',
-      verificationToken,
-    });
+    const result = await AuthActions.authenticate(await phoneSignIn());
     expect(result.code).toBe(200);
     expect(stores.Auth.isLoggedIn).toBe(true);
     expect(stores.Auth.isStaff).toBe(false);
+    expect(stores.Auth.user.phoneNumber).toBe(DEMO.customers[0].phoneNumber);
   });
 
   it('refuses a phone sign-in without a valid verification token', async () => {
@@ -213,10 +238,48 @@ describe('authenticate', () => {
   });
 
   it('signs in with a Facebook token of the stand-in', async () => {
-    const { accessToken } = (await post('/dev/facebook/login', {})) as { accessToken: string };
-    const result = await AuthActions.authenticate({ facebookToken: accessToken });
+    const result = await AuthActions.authenticate({ facebookToken: await facebookToken() });
     expect(result.code).toBe(200);
     expect(stores.Auth.isLoggedIn).toBe(true);
+  });
+
+  it('signs in with Apple, the bundle identifier as audience', async () => {
+    const appleToken = issueAppleToken(backend.ctx, 'apple-user-1', 'an.vo@example.vn');
+    const record = { firstName: 'An', lastName: 'Võ', appleToken };
+    const result = await AuthActions.authenticate({
+      ...record,
+      appleAudience: constants.bundleId,
+    });
+    expect(result.code).toBe(200);
+    expect(stores.Auth.isLoggedIn).toBe(true);
+    expect(stores.Auth.user).toMatchObject({ firstName: 'An', lastName: 'Võ', isStaff: false });
+
+    await AuthActions.logout();
+    const other = await AuthActions.authenticate({ ...record, appleAudience: 'com.other.app' });
+    expect(other.code).toBe(401);
+    expect(stores.Auth.isLoggedIn).toBe(false);
+  });
+
+  it('keeps the busy flag up until the app data is loaded and the topics are asked for', async () => {
+    runInAction(() => {
+      stores.MenuItems.menuItems = [];
+      stores.App._setBranches([]);
+    });
+    const pending = AuthActions.authenticate(staff);
+    expect(stores.Auth.isFetching).toBe(true);
+    const result = await pending;
+    expect(result).toEqual({ code: 200, data: expect.any(Object), message: expect.any(String) });
+    expect(stores.Auth.isFetching).toBe(false);
+    expect(stores.MenuItems.menuItems.length).toBeGreaterThan(0);
+    expect(stores.App.branches.length).toBeGreaterThan(0);
+    expect(mockPush.subscribed).toHaveLength(3);
+  });
+
+  it('leaves the staff restaurant as it was for a profile without restaurants', async () => {
+    runInAction(() => stores.Restaurant.setRestaurant({ id: 77 }));
+    await AuthActions.authenticate(await phoneSignIn());
+    expect(stores.Auth.user.restaurantIds).toEqual([]);
+    expect(stores.Restaurant.onRestaurant).toEqual({ id: 77 });
   });
 });
 
@@ -285,6 +348,25 @@ describe('logout', () => {
     runInAction(() => stores.App._setLocale({ code: 'vi-VN', name: 'Tiếng Việt' }));
   });
 
+  it('signs a customer out without touching the service-area topics', async () => {
+    await AuthActions.authenticate(await phoneSignIn());
+    const customer = stores.Auth.user;
+    const anonymousBefore = stores.Auth.token;
+    runInAction(() => stores.Restaurant.setSubscribeToTopic(['AREA_1']));
+    mockPush.subscribed = [];
+    mockPush.unsubscribed = [];
+
+    await AuthActions.logout();
+
+    const { current, earlier } = userTopicsOf(customer);
+    expect(sorted(mockPush.unsubscribed)).toEqual(sorted([...current, ...earlier, PLATFORM_TOPIC]));
+    expect(mockPush.subscribed).toEqual([]);
+    expect(stores.Restaurant.subscribedTopic).toEqual(['AREA_1']);
+    expect(stores.Auth.user.isAnonymous).toBe(true);
+    expect(stores.Auth.token).not.toBe(anonymousBefore);
+    expect(stores.Auth.isFetching).toBe(false);
+  });
+
   it('completes and signs the user out even when the backend is gone', async () => {
     await AuthActions.authenticate(staff);
     setBaseUrl('http://127.0.0.1:9');
@@ -306,16 +388,102 @@ describe('account requests', () => {
     expect(forgot.code).not.toBe(200);
   });
 
-  it('sends the profile phone number without dashes', async () => {
+  it('resolves successes of support and forgot password with the backend record', async () => {
+    await AuthActions.authenticate(staff);
+    const support = await AuthActions.sendSupport({ subject: 'Wi-Fi', content: 'Mật khẩu?' });
+    expect(support).toEqual({ code: 200, data: {}, message: expect.any(String) });
+    const forgot = await AuthActions.forgotPassword({ username: staff.username });
+    expect(forgot).toEqual({ code: 200, data: {}, message: expect.any(String) });
+  });
+});
+
+describe('profile editing', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+  // Node's fetch, like a browser, writes the multipart boundary only when the request layer
+  // leaves the content type to it, as it does on the web.
+  let os: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => os.restore());
+
+  it('sends the edited fields, the phone number without dashes and the picture', async () => {
     await AuthActions.authenticate(staff);
     runInAction(() => {
       stores.Auth._set('phoneCode_update', '+84');
-      stores.Auth._set('phone_update', '912-345-678');
+      stores.Auth._set('phone_update', '912-345-670');
       stores.Auth._set('firstName_update', 'Hùng');
-      stores.Auth._set('lastName_update', 'Phạm');
+      stores.Auth._set('lastName_update', 'Phạm Văn');
+      // Not sent: the e-mail is not editable through this request.
+      stores.Auth._set('email_update', 'not.sent@example.vn');
+      stores.Auth._set('avatar_newFile', {
+        uri: 'blob:picked',
+        name: 'me.png',
+        type: 'image/png',
+        blob: new Blob([PNG], { type: 'image/png' }),
+      });
     });
     const result = await AuthActions.authUpdateProfile();
+    expect(result.code).toBe(200);
     expect(stores.Auth.isFetching).toBe(false);
-    if (result.code === 200) expect(stores.Auth.user.phoneNumber).toBe('+84912345678');
+    expect(stores.Auth.user).toBeInstanceOf(User);
+    expect(stores.Auth.user).toMatchObject({
+      firstName: 'Hùng',
+      lastName: 'Phạm Văn',
+      phoneNumber: '+84912345670',
+      phoneCountryCode: '+84',
+    });
+    expect(stores.Auth.user.email).not.toBe('not.sent@example.vn');
+    expect(stores.Auth.user.avatar).toMatch(/\.png$/);
+    runInAction(() => stores.Auth._set('avatar_newFile', null));
+  });
+
+  it('resolves a refusal and keeps the user', async () => {
+    await AuthActions.authenticate(staff);
+    const before = stores.Auth.user;
+    runInAction(() => {
+      stores.Auth._set('firstName_update', 'X');
+      stores.Auth._set('phone_update', '12');
+    });
+    const result = await AuthActions.authUpdateProfile();
+    expect(result).toEqual({ code: 400, data: undefined, message: 'Enter a valid phone number.' });
+    expect(stores.Auth.user).toBe(before);
+    expect(stores.Auth.isFetching).toBe(false);
+  });
+
+  it('links a Facebook account, and resolves a refused token without a change', async () => {
+    await AuthActions.authenticate(staff);
+    expect(stores.Auth.user.facebookId).toBeUndefined();
+    const refused = await AuthActions.authLinkFacebookAccount('forged');
+    expect(refused.code).toBe(401);
+    expect(stores.Auth.user.facebookId).toBeUndefined();
+
+    // An account no other test signs in with, so it is free to link.
+    const linked = await AuthActions.authLinkFacebookAccount(await facebookToken(1));
+    expect(linked.code).toBe(200);
+    expect(stores.Auth.user.facebookId).toBe(DEV_FACEBOOK_USERS[1].facebookId);
+    expect(stores.Auth.isFetching).toBe(false);
+  });
+});
+
+describe('topic batches', () => {
+  const user = { id: 12, merchantId: 3 };
+
+  it('ask for every topic at once and fail only after all have ended', async () => {
+    const { current, earlier } = userTopicsOf(user);
+    mockPush.failOn = current[0];
+    await expect(AuthActions.subscribeTopic(user.id, user.merchantId)).rejects.toThrow(
+      'topic refused',
+    );
+    expect(sorted(mockPush.subscribed)).toEqual(sorted(current.slice(1)));
+    expect(sorted(mockPush.unsubscribed)).toEqual(sorted([...earlier, PLATFORM_TOPIC]));
+  });
+
+  it('remove the seven user topics at sign-out', async () => {
+    const { current, earlier } = userTopicsOf(user);
+    await AuthActions.unsubscribeTopic(user.id, user.merchantId);
+    expect(sorted(mockPush.unsubscribed)).toEqual(sorted([...current, ...earlier, PLATFORM_TOPIC]));
+    expect(mockPush.subscribed).toEqual([]);
   });
 });

@@ -114,7 +114,12 @@ export const AuthActions = {
       const data = accepted(result) ? asRecord(result.data) : null;
       const profile = data ? profileRecord(data.profile) : null;
       if (!data || !profile || typeof data.token !== 'string' || !data.token) {
-        throw { data: result?.data, code: result?.code ?? 500, message: result?.message };
+        // A success without a session in it is no success for the caller.
+        throw {
+          data: result?.data,
+          code: result?.code === 200 ? 500 : (result?.code ?? 500),
+          message: result?.message,
+        };
       }
       runInAction(() => {
         stores.Auth._set('token', data.token as string);

@@ -2,13 +2,13 @@ import { stores } from '@/stores';
 
 import { Api } from './Api';
 import { setBaseUrl, setGoogleBaseUrl } from './ApiClient';
-import { envelope, startEchoServer, useNodeFetch, type EchoServer } from './testing/echoServer';
+import { envelope, startEchoServer, installNodeFetch, type EchoServer } from './testing/echoServer';
 
 let server: EchoServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   server = await startEchoServer();
   setBaseUrl(server.url);
   setGoogleBaseUrl(server.url);

@@ -9,7 +9,7 @@ import {
   closedPort,
   envelope,
   startEchoServer,
-  useNodeFetch,
+  installNodeFetch,
   type EchoServer,
 } from './testing/echoServer';
 
@@ -17,7 +17,7 @@ let server: EchoServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   server = await startEchoServer();
   setBaseUrl(server.url);
 });

@@ -4,7 +4,7 @@ import { DEMO } from '../../devserver/demo';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { Api } from './Api';
 import { setBaseUrl } from './ApiClient';
-import { useNodeFetch } from './testing/echoServer';
+import { installNodeFetch } from './testing/echoServer';
 
 // The catalogue against the development backend: headers, token and error envelopes as a
 // real peer reads them.
@@ -13,7 +13,7 @@ let backend: DevServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
   setBaseUrl(backend.url);
 });

@@ -1,5 +1,5 @@
 import { setBaseUrl } from '@/api/ApiClient';
-import { useNodeFetch } from '@/api/testing/echoServer';
+import { installNodeFetch } from '@/api/testing/echoServer';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import type { PushMessage, PushService } from './types';
@@ -18,7 +18,7 @@ const globals = globalThis as { WebSocket?: unknown };
 const previousWebSocket = globals.WebSocket;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globals.WebSocket = require('ws');
   backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });

@@ -120,10 +120,13 @@ export async function closedPort(): Promise<string> {
  * jest-expo replaces `fetch` with a stub; this puts Node's own fetch (from the outer realm)
  * in its place for tests that talk to a real server. Returns the function that undoes it.
  */
-export function useNodeFetch(): () => void {
+export function installNodeFetch(): () => void {
   const previous = globalThis.fetch;
   globalThis.fetch = require('vm').runInThisContext('fetch');
   return () => {
     globalThis.fetch = previous;
   };
 }
+
+/** The former name of `installNodeFetch`; lint reads a `use…` name as a React hook. */
+export const useNodeFetch = installNodeFetch;
