@@ -1,0 +1,234 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { runInAction } from 'mobx';
+
+import { Api } from '@/api';
+import { setBaseUrl } from '@/api/ApiClient';
+import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { MenuItem } from '@/models/Menu';
+import { stores } from '@/stores';
+
+import { MenuActions, MenuItemDetailsActions } from './MenuActions';
+import {
+  resetStores,
+  signIn,
+  startActionsBackend,
+  withBackendDown,
+  type ActionsBackend,
+} from './testing/backend';
+import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
+
+jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let backend: ActionsBackend;
+let crafted: EchoServer;
+
+beforeAll(async () => {
+  backend = await startActionsBackend();
+  crafted = await startEchoServer();
+});
+
+afterAll(async () => {
+  await crafted.close();
+  await backend.close();
+});
+
+beforeEach(() => {
+  resetStores();
+  backend.use();
+  backend.requests.length = 0;
+  crafted.reset();
+});
+
+function serve(responder: () => Reply) {
+  crafted.respond(responder);
+  setBaseUrl(crafted.url);
+}
+
+const ids = (list: unknown[]) => list.map((m) => (m as { id: unknown }).id);
+
+/** Three categories: one empty, one item in two of them, a combo and a discount-only tag. */
+const MENU = [
+  { categoryId: 1, categoryName: 'Empty', menuItems: [] },
+  {
+    categoryId: 2,
+    categoryName: 'Coffee',
+    menuItems: [
+      { id: 10, name: 'Latte', price: 30000, products: [{ id: 100, quantity: 1 }] },
+      { id: 11, name: 'Duo', price: 50000, products: [{ id: 110, quantity: 2 }] },
+      { id: 12, name: 'Tagged', price: 20000, discountPercentage: 10, products: [{ id: 120 }] },
+    ],
+  },
+  {
+    categoryId: 3,
+    categoryName: 'Deals',
+    menuItems: [
+      { id: 11, name: 'Duo', price: 50000, products: [{ id: 110, quantity: 2 }] },
+      {
+        id: 13,
+        name: 'Cheap',
+        price: 25000,
+        discount: 20000,
+        discountPercent: 20,
+        products: [{ id: 130 }, { id: 131 }],
+      },
+    ],
+  },
+];
+
+describe('getMenuItems', () => {
+  it('loads the backend menu: categories with items, every item, combos and discounted items', async () => {
+    await signIn(backend, 'customer');
+    const raw = (await Api._menuItemList()).data as {
+      categoryName: string;
+      menuItems: { id: number; discountPercent?: number }[];
+    }[];
+
+    await MenuActions.getMenuItems();
+
+    const store = stores.MenuItems;
+    const kept = raw.filter((c) => c.menuItems.length > 0);
+    expect(store.menuItemGroups.map((g) => g.categoryName)).toEqual(kept.map((c) => c.categoryName));
+    const all = kept.flatMap((c) => c.menuItems);
+    expect(ids(store.menuItems)).toEqual(ids(all));
+    expect(store.menuItems.every((m) => m instanceof MenuItem)).toBe(true);
+    expect(ids(store.promotionMenuItems)).toEqual(
+      ids(all.filter((m) => Number(m.discountPercent) > 0)),
+    );
+    expect(store.menuItemCombos.length).toBeGreaterThan(0);
+    expect(store.isFetching).toBe(false);
+  });
+
+  it('drops empty categories, repeats shared items and reads the discount from "discountPercent"', async () => {
+    serve(() => envelope(MENU));
+
+    await MenuActions.getMenuItems();
+
+    const store = stores.MenuItems;
+    expect(store.menuItemGroups.map((g) => g.categoryName)).toEqual(['Coffee', 'Deals']);
+    expect(ids(store.menuItems)).toEqual([10, 11, 12, 11, 13]);
+    expect(store.menuItemCombos.map((c) => [c.id, c.categoryName])).toEqual([
+      [11, 'Coffee'],
+      [11, 'Deals'],
+      [13, 'Deals'],
+    ]);
+    // A combo entry is the server record as received.
+    expect(store.menuItemCombos[0].products).toEqual([{ id: 110, quantity: 2 }]);
+    // The item tagged through "discountPercentage" alone is not among the discounted ones.
+    expect(ids(store.promotionMenuItems)).toEqual([13]);
+    expect((store.menuItems[2] as MenuItem).discountPercentage).toBe(10);
+  });
+
+  it.each<[string, Reply]>([
+    ...BAD_REPLIES,
+    ...WRONG_LIST_DATA,
+    ['a category without "menuItems"', envelope([...MENU, { categoryName: 'Broken' }])],
+    ['a category that is not a record', envelope([MENU[1], null])],
+  ])(
+    'after an answer with %s keeps the categories and empties the derived lists',
+    async (_name, reply) => {
+      serve(() => envelope(MENU));
+      await MenuActions.getMenuItems();
+      const groups = stores.MenuItems.menuItemGroups;
+      serve(() => reply);
+
+      await expect(MenuActions.getMenuItems()).resolves.toBeUndefined();
+
+      const store = stores.MenuItems;
+      expect(store.menuItemGroups).toBe(groups);
+      expect([store.menuItems, store.menuItemCombos, store.promotionMenuItems]).toEqual([[], [], []]);
+      expect(store.isFetching).toBe(false);
+    },
+  );
+
+  it('empties the derived lists and resolves when the backend is down', async () => {
+    serve(() => envelope(MENU));
+    await MenuActions.getMenuItems();
+
+    await withBackendDown(backend, () => MenuActions.getMenuItems());
+
+    expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
+    expect(stores.MenuItems.menuItems).toEqual([]);
+    expect(stores.MenuItems.isFetching).toBe(false);
+  });
+});
+
+describe('getFavoriteMenuItems', () => {
+  it('keeps the ids of the returned items, in order, asking for at most 10', async () => {
+    await signIn(backend, 'customer');
+
+    await MenuActions.getFavoriteMenuItems();
+
+    const [request] = backend.sent('/api/menus/favorite-menu-items');
+    expect(request.query).toEqual({ limit: '10' });
+    const favourites = stores.MenuItems.favoriteMenuItemIds;
+    expect(favourites.length).toBeGreaterThan(0);
+    expect(favourites.length).toBeLessThanOrEqual(10);
+    expect(favourites.every((id) => typeof id === 'number')).toBe(true);
+  });
+
+  it.each([...BAD_REPLIES, ...WRONG_LIST_DATA])(
+    'keeps the favourites after an answer with %s',
+    async (_name, reply) => {
+      runInAction(() => {
+        stores.MenuItems.favoriteMenuItemIds = [4, 5];
+      });
+      serve(() => reply);
+
+      await expect(MenuActions.getFavoriteMenuItems()).resolves.toBeUndefined();
+
+      expect(stores.MenuItems.favoriteMenuItemIds).toEqual([4, 5]);
+    },
+  );
+});
+
+describe('item details', () => {
+  it('setDetails converts any item record, a cart copy included', () => {
+    MenuItemDetailsActions.setDetails({ id: 3, content: 'strong', products: [{ quantity: 2 }] });
+    const held = stores.MenuItemDetails.menuItemData as MenuItem;
+    expect(held).toBeInstanceOf(MenuItem);
+    expect([held.description, held.isCombo]).toEqual(['strong', true]);
+
+    MenuItemDetailsActions.setDetails({ ...held });
+    expect((stores.MenuItemDetails.menuItemData as MenuItem).isCombo).toBe(false);
+  });
+
+  it('getDetails shows the given item at once, then the backend record', async () => {
+    await signIn(backend, 'customer');
+    const [first] = (await Api._menuItemList()).data as { menuItems: { id: number }[] }[];
+    const item = first.menuItems[0];
+    MenuItemDetailsActions.setDetails({ id: String(item.id), name: 'held', note: 'kept' });
+
+    const loading = MenuItemDetailsActions.getDetails({ id: item.id, price: 1 });
+    // Same id (compared as text): overlaid field by field.
+    expect(stores.MenuItemDetails.menuItemData).toMatchObject({ id: item.id, price: 1 });
+    expect(stores.MenuItemDetails.menuItemData.name).toBe('held');
+    expect(stores.MenuItemDetails.isFetching).toBe(true);
+    await loading;
+
+    expect(backend.sent(`/api/menu-item/${item.id}`, 'GET')).toHaveLength(1);
+    const held = stores.MenuItemDetails.menuItemData as MenuItem;
+    expect(held).toBeInstanceOf(MenuItem);
+    expect(held.id).toBe(item.id);
+    expect(held.price).not.toBe(1);
+    expect(stores.MenuItemDetails.isFetching).toBe(false);
+  });
+
+  it.each<[string, Reply]>([...BAD_REPLIES, ['a missing item', envelope(null, 404, 'gone')]])(
+    'getDetails keeps the given item after an answer with %s',
+    async (_name, reply) => {
+      MenuItemDetailsActions.setDetails({ id: 1, name: 'held' });
+      serve(() => reply);
+
+      await expect(MenuItemDetailsActions.getDetails({ id: 2, name: 'given' })).resolves.toBe(
+        undefined,
+      );
+
+      // A different id replaces the held item.
+      expect(stores.MenuItemDetails.menuItemData).toEqual({ id: 2, name: 'given' });
+      expect(stores.MenuItemDetails.isFetching).toBe(false);
+    },
+  );
+});
