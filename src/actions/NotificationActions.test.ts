@@ -86,7 +86,10 @@ describe('loading the inbox', () => {
 
   it.each([
     ['no session', () => runInAction(() => stores.Auth._set('token', ''))],
-    ['a session the backend no longer knows', () => runInAction(() => stores.Auth._set('token', 'gone'))],
+    [
+      'a session the backend no longer knows',
+      () => runInAction(() => stores.Auth._set('token', 'gone')),
+    ],
   ])('rejects with code and data for %s and keeps the list', async (_label, spoil) => {
     await signIn(backend, 'customer');
     await load();
@@ -110,7 +113,10 @@ describe('loading the inbox', () => {
 describe('pages of exact sizes', () => {
   const entry = (id: number) => ({ id, content: `n${id}`, type: 'GENERAL' });
   const page = (from: number, count: number) =>
-    envelope({ notifications: Array.from({ length: count }, (_, i) => entry(from + i)), totalUnread: 3 });
+    envelope({
+      notifications: Array.from({ length: count }, (_, i) => entry(from + i)),
+      totalUnread: 3,
+    });
 
   beforeEach(() => {
     setBaseUrl(crafted.url);
