@@ -65,6 +65,8 @@ export const MenuItemDetailsActions = {
     try {
       const result = await Api._menuItemDetails({ id: given.id as number });
       if (accepted(result)) MenuItemDetailsActions.setDetails(result.data);
+    } catch {
+      // The given item stays on show.
     } finally {
       runInAction(() => {
         store.isFetching = false;

@@ -31,6 +31,17 @@ function plainCopy<T>(value: T): T {
   return source as T;
 }
 
+/**
+ * The time in milliseconds as text; a later millisecond when an entry already has it, so that
+ * two adds within one millisecond do not replace each other.
+ */
+function newEntryKey(): string {
+  const taken = new Set(cartList().map((item) => item.key));
+  let time = Date.now();
+  while (taken.has(String(time))) time += 1;
+  return String(time);
+}
+
 function firstRestaurantId(): number | string | null {
   const ids: unknown = stores.Auth.user?.restaurantIds;
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
@@ -45,7 +56,7 @@ export const ShopCartActions = {
     sizes: SizeChoice[] | null | undefined,
     quantity: number,
   ): void {
-    const entryKey = key ? String(key) : String(Date.now());
+    const entryKey = key ? String(key) : newEntryKey();
     const index = ShopCartActions.checkItemExist(entryKey);
     const plainItem = plainCopy(menuItem);
     const [product] = Array.isArray(plainItem.products) ? plainItem.products : [];

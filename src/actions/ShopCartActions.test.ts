@@ -1,0 +1,408 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { runInAction, toJS } from 'mobx';
+
+import { setBaseUrl, setGoogleBaseUrl } from '@/api/ApiClient';
+import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { MASTER_DATA } from '@/config';
+import type { CartItem } from '@/models/CartItem';
+import { CookingRequestGroup, MenuItem } from '@/models/Menu';
+import { stores } from '@/stores';
+
+import { ShopCartActions } from './ShopCartActions';
+import {
+  resetStores,
+  signIn,
+  startActionsBackend,
+  withBackendDown,
+  type ActionsBackend,
+} from './testing/backend';
+import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
+
+jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let backend: ActionsBackend;
+let crafted: EchoServer;
+
+beforeAll(async () => {
+  backend = await startActionsBackend();
+  crafted = await startEchoServer();
+});
+
+afterAll(async () => {
+  await crafted.close();
+  await backend.close();
+});
+
+beforeEach(() => {
+  resetStores();
+  backend.use();
+  setGoogleBaseUrl(null);
+  backend.requests.length = 0;
+  crafted.reset();
+});
+
+function serve(responder: () => Reply) {
+  crafted.respond(responder);
+  setBaseUrl(crafted.url);
+}
+
+const cart = () => stores.ShopCart.cart as unknown as CartItem[];
+
+const latte = new MenuItem({
+  id: '7',
+  name: 'Latte',
+  price: 30000,
+  addons: [{ id: 5, name: 'Extra shot', price: 5000, menuItemAddOnMapId: 50 }],
+  products: [
+    {
+      id: 70,
+      name: 'Latte',
+      sizes: [{ id: 1, name: 'M', price: 0 }],
+      cookingRequestGroups: [{ id: 10, cookingRequests: [{ id: 100 }, { id: 101 }] }],
+    },
+    { id: 71, name: 'Other' },
+  ],
+});
+
+describe('cart entries', () => {
+  it('builds an entry from the first product with the chosen options and a plain menu copy', () => {
+    ShopCartActions.addToCart(
+      '',
+      latte,
+      [latte.addons[0]],
+      [{ groupId: 10, id: 101 }],
+      [{ id: 1, quantity: 2 }],
+      3,
+    );
+
+    const [entry] = cart();
+    expect(entry).toMatchObject({
+      addons: [latte.addons[0]],
+      menu_item_id: 7,
+      is_take_out: true,
+      quantity: 3,
+      products: [
+        {
+          id: 70,
+          name: 'Latte',
+          cooking_requests: [{ groupId: 10, id: 101 }],
+          sizes: [{ id: 1, quantity: 2 }],
+        },
+      ],
+    });
+    expect(entry.products).toHaveLength(1);
+    expect(entry.key).toMatch(/^\d+$/);
+    // The copy is plain and does not follow later changes of the menu item.
+    expect(toJS(entry.menuItemData)).not.toBeInstanceOf(MenuItem);
+    latte.name = 'Renamed';
+    expect(entry.menuItemData.name).toBe('Latte');
+    latte.name = 'Latte';
+  });
+
+  it('keeps two adds of the same item apart, also within one millisecond', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      ShopCartActions.addToCart('', latte, [], [], [], 1);
+      ShopCartActions.addToCart(null, latte, null, null, null, 2);
+    } finally {
+      now.mockRestore();
+    }
+
+    expect(cart().map((e) => e.quantity)).toEqual([1, 2]);
+    expect(new Set(cart().map((e) => e.key)).size).toBe(2);
+    expect(cart()[1]).toMatchObject({
+      addons: [],
+      products: [{ cooking_requests: [], sizes: [] }],
+    });
+  });
+
+  it('replaces the entry with the given key in place, quantity included', () => {
+    ShopCartActions.addToCart('a', latte, [], [], [], 1);
+    ShopCartActions.addToCart('b', latte, [], [], [], 1);
+    ShopCartActions.addToCart('c', latte, [], [], [], 1);
+
+    ShopCartActions.addToCart('b', latte, [latte.addons[0]], [], [], 4);
+
+    expect(cart().map((e) => [e.key, e.quantity, e.addons.length])).toEqual([
+      ['a', 1, 0],
+      ['b', 4, 1],
+      ['c', 1, 0],
+    ]);
+  });
+
+  it.each([
+    [
+      'quantity 0 removes the entry',
+      'b',
+      0,
+      [
+        ['a', 1],
+        ['c', 1],
+      ],
+    ],
+    [
+      'another quantity sets it',
+      'b',
+      5,
+      [
+        ['a', 1],
+        ['b', 5],
+        ['c', 1],
+      ],
+    ],
+    [
+      'an unknown key changes nothing',
+      'x',
+      0,
+      [
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+    [
+      'an empty key changes nothing',
+      '',
+      0,
+      [
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+  ])('updateQuantityInCartViaKey: %s', (_name, key, quantity, expected) => {
+    for (const k of ['a', 'b', 'c']) ShopCartActions.addToCart(k, latte, [], [], [], 1);
+
+    ShopCartActions.updateQuantityInCartViaKey(key, quantity);
+
+    expect(cart().map((e) => [e.key, e.quantity])).toEqual(expected);
+  });
+
+  it('checkItemExist finds a key, and -1 for an empty or unknown one; clearCart empties', () => {
+    ShopCartActions.addToCart('a', latte, [], [], [], 1);
+    expect(['a', 'z', '', null].map((k) => ShopCartActions.checkItemExist(k))).toEqual([
+      0, -1, -1, -1,
+    ]);
+    ShopCartActions.clearCart();
+    expect(cart()).toEqual([]);
+  });
+});
+
+describe('selections on the details screen', () => {
+  const groups = [
+    new CookingRequestGroup({ id: 10, cookingRequests: [{ id: 100 }, { id: 101 }] }),
+    new CookingRequestGroup({ id: 11, cookingRequests: [] }),
+    new CookingRequestGroup({ id: 12, cookingRequests: [{ id: 120 }] }),
+  ];
+
+  it('cooking requests: one pair per group with requests, first request preselected', () => {
+    ShopCartActions.initialTempCookingRequests(groups);
+    expect(toJS(stores.ShopCart.tempCookingRequests)).toEqual([
+      { groupId: 10, id: 100 },
+      { groupId: 12, id: 120 },
+    ]);
+
+    ShopCartActions.updateTempCookingRequest(10, 101);
+    ShopCartActions.updateTempCookingRequest(11, 110);
+    ShopCartActions.initialTempCookingRequests([]);
+    expect(toJS(stores.ShopCart.tempCookingRequests)).toEqual([
+      { groupId: 10, id: 101 },
+      { groupId: 12, id: 120 },
+    ]);
+  });
+
+  it.each([
+    ['sets the quantity of a chosen size', 1, 3, [{ id: 1, quantity: 3 }]],
+    ['removes a chosen size at 0', 1, 0, []],
+    [
+      'adds a new size',
+      2,
+      2,
+      [
+        { id: 1, quantity: 1 },
+        { id: 2, quantity: 2 },
+      ],
+    ],
+    ['does not add a new size at 0', 2, 0, [{ id: 1, quantity: 1 }]],
+  ])('sizes: %s', (_name, id, quantity, expected) => {
+    ShopCartActions.initialTempQuantitiesOfSizes(1);
+    ShopCartActions.updateTempQuantitiesOfSizes(id, quantity);
+    expect(toJS(stores.ShopCart.tempQuantitiesOfSizes)).toEqual(expected);
+  });
+
+  it('add-ons toggle by id; clearInfoCartMap empties every selection', () => {
+    ShopCartActions.updateTempAddons({ id: 5, name: 'a' });
+    ShopCartActions.updateTempAddons({ id: 6, name: 'b' });
+    ShopCartActions.updateTempAddons({ id: 5, name: 'other copy' });
+    expect(toJS(stores.ShopCart.tempAddons)).toEqual([{ id: 6, name: 'b' }]);
+
+    ShopCartActions.initialTempCookingRequests(groups);
+    ShopCartActions.initialTempQuantitiesOfSizes(1);
+    ShopCartActions.clearInfoCartMap();
+    const store = stores.ShopCart;
+    expect([store.tempAddons, store.tempCookingRequests, store.tempQuantitiesOfSizes]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+});
+
+describe('getDeliveryFee', () => {
+  const address = '12 Tràng Tiền, Hoàn Kiếm, Hà Nội';
+
+  it('asks for the fee of the address alone for a customer', async () => {
+    await signIn(backend, 'customer');
+
+    await ShopCartActions.getDeliveryFee(address);
+
+    const [request] = backend.sent('/api/orders/shipping-fee');
+    expect(request.query).toEqual({ deliveryAddress: address });
+    expect(stores.ShopCart.deliveryFee).toBeGreaterThan(0);
+    expect(typeof stores.ShopCart.deliveryRestaurantId).toBe('number');
+  });
+
+  it('names the staff member’s first restaurant', async () => {
+    const { user } = await signIn(backend, 'staff');
+
+    await ShopCartActions.getDeliveryFee(address);
+
+    const [request] = backend.sent('/api/orders/shipping-fee');
+    expect(request.query).toEqual({
+      deliveryAddress: address,
+      restaurantId: String(user.restaurantIds[0]),
+    });
+    expect(stores.ShopCart.deliveryRestaurantId).toBe(user.restaurantIds[0]);
+  });
+
+  it('takes 0 for a fee and a branch the answer leaves out', async () => {
+    serve(() => envelope({}));
+    await ShopCartActions.getDeliveryFee(address);
+    expect([stores.ShopCart.deliveryFee, stores.ShopCart.deliveryRestaurantId]).toEqual([0, 0]);
+  });
+
+  it.each<[string, Reply]>([
+    ...BAD_REPLIES,
+    ['a fee that is not a number', envelope({ shippingFee: 'free', restaurantId: 9 })],
+    ['a list for a record', envelope([{ shippingFee: 1 }])],
+  ])('keeps the previous fee after an answer with %s', async (_name, reply) => {
+    runInAction(() => {
+      stores.ShopCart.deliveryFee = 15000;
+      stores.ShopCart.deliveryRestaurantId = 2;
+    });
+    serve(() => reply);
+
+    await expect(ShopCartActions.getDeliveryFee(address)).resolves.toBeUndefined();
+
+    expect([stores.ShopCart.deliveryFee, stores.ShopCart.deliveryRestaurantId]).toEqual([15000, 2]);
+  });
+
+  it('keeps the previous fee for an address the backend cannot find, and with the backend down', async () => {
+    await signIn(backend, 'customer');
+    await ShopCartActions.getDeliveryFee(address);
+    const fee = stores.ShopCart.deliveryFee;
+
+    await ShopCartActions.getDeliveryFee('nowhere at all');
+    await withBackendDown(backend, () => ShopCartActions.getDeliveryFee(address));
+
+    expect(stores.ShopCart.deliveryFee).toBe(fee);
+  });
+});
+
+describe('getTaxes', () => {
+  it('loads the merchant’s taxes', async () => {
+    await signIn(backend, 'customer');
+
+    await ShopCartActions.getTaxes();
+
+    expect(stores.ShopCart.taxes.length).toBeGreaterThan(0);
+    expect(stores.ShopCart.taxes[0]).toEqual(
+      expect.objectContaining({ name: expect.any(String), percent: expect.anything() }),
+    );
+  });
+
+  it.each([...BAD_REPLIES, ...WRONG_LIST_DATA])(
+    'keeps the taxes after an answer with %s',
+    async (_name, reply) => {
+      runInAction(() => {
+        stores.ShopCart.taxes = [{ name: 'VAT', percent: '10.00' }];
+      });
+      serve(() => reply);
+
+      await expect(ShopCartActions.getTaxes()).resolves.toBeUndefined();
+
+      expect(toJS(stores.ShopCart.taxes)).toEqual([{ name: 'VAT', percent: '10.00' }]);
+    },
+  );
+
+  it('keeps the taxes when the backend is down', async () => {
+    runInAction(() => {
+      stores.ShopCart.taxes = [{ name: 'VAT', percent: 10 }];
+    });
+    await withBackendDown(backend, () => ShopCartActions.getTaxes());
+    expect(stores.ShopCart.taxes).toHaveLength(1);
+  });
+});
+
+describe('getCurrentAddress', () => {
+  it('resolves with the first formatted address for a position', async () => {
+    const result = await ShopCartActions.getCurrentAddress(21.02451, 105.85638);
+
+    expect(result).toEqual({ code: 200, data: expect.any(String) });
+    const [request] = backend.sent('/maps/api/geocode/json');
+    expect(request.query.address).toBe('21.02451,105.85638');
+    expect(request.query.key).toBeDefined();
+  });
+
+  it.each<[string, Reply]>([
+    ['no results', { body: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }) }],
+    ['a refusal', { body: JSON.stringify({ status: 'REQUEST_DENIED', error_message: 'key' }) }],
+    ['results that are not a list', { body: JSON.stringify({ status: 'OK', results: {} }) }],
+    ['a result without an address', { body: JSON.stringify({ status: 'OK', results: [{}] }) }],
+    ...BAD_REPLIES,
+  ])('resolves with code 500 for an answer with %s', async (_name, reply) => {
+    crafted.respond(() => reply);
+    setGoogleBaseUrl(crafted.url);
+
+    await expect(ShopCartActions.getCurrentAddress(1, 2)).resolves.toEqual({ code: 500 });
+  });
+
+  it('resolves with code 500 when the service is unreachable', async () => {
+    await withBackendDown(backend, async () => {
+      await expect(ShopCartActions.getCurrentAddress(21, 105)).resolves.toEqual({ code: 500 });
+    });
+  });
+});
+
+describe('receiving choices', () => {
+  it('sets and clears the choices the checkouts make', () => {
+    ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.PICK_UP);
+    ShopCartActions.setPickupRestaurant({ id: 2, fullAddress: 'x' });
+    ShopCartActions.setDeliveryAddress('12 Tràng Tiền');
+    ShopCartActions.setAddMoreOrder({ id: 9 });
+    runInAction(() => {
+      stores.ShopCart.bonusMenuItem = { quantity: 1 };
+      stores.ShopCart.bonusMenuItemIds = [3];
+      stores.ShopCart.bonusQuantity = 1;
+    });
+
+    ShopCartActions.clearAddMoreOrder();
+    ShopCartActions.clearBonusItems();
+
+    const store = stores.ShopCart;
+    expect([store.receivingMethod, store.pickupRestaurant, store.deliveryAddress]).toEqual([
+      MASTER_DATA.RECEIVING_METHOD.PICK_UP,
+      { id: 2, fullAddress: 'x' },
+      '12 Tràng Tiền',
+    ]);
+    expect([
+      store.addMoreOrder,
+      store.bonusMenuItem,
+      store.bonusMenuItemIds,
+      store.bonusQuantity,
+    ]).toEqual([null, null, null, null]);
+  });
+});
