@@ -149,7 +149,7 @@ describe('loading bookings', () => {
     await signIn(backend, 'customer');
     await AppointmentActions.getAppointments(...windowBounds());
     const kept = { ...appointments() };
-    const { error } = await outcomeOf(run());
+    const { error } = await outcomeOf<unknown>(run());
     expect(error).toEqual(expect.any(String));
     expect(appointments()).toEqual(kept);
     expect(stores.Appointment.isFetching).toBe(false);
