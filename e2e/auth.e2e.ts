@@ -33,6 +33,29 @@ async function openStaffSignIn(page: Page) {
   await byTestId(page, 'login-staff-screen').waitFor();
 }
 
+/** The newest SMS code the development backend sent to the number. */
+async function latestCode(phoneNumber: string): Promise<{ id: string; code: string }> {
+  const { codes } = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+    codes: { verificationId: string; phoneNumber: string; code: string }[];
+  };
+  const sms = codes.find((c) => c.phoneNumber === phoneNumber);
+  assert.ok(sms, `the backend sent a code to ${phoneNumber}`);
+  return { id: sms.verificationId, code: sms.code };
+}
+
+/** The screen drawn in the middle of the viewport (tab screens stay mounted behind it). */
+async function screenInFront(page: Page): Promise<string | null> {
+  await page.waitForTimeout(400); // the tab and stack transitions
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return (
+      hit
+        ?.closest('[data-testid$="-screen"], [data-testid^="placeholder-"]')
+        ?.getAttribute('data-testid') ?? null
+    );
+  });
+}
+
 async function visible(page: Page, id: string): Promise<boolean> {
   return page.locator(`[data-testid="${id}"]`).first().isVisible();
 }
@@ -42,6 +65,9 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
   try {
     await openApp(app.page);
     await app.screenshot('auth-home-visitor');
+    // Start from a tab other than the first, so returning is not mistaken for a fresh start.
+    await byTestId(app.page, 'tab-Menu').click();
+    await byTestId(app.page, 'placeholder-Menu').waitFor();
     await openStaffSignIn(app.page);
     await app.screenshot('auth-staff-empty');
 
@@ -53,12 +79,13 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
     await byTestId(app.page, 'login-staff-screen').waitFor({ state: 'detached', timeout: 15000 });
     await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
     // Back on the tab that was selected before the guard opened the sign-in screen.
-    await byTestId(app.page, 'placeholder-Home').waitFor();
-    assert.equal(await visible(app.page, 'placeholder-Home'), true);
+    await byTestId(app.page, 'placeholder-Menu').waitFor();
+    assert.equal(await screenInFront(app.page), 'placeholder-Menu');
 
     // Signed in now: the guard lets the tab open.
     await byTestId(app.page, 'tab-Notifications').click();
     await byTestId(app.page, 'placeholder-Notifications').waitFor();
+    assert.equal(await screenInFront(app.page), 'placeholder-Notifications');
     assert.equal(await app.page.locator('[data-testid="login-screen"]').count(), 0);
     app.assertNoErrors();
   } finally {
@@ -130,6 +157,67 @@ test('a phone sign-in with the code read from the development backend', async ()
     await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
     await byTestId(app.page, 'tab-UserProfile').click();
     await byTestId(app.page, 'placeholder-UserProfile').waitFor();
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('after a resend the code form hides for 3, 2, 1 and the sent message, then the new code signs in', async () => {
+  const app = await openPage(browser);
+  try {
+    await openApp(app.page);
+    await byTestId(app.page, 'tab-Schedule').click();
+    await byTestId(app.page, 'login-screen').waitFor();
+    const customer = DEMO.customers[1];
+    const national = customer.phoneNumber.slice(customer.phoneCountryCode.length);
+    await byTestId(app.page, 'phone-input').fill(national);
+    await byTestId(app.page, 'login-phone-button').click();
+    await byTestId(app.page, 'login-verify-phone-screen').waitFor({ timeout: 15000 });
+    const firstCode = await latestCode(customer.phoneNumber);
+
+    await byTestId(app.page, 'resend-code-link').click();
+    // Which face shows, sampled in the page until the code cells are back.
+    // (No named functions inside: the test runner's transform would name them with a helper the
+    // page does not have.)
+    const faces = await app.page.evaluate(async () => {
+      const seen: { face: string; at: number }[] = [];
+      const start = performance.now();
+      while (performance.now() - start < 8000) {
+        const badge = document.querySelector<HTMLElement>('[data-testid="resend-countdown"]');
+        const now = badge
+          ? badge.innerText.trim()
+          : document.querySelector('[data-testid="resend-sent"]')
+            ? 'sent'
+            : document.querySelector('[data-testid="resend-code-link"]')
+              ? 'form'
+              : 'none';
+        if (seen.length === 0 || seen[seen.length - 1].face !== now) {
+          seen.push({ face: now, at: performance.now() - start });
+        }
+        if (now === 'form' && seen.length > 1) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return seen;
+    });
+    // The press may be sampled before the badge appears.
+    const order = faces.map((f) => f.face).filter((f, i) => !(i === 0 && f === 'form'));
+    assert.deepEqual(order, ['3', '2', '1', 'sent', 'form'], JSON.stringify(faces));
+    const hidden = faces[faces.length - 1].at - faces.find((f) => f.face === '3')!.at;
+    assert.ok(hidden > 3500 && hidden < 5500, `form hidden for ${hidden} ms`);
+    await app.screenshot('auth-verify-after-resend');
+
+    // The resent code belongs to the new confirmation, and it signs in.
+    const secondCode = await latestCode(customer.phoneNumber);
+    assert.notEqual(secondCode.id, firstCode.id);
+    await byTestId(app.page, 'otp-input-hidden').fill(secondCode.code);
+    await byTestId(app.page, 'login-verify-phone-screen').waitFor({
+      state: 'detached',
+      timeout: 15000,
+    });
+    await byTestId(app.page, 'placeholder-Home').waitFor();
+    await byTestId(app.page, 'tab-Schedule').click();
+    await byTestId(app.page, 'placeholder-Schedule').waitFor();
     app.assertNoErrors();
   } finally {
     await app.close();

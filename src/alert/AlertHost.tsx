@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppFonts } from '@/theme';
+
 import { alertQueue } from './queue';
 
 /** Draws queued alerts one at a time; phones use the system alert instead and never queue. */
@@ -63,11 +65,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#222222', textAlign: 'center' },
-  message: { fontSize: 14, color: '#444444', textAlign: 'center', marginTop: 8 },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, color: '#222222', textAlign: 'center' },
+  message: { fontFamily: AppFonts.regular, fontSize: 14, color: '#444444', textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#DC5454' },
+  buttonText: { fontFamily: AppFonts.bold, fontSize: 15, color: '#DC5454' },
   destructive: { color: '#C62828' },
-  cancel: { color: '#666666', fontWeight: '400' },
+  cancel: { fontFamily: AppFonts.regular, color: '#666666' },
 });

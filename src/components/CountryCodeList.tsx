@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Modal as RNModal, Pressable, StyleSheet } from 'react-native';
 
+import { CountryFlag } from '@/components/CountryFlag';
 import { Text } from '@/components/Text';
-import { PHONE_CODE_PAGE, dialCode, flagEmoji } from '@/components/rules';
+import { PHONE_CODE_PAGE, dialCode } from '@/components/rules';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppMetrics } from '@/theme';
@@ -62,7 +63,7 @@ export const CountryCodeList = observer(function CountryCodeList({
                 style={styles.row}
                 onPress={() => onSelect(dialCode(item.phoneCode))}
               >
-                <Text style={styles.flag}>{flagEmoji(item.code)}</Text>
+                <CountryFlag code={item.code} />
                 <Text numberOfLines={1} style={styles.name}>
                   {`(${item.phoneCode ?? ''}) ${item.name ?? ''}`}
                 </Text>
@@ -103,7 +104,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.grayAthens,
   },
-  flag: { fontSize: 20, lineHeight: 24, width: 32 },
   name: { flex: 1 },
   cancel: {
     height: 44,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { CountryFlag as CountryFlagWeb } from '@/components/CountryFlag.web';
 import { InputPhoneNumber } from '@/components/InputPhoneNumber';
 import { InputPhoneSimple } from '@/components/InputPhoneSimple';
 import { setCurrentLanguage } from '@/i18n';
@@ -133,6 +134,18 @@ describe('country list content', () => {
     fireEvent.press(screen.getByTestId('phone-code-button'));
     expect(screen.getByTestId('country-code-list').props.data).toHaveLength(1);
     expect(screen.getByText('🇻🇳')).toBeTruthy();
+  });
+
+  it.each([
+    ['vn', 'VN'],
+    [' gb ', 'GB'],
+    ['', null],
+    ['VNM', null],
+    [undefined, null],
+  ])('on the web draws the code %p as the plate %p', (code, letters) => {
+    render(<CountryFlagWeb code={code} />);
+    if (letters) expect(screen.getByLabelText(letters)).toBeTruthy();
+    else expect(screen.queryByText(/\S/)).toBeNull();
   });
 
   it('shows no entries for an empty store list', () => {

@@ -133,7 +133,9 @@ export function LoginVerifyPhoneScreen({
             <Text style={styles.badgeText}>{String(countdown - 1)}</Text>
           </View>
         ) : (
-          <Text style={styles.sent}>{_.AUTH.RESEND_CODE_SUCCESS}</Text>
+          <Text style={styles.sent} testID="resend-sent">
+            {_.AUTH.RESEND_CODE_SUCCESS}
+          </Text>
         )}
       </View>
     </AuthLayout>
