@@ -15,6 +15,7 @@ const INPUT_DIRS = ['src'];
 const INPUT_FILES = [
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',
