@@ -16,9 +16,11 @@ import {
   type ActionsBackend,
 } from './testing/backend';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
