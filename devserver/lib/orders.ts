@@ -134,8 +134,17 @@ function insertLines(
       {
         id: l.product.id,
         name: l.product.name,
-        sizes: l.sizes.map((s) => ({ id: s.id, name: s.name, price: s.price, quantity: s.quantity })),
-        cookingRequests: l.cookingRequests.map((r) => ({ id: r.id, groupId: r.groupId, name: r.name })),
+        sizes: l.sizes.map((s) => ({
+          id: s.id,
+          name: s.name,
+          price: s.price,
+          quantity: s.quantity,
+        })),
+        cookingRequests: l.cookingRequests.map((r) => ({
+          id: r.id,
+          groupId: r.groupId,
+          name: r.name,
+        })),
       },
     ];
     const addOns = l.addOns.map((a) => ({ id: a.id, name: a.name, price: a.price }));
@@ -298,7 +307,13 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
       .run(`CV${String(id).padStart(6, '0')}`, `LMR${orderCode()}${stamp(now)}`, id);
     insertLines(ctx, id, lines, at, input.seatId ?? null);
     if (bonus.length) {
-      insertLines(ctx, id, bonus.map((l) => ({ ...l, price: 0 })), at, input.seatId ?? null);
+      insertLines(
+        ctx,
+        id,
+        bonus.map((l) => ({ ...l, price: 0 })),
+        at,
+        input.seatId ?? null,
+      );
     }
     if (promo) recordUsage(ctx, input.userId ?? input.createdBy, promo.id);
     return id;
@@ -342,7 +357,10 @@ export function repriceOrder(ctx: DevContext, orderId: number, lang: Language): 
     .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
     .all(orderId) as OrderItemRow[];
   const lines: OrderLineInput[] = rows
-    .filter((r) => r.price > 0 && r.status !== ORDER_STATUS.CANCELED && r.status !== ORDER_STATUS.OUT_OF_STOCK)
+    .filter(
+      (r) =>
+        r.price > 0 && r.status !== ORDER_STATUS.CANCELED && r.status !== ORDER_STATUS.OUT_OF_STOCK,
+    )
     .map((r) => {
       const p = JSON.parse(r.products)[0] ?? {};
       return {
@@ -353,7 +371,10 @@ export function repriceOrder(ctx: DevContext, orderId: number, lang: Language): 
           ? [
               {
                 product_id: p.id,
-                sizes: (p.sizes ?? []).map((s: { id: number; quantity: number }) => ({ id: s.id, quantity: s.quantity })),
+                sizes: (p.sizes ?? []).map((s: { id: number; quantity: number }) => ({
+                  id: s.id,
+                  quantity: s.quantity,
+                })),
                 cooking_requests: (p.cookingRequests ?? []).map((c: { id: number }) => c.id),
               },
             ]
@@ -362,16 +383,30 @@ export function repriceOrder(ctx: DevContext, orderId: number, lang: Language): 
     });
   const priced = lines.map((l, i) => priceLine(ctx, l, i));
   const promo = order.discount_id
-    ? (ctx.db.prepare('SELECT * FROM promotions WHERE id = ?').get(order.discount_id) as PromotionRow | undefined)
+    ? (ctx.db.prepare('SELECT * FROM promotions WHERE id = ?').get(order.discount_id) as
+        PromotionRow | undefined)
     : undefined;
   void lang;
-  const b = bill(priced, promo ? discountData(promo) : null, taxes(ctx, order.merchant_id), order.delivery_fee_amount);
+  const b = bill(
+    priced,
+    promo ? discountData(promo) : null,
+    taxes(ctx, order.merchant_id),
+    order.delivery_fee_amount,
+  );
   ctx.db
     .prepare(
       `UPDATE orders SET sub_total = ?, discount_amount = ?, discounted_total = ?, tax_amount = ?, tax_info = ?,
          total = ? WHERE id = ?`,
     )
-    .run(b.subTotal, b.discountAmount, b.discountedTotal, b.taxAmount, JSON.stringify(b.taxInfo), b.total, orderId);
+    .run(
+      b.subTotal,
+      b.discountAmount,
+      b.discountedTotal,
+      b.taxAmount,
+      JSON.stringify(b.taxInfo),
+      b.total,
+      orderId,
+    );
 }
 
 const NEXT: Record<number, Record<number, number>> = {
@@ -379,6 +414,11 @@ const NEXT: Record<number, Record<number, number>> = {
   [ORDER_TYPE.DELIVERY]: { 1: 2, 2: 3, 3: 4, 4: 7 },
   [ORDER_TYPE.SERVED_AT_RESTAURANT]: { 1: 2, 2: 3, 3: 4, 4: 5, 5: 6, 6: 7 },
 };
+
+/** The status an order moves to next, or null when it is finished. */
+export function nextStatus(orderTypeId: number, status: number): number | null {
+  return NEXT[orderTypeId]?.[status] ?? null;
+}
 
 const EVENT_OF: Partial<Record<number, OrderEventKind>> = {
   2: 'ORDER_PLACED',
@@ -390,8 +430,7 @@ const EVENT_OF: Partial<Record<number, OrderEventKind>> = {
 
 function pointsPerAmount(ctx: DevContext, merchantId: number): number {
   const row = ctx.db.prepare('SELECT settings FROM merchants WHERE id = ?').get(merchantId) as
-    | { settings: string }
-    | undefined;
+    { settings: string } | undefined;
   try {
     const v = JSON.parse(row?.settings ?? '{}').pointsPerAmount;
     return typeof v === 'number' && v > 0 ? v : 10000;
@@ -408,7 +447,7 @@ function pointsPerAmount(ctx: DevContext, merchantId: number): number {
 export function advanceOrder(ctx: DevContext, orderId: number): number | null {
   const order = getOrder(ctx, orderId);
   if (!order) throw new HttpError(404, 'This order does not exist.');
-  const next = NEXT[order.order_type_id]?.[order.status];
+  const next = nextStatus(order.order_type_id, order.status);
   if (!next) return null;
   const at = ctx.now().toISOString();
   ctx.db.transaction(() => {
@@ -418,7 +457,9 @@ export function advanceOrder(ctx: DevContext, orderId: number): number | null {
       ctx.db.prepare(`UPDATE order_items SET status = 3 WHERE ${open} AND status < 3`).run(orderId);
     } else if (next === ORDER_STATUS.COMPLETED) {
       ctx.db
-        .prepare(`UPDATE order_items SET status = 4, completed_time = COALESCE(completed_time, ?) WHERE ${open} AND status < 4`)
+        .prepare(
+          `UPDATE order_items SET status = 4, completed_time = COALESCE(completed_time, ?) WHERE ${open} AND status < 4`,
+        )
         .run(at, orderId);
       ctx.db
         .prepare(
@@ -431,11 +472,15 @@ export function advanceOrder(ctx: DevContext, orderId: number): number | null {
     } else if (next === ORDER_STATUS.PAID) {
       ctx.db.prepare('UPDATE orders SET payment_time = ? WHERE id = ?').run(at, orderId);
     } else if (next === ORDER_STATUS.CLOSED) {
-      ctx.db.prepare('UPDATE orders SET payment_time = COALESCE(payment_time, ?) WHERE id = ?').run(at, orderId);
+      ctx.db
+        .prepare('UPDATE orders SET payment_time = COALESCE(payment_time, ?) WHERE id = ?')
+        .run(at, orderId);
       if (order.user_id) {
         const points = Math.floor(order.total / pointsPerAmount(ctx, order.merchant_id));
         if (points > 0) {
-          ctx.db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(points, order.user_id);
+          ctx.db
+            .prepare('UPDATE users SET score = score + ? WHERE id = ?')
+            .run(points, order.user_id);
           ctx.db.prepare('UPDATE orders SET points_earned = ? WHERE id = ?').run(points, orderId);
         }
       }
@@ -465,7 +510,9 @@ export function orderRecord(ctx: DevContext, o: OrderRow, lang: Language): Recor
     .all(o.id) as OrderItemRow[];
   const restaurant = o.restaurant_id
     ? (ctx.db
-        .prepare('SELECT id, name, address, address AS fullAddress, phone, latitude, longitude, photo FROM restaurants WHERE id = ?')
+        .prepare(
+          'SELECT id, name, address, address AS fullAddress, phone, latitude, longitude, photo FROM restaurants WHERE id = ?',
+        )
         .get(o.restaurant_id) as Record<string, unknown> | undefined)
     : undefined;
   const creator = getUser(ctx, o.created_by);
@@ -526,7 +573,11 @@ export function orderRecord(ctx: DevContext, o: OrderRow, lang: Language): Recor
     pickUpTime: o.pick_up_time,
     completedTime: o.completed_time,
     paymentTime: o.payment_time,
-    payment: { paymentMethodId: 1, name: lang === 'en-US' ? 'Cash' : 'Tiền mặt', paid: !!o.payment_time },
+    payment: {
+      paymentMethodId: 1,
+      name: lang === 'en-US' ? 'Cash' : 'Tiền mặt',
+      paid: !!o.payment_time,
+    },
     supportedPaymentMethods: [{ id: 1, name: lang === 'en-US' ? 'Cash' : 'Tiền mặt' }],
     status: status(o.status),
     createdBy: creator

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { HttpError, ok } from '../lib/http';
-import { advanceOrder, FINAL_STATUSES, getOrder } from '../lib/orders';
+import { advanceOrder, getOrder, nextStatus } from '../lib/orders';
 import { recentSmsCodes } from '../lib/verification';
 
 const STATUS: Record<number, string> = {
@@ -83,7 +83,8 @@ export function recentOrders(ctx: DevContext, limit = 30): ConsoleOrder[] {
     phoneNumber: o.phone_number,
     total: o.total,
     createdTime: o.created_time,
-    finished: FINAL_STATUSES.includes(o.status),
+    // A paid table order can still be closed from here.
+    finished: nextStatus(o.order_type_id, o.status) === null,
   }));
 }
 
@@ -112,20 +113,28 @@ export function liveSections(ctx: DevContext): string {
     escapeHtml(o.total.toLocaleString('en-US')),
     escapeHtml(time(o.createdTime)),
     `<span class="status s${escapeHtml(o.status)}">${escapeHtml(o.statusName)}</span>`,
-    o.finished
-      ? ''
-      : `<button type="button" data-advance="${escapeHtml(o.id)}">Move on</button>`,
+    o.finished ? '' : `<button type="button" data-advance="${escapeHtml(o.id)}">Move on</button>`,
   ]);
   const codes = recentSmsCodes(ctx, 15).map((c) => [
     escapeHtml(c.phone),
     `<code>${escapeHtml(c.code)}</code>`,
     escapeHtml(time(c.created_at)),
-    escapeHtml(c.confirmed_at ? 'used' : c.expires_at <= ctx.now().toISOString() ? 'expired' : 'waiting'),
+    escapeHtml(
+      c.confirmed_at ? 'used' : c.expires_at <= ctx.now().toISOString() ? 'expired' : 'waiting',
+    ),
   ]);
   const mails = (
     ctx.db
-      .prepare('SELECT kind, to_address, subject, body, created_at FROM mails ORDER BY id DESC LIMIT 15')
-      .all() as { kind: string; to_address: string; subject: string; body: string; created_at: string }[]
+      .prepare(
+        'SELECT kind, to_address, subject, body, created_at FROM mails ORDER BY id DESC LIMIT 15',
+      )
+      .all() as {
+      kind: string;
+      to_address: string;
+      subject: string;
+      body: string;
+      created_at: string;
+    }[]
   ).map((m) => [
     escapeHtml(time(m.created_at)),
     escapeHtml(m.kind),
@@ -237,7 +246,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   });
 
   app.get('/dev/fragment', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(liveSections(ctx)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(liveSections(ctx)),
   );
 
   app.get('/dev/orders', async (_req, reply) => ok(reply, recentOrders(ctx)));

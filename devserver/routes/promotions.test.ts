@@ -74,12 +74,15 @@ describe('promotion lists', () => {
 
 describe('exchanging points', () => {
   it('deducts the points and lists the promotion as redeemed', async () => {
-    const redeemedOf = async () =>
+    const redeemedOf = async (): Promise<Record<string, any>> =>
       (
         (await t.call('GET', '/api/promotions/discountsRedeem', { token: lan.token })).json()
           .data as Record<string, any>[]
       ).find((p) => p.id === 7) ?? { numberOfRedeem: 0, numberOfUsage: 0 };
-    const before = { score: (await profile(lan.token)).score, ...(await redeemedOf()) };
+    const before: Record<string, any> = {
+      score: (await profile(lan.token)).score,
+      ...(await redeemedOf()),
+    };
     const res = await t.call('POST', '/api/promotions/exchangePointForDiscount', {
       token: lan.token,
       body: { discountId: 7 },
