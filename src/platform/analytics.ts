@@ -1,17 +1,23 @@
-import { BASE_URL, BUILD_CONFIG } from '@/config';
+import { getBaseUrl } from '@/api/ApiClient';
+import { BUILD_CONFIG } from '@/config';
 
 import type { AnalyticsService } from './types';
 
 // The web build reports screens to the development backend's analytics sink; other
-// environments have no web analytics.
-const SINK = BUILD_CONFIG.env === 'dev' ? `${BASE_URL}/dev/analytics` : null;
+// environments have no web analytics. The sink sits on the backend the requests go to.
+function sinkUrl(): string | null {
+  return BUILD_CONFIG.env === 'dev' ? `${getBaseUrl()}/dev/analytics` : null;
+}
 
 export const analytics: AnalyticsService = {
   // The sink keeps only the screen name; the class is the same text for this app.
   async logScreenView(screenName) {
-    if (!SINK || !screenName || typeof fetch !== 'function') return;
+    const sink = sinkUrl();
+    if (!sink || typeof screenName !== 'string' || !screenName || typeof fetch !== 'function') {
+      return;
+    }
     try {
-      await fetch(SINK, {
+      await fetch(sink, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ screen: screenName.slice(0, 200), platform: 'web' }),
