@@ -1,5 +1,7 @@
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
+import { calculatePromotionPrice } from '@/models/Promotion';
+import { _formatPrice } from '@/utils/format';
 
 import {
   calculateBill,
@@ -158,5 +160,89 @@ describe('bill', () => {
     expect(bill.taxes[0].amount).toBeCloseTo(2999.97, 6);
     expect(bill.deliveryFee).toBe(0);
     expect(bill.total).toBeCloseTo(32999.97, 6);
+  });
+});
+
+describe('bill with the discount of the active code', () => {
+  const plain = (price: number) => {
+    const item = entry(new MenuItem({ id: 1, price, products: [{ id: 1 }] }), {
+      addons: [],
+      quantity: 1,
+    });
+    item.products[0].sizes = [];
+    return item;
+  };
+
+  // Amounts as the summary shows them: each row rounded on its own.
+  it.each([
+    {
+      name: 'worked example: 10 % off the whole order, VAT, delivery',
+      cart: [entry(latte), entry(discounted)],
+      code: { discountTypeId: 1, discountValue: '10' },
+      taxes: [{ name: 'VAT', percent: '10.00' }],
+      isDelivery: true,
+      shown: {
+        subTotal: '212,000',
+        discount: '21,200',
+        tax: '19,080',
+        fee: '15,000',
+        total: '224,880',
+      },
+    },
+    {
+      name: 'fractions: the discount and the tax keep theirs until display',
+      cart: [plain(33333)],
+      code: { discountTypeId: 1, discountValue: 10 },
+      taxes: [{ name: 'VAT', percent: 10 }],
+      isDelivery: false,
+      shown: { subTotal: '33,333', discount: '3,333', tax: '3,000', fee: '0', total: '33,000' },
+    },
+    {
+      name: 'fixed amount on listed items the cart lacks, tax after the discount',
+      cart: [plain(100000)],
+      code: { discountTypeId: 2, discountValue: '20000', menuItems: [{ menuItemId: 99 }] },
+      taxes: [{ name: 'VAT', percent: '7.50' }],
+      isDelivery: true,
+      shown: {
+        subTotal: '100,000',
+        discount: '20,000',
+        tax: '6,000',
+        fee: '15,000',
+        total: '101,000',
+      },
+    },
+    {
+      name: 'percentage of the listed items only, priced with add-ons and sizes',
+      cart: [entry(latte), plain(10000)],
+      code: { discountTypeId: 1, discountValue: 10, menuItems: [{ menuItemId: 7 }] },
+      taxes: [],
+      isDelivery: false,
+      shown: { subTotal: '125,000', discount: '11,500', tax: '0', fee: '0', total: '113,500' },
+    },
+    {
+      name: 'bonus items give no discount',
+      cart: [plain(50000)],
+      code: { discountTypeId: 3, discountValue: 1, menuItemIds: [4] },
+      taxes: [],
+      isDelivery: false,
+      shown: { subTotal: '50,000', discount: '0', tax: '0', fee: '0', total: '50,000' },
+    },
+  ])('$name', ({ cart, code, taxes, isDelivery, shown }) => {
+    const subTotal = calculateTotal(cart);
+    const bill = calculateBill({
+      cart,
+      discount: calculatePromotionPrice(subTotal, code, cart),
+      taxes,
+      deliveryFee: 15000,
+      isDelivery,
+    });
+    const taxRows = bill.taxes.reduce((sum, t) => sum + t.amount, 0);
+    expect({
+      subTotal: _formatPrice(bill.subTotal),
+      discount: _formatPrice(bill.discount),
+      tax: _formatPrice(taxRows),
+      fee: _formatPrice(bill.deliveryFee),
+      total: _formatPrice(bill.total),
+    }).toEqual(shown);
   });
 });
