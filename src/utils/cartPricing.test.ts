@@ -246,3 +246,36 @@ describe('bill with the discount of the active code', () => {
     }).toEqual(shown);
   });
 });
+
+describe('entries restored from storage in any shape', () => {
+  const broken = [
+    { key: '1' },
+    { key: '2', quantity: 2, menuItemData: { price: 10000, addons: [null, 3], products: [null] } },
+    {
+      key: '3',
+      quantity: 1,
+      addons: [null, { id: 5 }],
+      products: [{ sizes: [null, { id: 1, quantity: 1 }], cooking_requests: [null, 'x'] }],
+      menuItemData: {
+        price: 10000,
+        addons: [{ id: 5, name: 'Shot', price: 500 }],
+        products: [
+          {
+            sizes: [{ id: 1, name: 'M', price: 1000 }],
+            cookingRequestGroups: [null, { cookingRequests: [null, { id: 1, name: 'x' }] }],
+          },
+        ],
+      },
+    },
+  ] as unknown as CartItem[];
+
+  it('prices and describes them without throwing', () => {
+    expect(broken.map((item) => calculateCartItemPrice(item))).toEqual([NaN, 20000, 11500]);
+    expect(broken.map((item) => getDisplayCardItemOptionsText(item))).toEqual([
+      '',
+      '',
+      'Shot, 1 M',
+    ]);
+    expect(calculateTotal([null, broken[2]] as unknown as CartItem[])).toBe(11500);
+  });
+});

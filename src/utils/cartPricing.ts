@@ -6,8 +6,10 @@ export function intPart(value: unknown): number {
   return Math.trunc(n);
 }
 
+/** The records of a list; a restored entry may hold anything, so other values are skipped. */
 function list<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => typeof entry === 'object' && entry !== null);
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -19,16 +21,16 @@ export function calculateCartItemPrice(item: CartItem): number {
   // A restored entry may lack its menu copy; its price is then not a number, shown as 0.
   const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
   const unit = Number(menu.discountPercentage) > 0 ? menu.discount : menu.price;
-  let price = Number(unit) * item.quantity;
+  let price = Number(unit) * Number(item?.quantity);
 
   const menuAddons = list(menu.addons);
-  for (const ticked of list(item.addons)) {
+  for (const ticked of list(item?.addons)) {
     const found = menuAddons.find((a) => sameId(a.id, ticked.id));
-    if (found) price += intPart(found.price) * intPart(item.quantity);
+    if (found) price += intPart(found.price) * intPart(item?.quantity);
   }
 
   const menuSizes = list(list(menu.products)[0]?.sizes);
-  for (const chosen of list(list(item.products)[0]?.sizes)) {
+  for (const chosen of list(list(item?.products)[0]?.sizes)) {
     const found = menuSizes.find((s) => sameId(s.id, chosen.id));
     if (found) price += intPart(found.price) * intPart(chosen.quantity);
   }
@@ -49,10 +51,10 @@ export function calculateTotal(
 export function getDisplayCardItemOptionsText(item: CartItem): string {
   const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
   const product = list(menu.products)[0];
-  const chosenProduct = list(item.products)[0];
+  const chosenProduct = list(item?.products)[0];
   const parts: string[] = [];
 
-  const tickedIds = list(item.addons).map((a) => String(a.id));
+  const tickedIds = list(item?.addons).map((a) => String(a.id));
   for (const addon of list(menu.addons)) {
     if (tickedIds.includes(String(addon.id))) parts.push(String(addon.name ?? ''));
   }
