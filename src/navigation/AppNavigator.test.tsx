@@ -19,10 +19,12 @@ const { hideMessage } = jest.requireMock('react-native-flash-message') as {
   hideMessage: jest.Mock;
 };
 
-function signIn(signedIn: boolean) {
+type Who = 'guest' | 'customer' | 'staff';
+
+function signIn(as: Who) {
   runInAction(() => {
-    stores.Auth._set('token', signedIn ? 'user-token' : 'anonymous-token');
-    stores.Auth._set('user', { id: 7, isAnonymous: !signedIn, isStaff: false });
+    stores.Auth._set('token', as === 'guest' ? 'anonymous-token' : 'user-token');
+    stores.Auth._set('user', { id: 7, isAnonymous: as === 'guest', isStaff: as === 'staff' });
   });
 }
 
@@ -41,19 +43,24 @@ function focusedRoute(): string | undefined {
 }
 
 describe('tab press guard', () => {
-  it.each<[TabRouteName, boolean, string, number]>([
-    ['Home', false, 'Home', 0],
-    ['Menu', false, 'Menu', 0],
-    ['Schedule', false, 'LoginScreen', 0],
-    ['Notifications', false, 'LoginScreen', 0],
-    ['UserProfile', false, 'LoginScreen', 0],
-    ['Home', true, 'Home', 0],
-    ['Menu', true, 'Menu', 0],
-    ['Schedule', true, 'Schedule', 0],
-    ['Notifications', true, 'Notifications', 0],
-    ['UserProfile', true, 'UserProfile', 1],
-  ])('pressing %s (signed in: %s) shows %s', async (tab, signedIn, shown, reloads) => {
-    signIn(signedIn);
+  it.each<[TabRouteName, Who, string, number]>([
+    ['Home', 'guest', 'Home', 0],
+    ['Menu', 'guest', 'Menu', 0],
+    ['Schedule', 'guest', 'LoginScreen', 0],
+    ['Notifications', 'guest', 'LoginScreen', 0],
+    ['UserProfile', 'guest', 'LoginScreen', 0],
+    ['Home', 'customer', 'Home', 0],
+    ['Menu', 'customer', 'Menu', 0],
+    ['Schedule', 'customer', 'Schedule', 0],
+    ['Notifications', 'customer', 'Notifications', 0],
+    ['UserProfile', 'customer', 'UserProfile', 1],
+    ['Home', 'staff', 'Home', 0],
+    ['Menu', 'staff', 'Menu', 0],
+    ['Schedule', 'staff', 'Schedule', 0],
+    ['Notifications', 'staff', 'Notifications', 0],
+    ['UserProfile', 'staff', 'UserProfile', 1],
+  ])('pressing %s as %s shows %s', async (tab, who, shown, reloads) => {
+    signIn(who);
     render(<AppNavigator />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
@@ -68,7 +75,7 @@ describe('tab press guard', () => {
   });
 
   it('reloads the profile on every press of the selected Account tab', async () => {
-    signIn(true);
+    signIn('customer');
     render(<AppNavigator />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('tab-UserProfile'));
@@ -113,7 +120,7 @@ describe('navigation reference', () => {
   });
 
   it('opens a tab route from a stacked screen', async () => {
-    signIn(true);
+    signIn('customer');
     render(<AppNavigator />);
     await act(async () => undefined);
     act(() => navigate('Checkout'));
