@@ -3,7 +3,13 @@ import { setBaseUrl } from '@/api/ApiClient';
 import { installNodeFetch } from '@/api/testing/echoServer';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
-import type { AnalyticsService, DeviceInfoService, LinksService, SplashService } from './types';
+import type {
+  AnalyticsService,
+  DeviceInfoService,
+  LinksService,
+  LocationService,
+  SplashService,
+} from './types';
 
 // The web implementations of the small device services. Jest resolves the phone files by
 // default, so each web file is loaded by its full name.
@@ -151,5 +157,92 @@ describe('web splash', () => {
       globals.document = previous;
     }
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web location', () => {
+  const { location } = require('./location.ts') as { location: LocationService };
+  type Nav = { geolocation?: unknown; permissions?: unknown };
+  const nav: Nav = {};
+  const holder = globalThis as { navigator?: unknown };
+  const previous = holder.navigator;
+  beforeAll(() => {
+    holder.navigator = nav;
+  });
+  afterAll(() => {
+    holder.navigator = previous;
+  });
+  afterEach(() => {
+    delete nav.geolocation;
+    delete nav.permissions;
+  });
+
+  /** A browser whose geolocation answers with `outcome` and whose permission reads `state`. */
+  function browser(
+    outcome: { coords?: object; error?: { code: number; message: string } },
+    state?: string,
+  ) {
+    const getCurrentPosition = jest.fn(
+      (ok: (p: object) => void, fail: (e: object) => void, _options?: object) => {
+        if (outcome.error) fail(outcome.error);
+        else ok({ coords: outcome.coords, timestamp: 1700000000000 });
+      },
+    );
+    Object.assign(nav, {
+      geolocation: { getCurrentPosition },
+      permissions: state ? { query: async () => ({ state }) } : undefined,
+    });
+    return getCurrentPosition;
+  }
+
+  it('gives the position and passes the time-out and age on', async () => {
+    const ask = browser({ coords: { latitude: 10.77, longitude: 106.7, accuracy: NaN } });
+    const options = { timeout: 30000, maximumAge: 1000, enableHighAccuracy: true };
+    await expect(location.getCurrentPosition(options)).resolves.toEqual({
+      latitude: 10.77,
+      longitude: 106.7,
+      accuracy: null,
+      timestamp: 1700000000000,
+    });
+    expect(ask.mock.calls[0][2]).toEqual(options);
+  });
+
+  it.each([
+    [1, 'permission-denied'],
+    [2, 'position-unavailable'],
+    [3, 'timeout'],
+    [9, 'failed'],
+  ])('turns browser error %i into code %s', async (code, expected) => {
+    browser({ error: { code, message: 'no' } });
+    await expect(location.getCurrentPosition()).rejects.toMatchObject({ code: expected });
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'blocked'],
+    ['prompt', 'denied'],
+    [undefined, 'denied'],
+  ])('reads the browser permission %s as %s', async (state, expected) => {
+    browser({ coords: { latitude: 1, longitude: 2, accuracy: 5 } }, state);
+    await expect(location.checkPermission()).resolves.toBe(expected);
+  });
+
+  it('asks by requesting a position, and a refusal is for good', async () => {
+    browser({ coords: { latitude: 1, longitude: 2, accuracy: 5 } }, 'prompt');
+    await expect(location.requestPermission()).resolves.toBe('granted');
+    browser({ error: { code: 1, message: 'User denied Geolocation' } }, 'prompt');
+    await expect(location.requestPermission()).resolves.toBe('blocked');
+  });
+
+  it('is unavailable without geolocation, and a cancelled request rejects as cancelled', async () => {
+    Object.assign(nav, { geolocation: undefined });
+    await expect(location.checkPermission()).resolves.toBe('unavailable');
+    await expect(location.getCurrentPosition()).rejects.toMatchObject({ code: 'unavailable' });
+
+    Object.assign(nav, { geolocation: { getCurrentPosition: jest.fn() } });
+    const controller = new AbortController();
+    const pending = location.getCurrentPosition({ signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ code: 'cancelled' });
   });
 });
