@@ -5,10 +5,19 @@ import { setBaseUrl } from '@/api/ApiClient';
 import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
+import type { CartItem } from '@/models/CartItem';
+import { MenuItem } from '@/models/Menu';
+import { User } from '@/models/User';
 import { stores } from '@/stores';
 
 import { AppDataActions } from './AppDataActions';
-import { OrderActions, OrderItemActions, type Receiver } from './OrderActions';
+import {
+  OrderActions,
+  OrderItemActions,
+  buildPlaceOrderBody,
+  orderLine,
+  type Receiver,
+} from './OrderActions';
 import { PromotionActions } from './PromotionActions';
 import { RestaurantActions } from './RestaurantActions';
 import { ShopCartActions } from './ShopCartActions';
@@ -159,9 +168,9 @@ describe('placeOrder', () => {
   it('sends a staff table-service order for the chosen seat through the staff request', async () => {
     const { user, seatId } = await staffTableCart();
 
-    await expect(
-      OrderActions.placeOrder({ ...receiver, phoneNumber: '' }),
-    ).resolves.toMatchObject({ code: 200 });
+    await expect(OrderActions.placeOrder({ ...receiver, phoneNumber: '' })).resolves.toMatchObject({
+      code: 200,
+    });
 
     const [request] = backend.sent('/api/orders/order/');
     expect(request.path).toBe('/api/orders/order/staff-place-order');
@@ -293,7 +302,12 @@ describe('getOrderHistory', () => {
 
     const [request] = backend.sent('/api/orders', 'GET');
     const idKey = kind === 'staff' ? 'createBy' : 'userId';
-    expect(request.query).toEqual({ ...expected, limit: '20', page: '1', [idKey]: String(user.id) });
+    expect(request.query).toEqual({
+      ...expected,
+      limit: '20',
+      page: '1',
+      [idKey]: String(user.id),
+    });
     expect(request.query).not.toHaveProperty(absent);
     expect(stores.Order.isFetchingHistory).toBe(false);
   });
@@ -450,5 +464,67 @@ describe('getOrderDetails and doneOrderItem', () => {
     expect(backend.sent('/api/orders', 'GET')).toEqual([
       expect.objectContaining({ path: '/api/orders/order/424242' }),
     ]);
+  });
+});
+
+describe('order bodies', () => {
+  const menuItem = new MenuItem({
+    id: 7,
+    addons: [{ id: 5, name: 'Shot', price: 5000, menuItemAddOnMapId: 55 }],
+    products: [{ id: 70, cookingRequestGroups: [{ id: 10, cookingRequests: [{ id: 100 }] }] }],
+  });
+
+  it('an order line names the add-on links, the cooking-request ids and the size pairs', () => {
+    ShopCartActions.addToCart(
+      'a',
+      menuItem,
+      menuItem.addons,
+      [{ groupId: 10, id: 100 }],
+      [{ id: 1, quantity: 2 }],
+      3,
+    );
+    ShopCartActions.addToCart('b', menuItem, [], [], [], 1);
+    const [full, bare] = stores.ShopCart.cart as unknown as CartItem[];
+
+    expect(orderLine(full)).toEqual({
+      quantity: 3,
+      addons: [{ id: 5, menu_item_add_on_id: 55 }],
+      products: [{ product_id: 70, cooking_requests: [100], sizes: [{ id: 1, quantity: 2 }] }],
+      menu_item_id: 7,
+      is_take_out: true,
+    });
+    expect(orderLine(bare)).toMatchObject({
+      addons: [],
+      products: [{ product_id: 70, cooking_requests: [], sizes: [] }],
+    });
+  });
+
+  it.each([
+    ['staff pick-up', PICK_UP, [3, 4], { orderTypeId: 1, restaurantId: 3 }],
+    ['staff pick-up without a restaurant', PICK_UP, [], { orderTypeId: 1, restaurantId: null }],
+    ['staff delivery', DELIVERY, [3], { orderTypeId: 2, restaurantId: 3, deliveryAddress: 'Addr' }],
+    [
+      'table service without branch or seat',
+      SERVED_AT_RESTAURANT,
+      [3],
+      { orderTypeId: 4, restaurantId: null, seatId: null },
+    ],
+  ])('%s', (_name, method, restaurantIds, expected) => {
+    runInAction(() => {
+      stores.Auth._set(
+        'user',
+        new User({ id: 1, roleIds: [MASTER_DATA.USER_ROLES.STAFF], restaurantIds }),
+      );
+    });
+    if (!stores.Auth.isStaff) throw new Error('the fixture user is not staff');
+    ShopCartActions.setReceivingMethod(method);
+    ShopCartActions.setDeliveryAddress('Addr');
+    ShopCartActions.setPickupRestaurant({ id: 9 });
+
+    const body = buildPlaceOrderBody({ ...receiver, phoneNumber: '' });
+
+    expect(body).toMatchObject({ ...expected, phoneCountryCode: '', discountCode: '' });
+    if (method !== DELIVERY) expect(body).not.toHaveProperty('deliveryAddress');
+    if (method !== SERVED_AT_RESTAURANT) expect(body).not.toHaveProperty('seatId');
   });
 });
