@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
 
@@ -28,7 +29,13 @@ export function fail(
   return reply.code(status).send({ code, data: null, message } satisfies Envelope<null>);
 }
 
+/** Sessions are stored under a digest of their token, never the token itself. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 export type Session = {
+  /** The stored key of the session (the digest of its token). */
   token: string;
   userId: number;
   isStaff: boolean;
@@ -50,7 +57,7 @@ export function findSession(req: FastifyRequest, ctx: DevContext): Session | nul
   if (!token) return null;
   const row = ctx.db
     .prepare('SELECT token, user_id, is_staff, is_anonymous FROM sessions WHERE token = ?')
-    .get(token) as SessionRow | undefined;
+    .get(sessionKey(token)) as SessionRow | undefined;
   if (!row) return null;
   return {
     token: row.token,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
-import { HttpError } from './http';
+import { HttpError, sessionKey } from './http';
 
 export const ROLE = { ADMIN: 0, CUSTOMER: 1, OWNER: 2, STAFF: 3 } as const;
 /** User type id the app reads as an anonymous visitor. */
@@ -55,7 +55,13 @@ export function createSession(ctx: DevContext, u: UserRow): string {
     .prepare(
       'INSERT INTO sessions (token, user_id, is_staff, is_anonymous, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(token, u.id, isStaffUser(u) ? 1 : 0, u.is_anonymous ? 1 : 0, ctx.now().toISOString());
+    .run(
+      sessionKey(token),
+      u.id,
+      isStaffUser(u) ? 1 : 0,
+      u.is_anonymous ? 1 : 0,
+      ctx.now().toISOString(),
+    );
   return token;
 }
 

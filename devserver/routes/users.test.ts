@@ -210,6 +210,12 @@ describe('sign-in', () => {
 
   it('ends the session at sign-out', async () => {
     const { token } = await t.customer();
+    // The database keeps a digest of the token, not the token.
+    const keys = (t.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map(
+      (r) => r.token,
+    );
+    expect(keys).not.toContain(token);
+    expect(keys.every((k) => /^[0-9a-f]{64}$/.test(k))).toBe(true);
     const out = await t.call('POST', '/api/users/log-out', {
       token,
       body: { deviceId: 'd1', deviceToken: '' },
