@@ -1,0 +1,222 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, cleanup, render, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+
+import { AuthActions } from '@/actions/AuthActions';
+import {
+  resetStores,
+  settle,
+  signIn,
+  startActionsBackend,
+  type ActionsBackend,
+} from '@/actions/testing/backend';
+import { fakePush, push as fakeService } from '@/actions/testing/devices';
+import { setBaseUrl } from '@/api/ApiClient';
+import { AppContainer } from '@/app/AppContainer';
+import { constants } from '@/config';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platform/types';
+import { stores } from '@/stores';
+
+import { PushMessageRoot, requestUserPermission } from './PushMessageRoot';
+
+// The app's own push client is the web one, on the development backend's hub. Jest picks the
+// phone files by default, so the web file is named in full.
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.ts'));
+jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@/actions/testing/devices').deviceInfoModule);
+jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
+jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
+jest.mock('@/platform/analytics', () => ({ analytics: { logScreenView: async () => undefined } }));
+jest.mock('react-native-flash-message', () => {
+  const FlashMessage = () => null;
+  return { __esModule: true, default: FlashMessage, hideMessage: () => undefined };
+});
+
+const webPush = (jest.requireMock('@/platform/push') as { push: PushService }).push;
+const globals = globalThis as { WebSocket?: unknown; fetch: typeof fetch };
+const previousWebSocket = globals.WebSocket;
+
+let backend: ActionsBackend;
+/** Every backend path the app asked for, in order. */
+let asked: string[] = [];
+
+beforeAll(async () => {
+  globals.WebSocket = require('ws');
+  backend = await startActionsBackend();
+  const realFetch = globals.fetch;
+  globals.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    asked.push(new URL(String(input instanceof Request ? input.url : input)).pathname);
+    return realFetch(input, init);
+  }) as typeof fetch;
+});
+
+afterAll(async () => {
+  await backend.close();
+  globals.WebSocket = previousWebSocket;
+});
+
+beforeEach(() => {
+  resetStores();
+  fakePush.reset();
+  // The hub's WebSocket is on the backend itself, so the app talks to it directly here.
+  setBaseUrl(backend.backendUrl);
+  asked = [];
+});
+
+afterEach(async () => {
+  cleanup();
+  await settle(400);
+});
+
+const count = (path: string) => asked.filter((p) => p === path).length;
+const NOTIFICATIONS = '/api/notifications/notifications';
+const message: PushMessage = { messageId: 'm1', topic: null, data: {}, notification: null };
+
+async function post(path: string) {
+  const res = await fetch(`${backend.backendUrl}${path}`, { method: 'POST' });
+  return (await res.json()) as { code: number; data: { status: number } };
+}
+
+/** The customer's most recent order that can still move on. */
+async function openOrderOf(userId: number, token: string) {
+  const res = await fetch(
+    `${backend.backendUrl}/api/orders?limit=20&page=1&type=1,2&userId=${userId}`,
+    {
+      headers: { authorization: `Bearer ${token}`, merchantcode: constants.merchantCode },
+    },
+  );
+  const { data } = (await res.json()) as {
+    data: { list: { id: number; status: { id: number } }[] };
+  };
+  const open = data.list.find((o) => o.status.id > 1 && o.status.id < 4);
+  if (!open) throw new Error('no open order for the customer');
+  return open;
+}
+
+describe('a message from the development backend', () => {
+  it('reaches the mounted root and reloads the user data and the order last opened', async () => {
+    const { user, token } = await signIn(backend, 'customer');
+    const order = await openOrderOf(user.id as number, token);
+    runInAction(() => {
+      stores.Order.orderDetails = { ...order } as never;
+    });
+    render(<AppContainer storeFetching={false} />);
+    await AuthActions.subscribeTopic(user.id as number, user.merchantId as number);
+    const topic = `${constants.merchantCode}_USER_${user.id}`;
+    await waitFor(() => expect(backend.server.ctx.hub.subscriberCount(topic)).toBe(1), {
+      timeout: 5000,
+    });
+    // Whatever the first screen loaded has settled.
+    await act(() => settle(500));
+    asked = [];
+
+    const advanced = await post(`/dev/orders/${order.id}/advance`);
+    expect(advanced.code).toBe(200);
+
+    await waitFor(
+      () => {
+        const [newest] = stores.Notification.notifications;
+        expect(Number(newest?.data.orderId)).toBe(order.id);
+        const held = stores.Order.orderDetails as { status?: { id?: number } } | null;
+        expect(held?.status?.id).toBe(advanced.data.status);
+      },
+      { timeout: 5000 },
+    );
+    await act(() => settle(500));
+    expect(count(NOTIFICATIONS)).toBe(1);
+    for (const path of [
+      '/api/schedule-serve/schedule-serve-user',
+      '/api/orders',
+      '/api/promotions',
+      '/api/promotions/discountsRedeem',
+      '/api/users/profile',
+      `/api/orders/order/${order.id}`,
+    ]) {
+      expect([path, count(path)]).toEqual([path, 1]);
+    }
+    expect(Object.keys(stores.Appointment.appointments).length).toBeGreaterThan(0);
+    // A message received in the foreground leads nowhere.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    await webPush.unsubscribeFromTopic(topic);
+  });
+});
+
+describe('messages opened by the user', () => {
+  function mountWithNavigator() {
+    return render(
+      <>
+        <AppNavigator />
+        <PushMessageRoot service={fakeService} />
+      </>,
+    );
+  }
+
+  it('a message opened from the background reloads the data once and shows the inbox', async () => {
+    await signIn(backend, 'customer');
+    mountWithNavigator();
+    await act(() => settle(500));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    asked = [];
+
+    act(() => fakePush.open(message));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications');
+    await act(() => settle(500));
+    expect(count(NOTIFICATIONS)).toBe(1);
+    // No order was opened, so no order details are asked for.
+    expect(asked.some((p) => p.startsWith('/api/orders/order/'))).toBe(false);
+  });
+
+  it('the message that started the app reloads the data once and shows the inbox', async () => {
+    await signIn(backend, 'customer');
+    fakePush.initial = message;
+    mountWithNavigator();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'));
+    await act(() => settle(500));
+    expect(count(NOTIFICATIONS)).toBe(1);
+    expect(stores.Notification.notifications.length).toBeGreaterThan(0);
+  });
+
+  it('stops handling messages once unmounted', async () => {
+    await signIn(backend, 'customer');
+    const view = render(<PushMessageRoot service={fakeService} />);
+    await act(() => settle(50));
+    act(() => fakePush.receive(message));
+    await act(() => settle(400));
+    expect(count(NOTIFICATIONS)).toBe(1);
+
+    view.unmount();
+    fakePush.receive(message);
+    fakePush.open(message);
+    await settle(400);
+    expect(count(NOTIFICATIONS)).toBe(1);
+  });
+});
+
+describe('permission', () => {
+  const serviceAnswering = (answer: () => Promise<PushAuthorizationStatus>): PushService => ({
+    ...fakeService,
+    requestPermission: answer,
+  });
+
+  it.each<[string, boolean, () => Promise<PushAuthorizationStatus>]>([
+    ['authorized', true, async () => 'authorized'],
+    ['provisional', true, async () => 'provisional'],
+    ['denied', false, async () => 'denied'],
+    ['not-determined', false, async () => 'not-determined'],
+    ['a failure', false, () => Promise.reject(new Error('no service'))],
+  ])('%s reads as granted: %s', async (_label, granted, answer) => {
+    await expect(requestUserPermission(serviceAnswering(answer))).resolves.toBe(granted);
+  });
+
+  it('a refusal leaves messages handled', async () => {
+    await signIn(backend, 'customer');
+    render(<PushMessageRoot service={serviceAnswering(async () => 'denied')} />);
+    await act(() => settle(50));
+    act(() => fakePush.receive(message));
+    await act(() => settle(400));
+    expect(count(NOTIFICATIONS)).toBe(1);
+  });
+});
