@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { en } from '@/i18n/en';
 import {
   _,
@@ -855,6 +857,16 @@ describe('the text accessor', () => {
     expect(_.SCHEDULE.MONTHS[11]).toBe('December');
     setCurrentLanguage('vi-VN');
     expect(_.AUTH.LOGIN).toBe('Đăng nhập');
+  });
+
+  it('lets a view that read a text redraw when the language changes', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(_.AUTH.LOGIN));
+    setCurrentLanguage('en-US');
+    setCurrentLanguage('en-US');
+    setCurrentLanguage('vi-VN');
+    stop();
+    expect(seen).toEqual(['Đăng nhập', 'Login', 'Đăng nhập']);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { en } from '@/i18n/en';
 import { vi, type Texts } from '@/i18n/vi';
 
@@ -18,7 +20,8 @@ export type PartialTexts = { readonly [G in GroupName]?: Partial<Texts[G]> };
 
 const tables: Record<string, PartialTexts> = { vi, en };
 
-let currentLanguage = DEFAULT_LANGUAGE;
+// Observable, so that a view drawn by an observer redraws when the language changes.
+const currentLanguage = observable.box(DEFAULT_LANGUAGE);
 
 /** "en-US" -> "en"; also accepts "en_US" and any letter case. */
 export function languagePart(code: string): string {
@@ -26,7 +29,7 @@ export function languagePart(code: string): string {
 }
 
 export function getCurrentLanguage(): string {
-  return currentLanguage;
+  return currentLanguage.get();
 }
 
 /**
@@ -35,15 +38,12 @@ export function getCurrentLanguage(): string {
  * falls back to the default, so the texts and the language header sent to the backend agree.
  */
 export function setCurrentLanguage(code: string): void {
-  if (typeof code !== 'string') {
-    currentLanguage = DEFAULT_LANGUAGE;
-    return;
-  }
-  const exact = supportList.find((locale) => locale.code === code);
-  const sameLanguage = supportList.find(
-    (locale) => languagePart(locale.code) === languagePart(code),
-  );
-  currentLanguage = (exact ?? sameLanguage)?.code ?? DEFAULT_LANGUAGE;
+  const known =
+    typeof code === 'string'
+      ? (supportList.find((locale) => locale.code === code) ??
+        supportList.find((locale) => languagePart(locale.code) === languagePart(code)))
+      : undefined;
+  runInAction(() => currentLanguage.set(known?.code ?? DEFAULT_LANGUAGE));
 }
 
 // Groups are completed once per table: every key of the default group is present, and a key the
