@@ -111,12 +111,13 @@ export class MenuItemGroup {
   appliedTo: string | null;
   menuItems: MenuItem[];
 
-  constructor(source?: unknown) {
+  /** `items`: the category's items when the caller has converted them already. */
+  constructor(source?: unknown, items?: MenuItem[]) {
     this.categoryId = pick(source, ['categoryId'], null);
     this.categoryName = pickText(source, ['categoryName']);
     this.kitchenAliasName = pickText(source, ['kitchenAliasName']);
     this.appliedFrom = pick(source, ['appliedFrom'], null);
     this.appliedTo = pick(source, ['appliedTo'], null);
-    this.menuItems = pickList(source, ['menuItems'], (i) => new MenuItem(i));
+    this.menuItems = items ?? pickList(source, ['menuItems'], (i) => new MenuItem(i));
   }
 }

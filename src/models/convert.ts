@@ -17,9 +17,11 @@ export function asRecord(value: unknown): SourceRecord {
 
 /** The first of the keys whose value is present and not blank, else the default. */
 export function pick<T>(source: unknown, keys: readonly string[], fallback: T): T {
-  const record = asRecord(source);
-  for (const key of keys) {
-    const value = record[key];
+  // Runs for every field of every record of a menu, so it avoids building anything.
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return fallback;
+  const record = source as SourceRecord;
+  for (let i = 0; i < keys.length; i += 1) {
+    const value = record[keys[i]];
     if (!isBlank(value)) return value as T;
   }
   return fallback;

@@ -18,15 +18,17 @@ export function convertMenu(categories: unknown): MenuLists {
   });
   const lists: MenuLists = { groups: [], items: [], combos: [], discounted: [] };
   for (const category of kept) {
-    lists.groups.push(new MenuItemGroup(category));
     const { categoryName, menuItems } = asRecord(category);
-    for (const raw of menuItems as unknown[]) {
-      lists.items.push(new MenuItem(raw));
+    // Each item is converted once for its category and the all-items list alike.
+    const items = (menuItems as unknown[]).map((raw) => new MenuItem(raw));
+    lists.groups.push(new MenuItemGroup(category, items));
+    (menuItems as unknown[]).forEach((raw, index) => {
+      lists.items.push(items[index]);
       if (Number(asRecord(raw).discountPercent) > 0) lists.discounted.push(new MenuItem(raw));
       if (isComboRecord(raw)) {
         lists.combos.push({ ...asRecord(raw), categoryName: String(categoryName ?? '') });
       }
-    }
+    });
   }
   return lists;
 }
