@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { AuthActions } from '@/actions/AuthActions';
+import { RestaurantActions } from '@/actions/RestaurantActions';
 import {
   resetStores,
   settle,
@@ -20,6 +21,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platform/types';
 import { stores } from '@/stores';
 
+import { emitOrderEvent } from '../../../devserver/lib/orderEvents';
 import { PushMessageRoot, requestUserPermission } from './PushMessageRoot';
 
 // The app's own push client is the web one, on the development backend's hub. Jest picks the
@@ -141,6 +143,35 @@ describe('a message from the development backend', () => {
     // A message received in the foreground leads nowhere.
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     await webPush.unsubscribeFromTopic(topic);
+  });
+});
+
+describe('service-area topics', () => {
+  it('are the topics the backend publishes a staff member’s order events on', async () => {
+    const { user } = await signIn(backend, 'staff');
+    runInAction(() => stores.Restaurant.setRestaurant({ id: user.restaurantIds[0] }));
+    const areas = await RestaurantActions.getAssignedAreas();
+    const { hub } = backend.server.ctx;
+    const topics = stores.Restaurant.subscribedTopic;
+    expect(topics).toHaveLength(areas.length);
+    await waitFor(() => expect(topics.map((t) => hub.subscriberCount(t))).toEqual([1, 1]), {
+      timeout: 5000,
+    });
+
+    // A table order of the restaurant, on a seat of one of the staff member's areas.
+    const seated = backend.server.ctx.db
+      .prepare('SELECT id FROM orders WHERE restaurant_id = ? AND seat_id IS NOT NULL LIMIT 1')
+      .get(user.restaurantIds[0]) as { id: number };
+    const received: string[] = [];
+    const stop = webPush.onMessage((m) => received.push(m.topic ?? ''));
+    const { topics: published } = emitOrderEvent(backend.server.ctx, seated.id, 'ORDER_SERVED');
+    const expected = topics.filter((t) => published.includes(t));
+    expect(expected.length).toBeGreaterThan(0);
+    await waitFor(() => expect(received.sort()).toEqual(expected.sort()), { timeout: 5000 });
+
+    await RestaurantActions.unsubscribeTopic();
+    stop();
+    await waitFor(() => expect(topics.map((t) => hub.subscriberCount(t))).toEqual([0, 0]));
   });
 });
 
