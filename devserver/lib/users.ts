@@ -89,7 +89,8 @@ export function profileOf(ctx: DevContext, userId: number): Record<string, unkno
   const restaurants = restaurantIds.length
     ? (ctx.db
         .prepare(
-          `SELECT id, name, address FROM restaurants WHERE id IN (${restaurantIds.map(() => '?').join(',')})`,
+          `SELECT id, name, address, address AS fullAddress, photo FROM restaurants
+           WHERE id IN (${restaurantIds.map(() => '?').join(',')})`,
         )
         .all(...restaurantIds) as Record<string, unknown>[])
     : [];

@@ -85,7 +85,20 @@ describe('sign-in', () => {
         token: expect.any(String),
         RefreshToken: expect.any(String),
         IdToken: expect.any(String),
-        profile: { username: DEMO.staff[0].username, roleIds: [3], restaurantIds: [1] },
+        profile: {
+          username: DEMO.staff[0].username,
+          roleIds: [3],
+          restaurantIds: [1],
+          // The time-sheet tab shows the first restaurant's photo, name and address.
+          restaurants: [
+            {
+              id: 1,
+              name: 'Corvessa Cầu Giấy',
+              fullAddress: expect.stringContaining('Cầu Giấy'),
+              photo: expect.stringMatching(/^public\//),
+            },
+          ],
+        },
       },
     });
   });
