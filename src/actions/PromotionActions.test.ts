@@ -343,6 +343,8 @@ describe('checkValidPromotion', () => {
     ['no bonus ids', { menuItemIds: [], discountValue: 1 }, null, null],
     ['a zero value', { menuItemIds: [4], discountValue: 0 }, null, null],
     ['a missing value', { menuItemIds: [4] }, null, null],
+    ['ids that are not numbers', { menuItemIds: ['x', null, '6'], discountValue: 1 }, [6], 1],
+    ['a value that is not a number', { menuItemIds: [4], discountValue: 'many' }, null, null],
   ])('a bonus answer with %s', async (_name, record, ids, quantity) => {
     serve(() => envelope([{ discountTypeId: 3, ...record }]));
     await PromotionActions.setActiveCode('BONUS');

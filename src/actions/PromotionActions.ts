@@ -146,18 +146,21 @@ export const PromotionActions = {
           store.activeCodeError = '';
           store.activeCodeData = first;
         });
-        const ids = asList(first?.menuItemIds);
+        // Ids or a quantity that do not read as numbers give no bonus line.
+        const bonusIds = asList(first?.menuItemIds)
+          .map(int10)
+          .filter((id) => !Number.isNaN(id));
         const value = first?.discountValue;
+        const quantity = int10(value);
         const isBonus =
           Number(first?.discountTypeId) === DISCOUNT_TYPE.BONUS_ITEMS &&
-          ids.length > 0 &&
+          bonusIds.length > 0 &&
           value !== undefined &&
           value !== null &&
           value !== '' &&
-          Number(value) !== 0;
+          Number(value) !== 0 &&
+          !Number.isNaN(quantity);
         if (isBonus) {
-          const bonusIds = ids.map(int10);
-          const quantity = int10(value);
           runInAction(() => {
             cart.bonusMenuItemIds = bonusIds;
             cart.bonusQuantity = quantity;
