@@ -35,7 +35,8 @@ export class NotificationModel {
     this.content = pickText(source, ['content']);
     this.createdTime = pickText(source, ['createdTime']);
     this.data = asRecord(pick(source, ['data'], {}));
-    this.isRead = pick<unknown>(source, ['isRead'], false) === true;
+    const read = pick<unknown>(source, ['isRead'], false);
+    this.isRead = read === true || read === 1;
     this.title = pickText(source, ['title']);
     this.topic = pickText(source, ['topic']);
     this.type = pickText(source, ['type']);

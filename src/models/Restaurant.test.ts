@@ -22,6 +22,9 @@ describe('restaurant records', () => {
       ['CORVESSA_RESTAURANT_12_AREA_3', 'CORVESSA_RESTAURANT_12_AREA_7'],
     ],
     [[], ['CORVESSA_RESTAURANT_12_AREA_ALL']],
+    // Areas without a whole-number id name no topic; the list is not empty, so no "ALL" either.
+    [[{ id: '5' }, { id: 'x y' }, { id: 2.5 }, {}], ['CORVESSA_RESTAURANT_12_AREA_5']],
+    [[{ id: null }], []],
   ])('area topics %#', (areas, topics) => {
     expect(
       areaTopics(

@@ -36,4 +36,21 @@ describe('booking records', () => {
     const n = new NotificationModel({ id: 1, data: null, isRead: 0 });
     expect([n.type, n.isRead, n.data, n.userId]).toEqual(['', false, {}, null]);
   });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['yes', false],
+    [null, false],
+  ])('reads the notification read flag %j as %s', (raw, read) => {
+    expect(new NotificationModel({ isRead: raw }).isRead).toBe(read);
+  });
+
+  it.each([
+    ['3', 3],
+    ['many', undefined],
+    [{}, undefined],
+  ])('reads the people count %j as %s', (raw, people) => {
+    expect(new ScheduleServe({ id: 1, amountOfPeople: raw }).amountOfPeople).toBe(people);
+  });
 });

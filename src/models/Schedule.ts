@@ -94,7 +94,8 @@ export class ScheduleServe {
     this.phoneNumber = valueOrNull(r, 'phoneNumber');
     this.customerPhoto = valueOrNull(r, 'customerPhoto');
     this.scheduleForUserId = valueOrNull(r, 'scheduleForUserId');
-    if (!isBlank(r.amountOfPeople)) this.amountOfPeople = Number(r.amountOfPeople);
+    const people = Number(r.amountOfPeople);
+    if (!isBlank(r.amountOfPeople) && Number.isFinite(people)) this.amountOfPeople = people;
     this.isRepeat = r.isRepeat ? true : null;
     this.scheduleServeRepeatId = valueOrNull(r, 'scheduleServeRepeatId');
     this.status = valueOrNull(r, 'status');
