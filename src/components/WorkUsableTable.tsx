@@ -74,6 +74,7 @@ export function WorkTableDateBar({
         date={from}
         locale={locale}
         style={styles.dateCell}
+        datePickerInputStyle={styles.dateField}
         onChangeDate={(d) => onChangeDateFrom?.(d)}
       />
       <DatePicker
@@ -81,6 +82,7 @@ export function WorkTableDateBar({
         locale={locale}
         minimumDate={from}
         style={styles.dateCell}
+        datePickerInputStyle={styles.dateField}
         onChangeDate={(d) => onChangeDateTo?.(d)}
       />
       <View style={[styles.dateCell, totalText ? styles.total : null]} testID="work-table-total">
@@ -211,8 +213,10 @@ function EmptyState({ text, style }: { text?: string; style?: StyleProp<ViewStyl
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  dateBar: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, gap: 8 },
+  dateBar: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 10, gap: 6 },
   dateCell: { flex: 1, justifyContent: 'center' },
+  // A third of a phone's width: the full date must fit beside the icon.
+  dateField: { paddingHorizontal: 8 },
   total: {
     backgroundColor: AppColors.grayAthens,
     borderRadius: 18,
