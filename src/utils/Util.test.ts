@@ -132,6 +132,18 @@ describe('objectToFormData', () => {
     expect(file.type).toBe('image/jpeg');
     expect(await file.text()).toBe('jpeg bytes');
   });
+
+  it('adds a picture picked on the web as its bytes under its file name', async () => {
+    const blob = new Blob(['png bytes'], { type: 'image/png' });
+    const form = objectToFormData({
+      files: { uri: 'blob:x', name: 'me.png', type: 'image/png', blob },
+    });
+    const [[name, part]] = [...(form as unknown as Iterable<[string, unknown]>)];
+    expect(name).toBe('files');
+    expect(part).toBeInstanceOf(Blob);
+    expect((part as File).name).toBe('me.png');
+    expect(await (part as Blob).text()).toBe('png bytes');
+  });
 });
 
 describe('device and time', () => {

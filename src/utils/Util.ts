@@ -52,9 +52,14 @@ export function indexOfMin(list: readonly (number | null | undefined)[]): number
   return minIndex;
 }
 
+function isBlob(value: unknown): value is Blob {
+  return typeof Blob !== 'undefined' && value instanceof Blob;
+}
+
 /**
  * One part per member, in member order, named after the member. Picture records ({uri, name,
- * type}) go in as they are, which the phone's networking sends as file parts; absent members are
+ * type}) go in as they are, which the phone's networking sends as file parts; a picture picked
+ * on the web carries its bytes in `blob`, which goes in as the file part. Absent members are
  * left out.
  */
 export function objectToFormData(record: Record<string, unknown>): FormData {
@@ -62,8 +67,11 @@ export function objectToFormData(record: Record<string, unknown>): FormData {
   if (!record || typeof record !== 'object') return formData;
   for (const [name, value] of Object.entries(record)) {
     if (value === undefined) continue;
-    if (typeof Blob !== 'undefined' && value instanceof Blob) {
+    const file = value as { blob?: unknown; name?: unknown } | null;
+    if (isBlob(value)) {
       formData.append(name, value);
+    } else if (file !== null && typeof file === 'object' && isBlob(file.blob)) {
+      formData.append(name, file.blob, typeof file.name === 'string' ? file.name : 'upload');
     } else if (value !== null && typeof value === 'object') {
       formData.append(name, value as unknown as Blob);
     } else {
