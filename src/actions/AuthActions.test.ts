@@ -260,6 +260,28 @@ describe('authenticate', () => {
     expect(stores.Auth.isLoggedIn).toBe(false);
   });
 
+  it('sends the device information with the sign-in record, and its id at sign-out', async () => {
+    const send = jest.spyOn(globalThis, 'fetch');
+    try {
+      await AuthActions.authenticate(staff);
+      await AuthActions.logout();
+      const bodyOf = (path: string) => {
+        const call = send.mock.calls.find(([url]) => String(url).endsWith(path));
+        return JSON.parse(String(call?.[1]?.body));
+      };
+      expect(bodyOf('/api/users/login-mobile')).toEqual({
+        ...staff,
+        device: { token: '', id: 'device-under-test' },
+      });
+      expect(bodyOf('/api/users/log-out')).toEqual({
+        deviceId: 'device-under-test',
+        deviceToken: '',
+      });
+    } finally {
+      send.mockRestore();
+    }
+  });
+
   it('keeps the busy flag up until the app data is loaded and the topics are asked for', async () => {
     runInAction(() => {
       stores.MenuItems.menuItems = [];
