@@ -153,8 +153,8 @@ function insertLines(
       l.item.id,
       seatId,
       jsonName({ vi: l.item.name_vi, en: l.item.name_en }),
-      // Unit price of the line, so that price × quantity is its amount before sizes.
-      l.quantity > 0 ? Math.round((l.price / l.quantity) * 100) / 100 : l.price,
+      // The item's own unit price: readers add the add-ons and sizes listed with the line.
+      l.unitPrice,
       l.item.photo,
       l.quantity,
       l.isTakeOut ? 1 : 0,
@@ -310,7 +310,7 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
       insertLines(
         ctx,
         id,
-        bonus.map((l) => ({ ...l, price: 0 })),
+        bonus.map((l) => ({ ...l, unitPrice: 0, price: 0 })),
         at,
         input.seatId ?? null,
       );

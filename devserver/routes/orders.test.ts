@@ -152,11 +152,21 @@ describe('server pricing', () => {
       deliveryAddress,
       status: { id: 2 },
     });
-    // Line amounts: 115,000 and 97,000 over three units each.
-    const lines = order.orderItems.filter((i: { menuItemId: number }) => i.menuItemId !== 1);
-    expect(
-      lines.map((l: { price: number; quantity: number }) => Math.round(l.price * l.quantity)),
-    ).toEqual([115000, 97000]);
+    // Line amounts as the details screen computes them: unit price × quantity, add-ons per
+    // unit, sizes per size unit.
+    type Line = {
+      price: number;
+      quantity: number;
+      menuAddOns: { price: string }[];
+      products: { sizes: { price: string; quantity: number }[] }[];
+    };
+    const amount = (l: Line) =>
+      l.price * l.quantity +
+      l.menuAddOns.reduce((s, a) => s + Math.trunc(Number(a.price)) * l.quantity, 0) +
+      l.products[0].sizes.reduce((s, z) => s + Math.trunc(Number(z.price)) * z.quantity, 0);
+    const lines: Line[] = order.orderItems;
+    expect(lines.map((l) => l.price)).toEqual([30000, 24000]);
+    expect(lines.map(amount)).toEqual([115000, 97000]);
     expect(lines[0]).toMatchObject({
       quantity: 3,
       menuAddOns: [{ id: 5, name: 'Thêm shot' }],

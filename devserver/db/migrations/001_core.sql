@@ -125,7 +125,8 @@ CREATE TABLE order_items (
   menu_item_id INTEGER NOT NULL,
   order_seat_id INTEGER,
   name TEXT NOT NULL,
-  -- unit price: item price plus chosen sizes and add-ons
+  -- unit price of the menu item (discounted when it sells at a discount); add-ons and sizes
+  -- are listed with their own prices
   price INTEGER NOT NULL,
   photo TEXT,
   quantity INTEGER NOT NULL,
