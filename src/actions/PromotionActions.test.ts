@@ -6,11 +6,11 @@ import { setBaseUrl } from '@/api/ApiClient';
 import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
-import type { MenuItem } from '@/models/Menu';
+import { MenuItem } from '@/models/Menu';
 import { PromotionModel } from '@/models/Promotion';
 import { stores } from '@/stores';
 
-import { PromotionActions } from './PromotionActions';
+import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import {
   addMenuItemToCart,
@@ -231,6 +231,17 @@ describe('active code', () => {
     holdCheckedCode();
     PromotionActions.clearActiveCode();
     expectCleared();
+  });
+});
+
+describe('calculatePromotionPrice', () => {
+  it('prices the listed items of the store’s cart when no cart is given', () => {
+    const item = new MenuItem({ id: 7, price: 30000, products: [{ id: 70 }] });
+    ShopCartActions.addToCart('a', item, [], [], [], 2);
+    const code = { discountTypeId: 1, discountValue: '10', menuItems: [{ menuItemId: 7 }] };
+
+    expect(calculatePromotionPrice(60000, code)).toBe(6000);
+    expect(calculatePromotionPrice(60000, code, [])).toBe(0);
   });
 });
 

@@ -6,18 +6,28 @@ import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
-import { DISCOUNT_TYPE, PromotionModel, keepUnusedRedemptions } from '@/models/Promotion';
-import { asRecord } from '@/models/convert';
+import {
+  DISCOUNT_TYPE,
+  PromotionModel,
+  calculatePromotionPrice as promotionPriceOf,
+  keepUnusedRedemptions,
+} from '@/models/Promotion';
+import { asRecord, type SourceRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { ShopCartActions } from './ShopCartActions';
 import { accepted, asList } from './result';
 
-export {
-  calculatePromotionPrice,
-  checkUsablePromotion,
-  offeredPromotions,
-} from '@/models/Promotion';
+export { checkUsablePromotion, offeredPromotions } from '@/models/Promotion';
+
+/** Discount of the active code on the cart (the store's cart unless one is given); not rounded. */
+export function calculatePromotionPrice(
+  subTotal: number,
+  codeData: SourceRecord | null | undefined,
+  cart: readonly CartItem[] = stores.ShopCart.cart as unknown as CartItem[],
+): number {
+  return promotionPriceOf(subTotal, codeData, cart);
+}
 
 function showCommonError() {
   showAlert(_.COMMON.ERROR_TITLE, _.COMMON.ERROR_MESSAGE);
