@@ -66,6 +66,47 @@ it('receives messages of subscribed topics and stops after unsubscribing', async
   off();
 });
 
+it('rejoins the topics of an earlier page load, and forgets the ones it left', async () => {
+  const saved = new Map<string, string>();
+  const page = globalThis as { localStorage?: unknown };
+  page.localStorage = {
+    getItem: (key: string) => saved.get(key) ?? null,
+    setItem: (key: string, value: string) => saved.set(key, value),
+  };
+  const load = () => {
+    let loaded: PushService | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      (require('@/api/ApiClient') as { setBaseUrl: (url: string) => void }).setBaseUrl(backend.url);
+      loaded = (require('./push.ts') as { push: PushService }).push;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return loaded!;
+  };
+  try {
+    const before = load();
+    await before.subscribeToTopic('CORVESSA_USER_77');
+    await before.subscribeToTopic('CORVESSA_USER_78');
+    await before.unsubscribeFromTopic('CORVESSA_USER_78');
+
+    // The page is loaded again: nothing subscribes, yet messages of the kept topic arrive.
+    const after = load();
+    const received: PushMessage[] = [];
+    const off = after.onMessage((m) => received.push(m));
+    await until(async () => (await publish('CORVESSA_USER_77')) >= 2);
+    await until(async () => received.length > 0);
+    expect(received[0].topic).toBe('CORVESSA_USER_77');
+    expect(await publish('CORVESSA_USER_78')).toBe(0);
+
+    off();
+    await after.unsubscribeFromTopic('CORVESSA_USER_77');
+    await before.unsubscribeFromTopic('CORVESSA_USER_77');
+    expect(JSON.parse(saved.get('lumora.push.topics') ?? '')).toEqual([]);
+  } finally {
+    delete page.localStorage;
+  }
+});
+
 it.each([
   ['not json', null],
   [JSON.stringify({ type: 'subscribed', topic: 'A' }), null],

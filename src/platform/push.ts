@@ -9,12 +9,43 @@ import type {
 } from './types';
 
 // Web stand-in for the push client: a WebSocket to the development backend's push hub. Topic
-// membership lives on the connection, so it is replayed after every reconnect.
+// membership lives on the connection, so it is replayed after every reconnect. Like a phone's
+// push client, the page keeps its topics across reloads: the app subscribes only at sign-in.
 
 const RECONNECT_MIN_MS = 1000;
 const RECONNECT_MAX_MS = 30000;
+const TOPICS_KEY = 'lumora.push.topics';
 
-const topics = new Set<string>();
+type TopicStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+function topicStorage(): TopicStorage | null {
+  try {
+    return (globalThis as { localStorage?: TopicStorage }).localStorage ?? null;
+  } catch {
+    // Storage can be switched off for the page.
+    return null;
+  }
+}
+
+function restoreTopics(): Set<string> {
+  try {
+    const list: unknown = JSON.parse(topicStorage()?.getItem(TOPICS_KEY) ?? '[]');
+    const names = Array.isArray(list) ? list : [];
+    return new Set(names.filter((t): t is string => typeof t === 'string' && t !== ''));
+  } catch {
+    return new Set();
+  }
+}
+
+function saveTopics(): void {
+  try {
+    topicStorage()?.setItem(TOPICS_KEY, JSON.stringify([...topics]));
+  } catch {
+    // The topics still hold for this page.
+  }
+}
+
+const topics = restoreTopics();
 const foregroundListeners = new Set<PushMessageListener>();
 const openedListeners = new Set<PushMessageListener>();
 
@@ -164,12 +195,14 @@ async function requestPermission(): Promise<PushAuthorizationStatus> {
 
 async function subscribeToTopic(topic: string): Promise<void> {
   topics.add(topic);
+  saveTopics();
   connect();
   send({ type: 'subscribe', topic });
 }
 
 async function unsubscribeFromTopic(topic: string): Promise<void> {
   topics.delete(topic);
+  saveTopics();
   send({ type: 'unsubscribe', topic });
 }
 
