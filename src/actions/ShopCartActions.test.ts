@@ -8,7 +8,7 @@ import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
 import { stores } from '@/stores';
 
-import { ShopCartActions } from './ShopCartActions';
+import { ShopCartActions, currentBill } from './ShopCartActions';
 import {
   resetStores,
   signIn,
@@ -406,3 +406,34 @@ describe('receiving choices', () => {
     ]).toEqual([null, null, null, null]);
   });
 });
+
+describe('currentBill', () => {
+  it('prices the cart with the active code, the taxes and the fee for delivery only', () => {
+    const item = new MenuItem({ id: 1, price: 33333, products: [{ id: 1 }] });
+    ShopCartActions.addToCart('a', item, [], [], [], 1);
+    runInAction(() => {
+      stores.Promotion.activeCodeData = { discountTypeId: 1, discountValue: 10 };
+      stores.ShopCart.taxes = [{ name: 'VAT', percent: '10.00' }];
+      stores.ShopCart.deliveryFee = 15000;
+    });
+
+    ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.PICK_UP);
+    const pickUp = currentBill();
+    expect(pickUp.discount).toBeCloseTo(3333.3, 6);
+    expect(pickUp.taxAmount).toBeCloseTo(2999.97, 6);
+    expect(pickUp.deliveryFee).toBe(0);
+    expect(pickUp.total).toBeCloseTo(32999.97, 6);
+
+    ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.DELIVERY);
+    expect(currentBill().total).toBeCloseTo(47999.97, 6);
+
+    dropCheckedCode();
+    expect(currentBill().discount).toBe(0);
+  });
+});
+
+function dropCheckedCode() {
+  runInAction(() => {
+    stores.Promotion.activeCodeData = null;
+  });
+}

@@ -1,11 +1,13 @@
 import { runInAction, toJS } from 'mobx';
 
 import { Api } from '@/api';
-import { constants, type ReceivingMethod } from '@/config';
+import { MASTER_DATA, constants, type ReceivingMethod } from '@/config';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, CookingRequestGroup, MenuItem } from '@/models/Menu';
 import { asRecord } from '@/models/convert';
+import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
+import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
 
 import { accepted } from './result';
 
@@ -45,6 +47,19 @@ function newEntryKey(): string {
 function firstRestaurantId(): number | string | null {
   const ids: unknown = stores.Auth.user?.restaurantIds;
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
+}
+
+/** The bill of the cart as the stores hold it: active code, taxes and, for delivery, the fee. */
+export function currentBill(): Bill {
+  const shop = cartStore();
+  const cart = cartList();
+  return calculateBill({
+    cart,
+    discount: calculatePromotionPrice(calculateTotal(cart), stores.Promotion.activeCodeData, cart),
+    taxes: shop.taxes as { name?: string; percent?: number | string }[],
+    deliveryFee: shop.deliveryFee,
+    isDelivery: shop.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY,
+  });
 }
 
 export const ShopCartActions = {
