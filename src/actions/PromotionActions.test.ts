@@ -185,6 +185,8 @@ describe('redeemPromotion', () => {
       serve(() => reply);
       const result = await PromotionActions.redeemPromotion(1);
       expect(result).not.toHaveProperty('data');
+      expect(typeof result.code).toBe('number');
+      expect(result.code).not.toBe(200);
       expect(stores.Promotion.isFetchingRedeem).toBe(false);
     },
   );

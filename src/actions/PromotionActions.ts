@@ -100,7 +100,10 @@ export const PromotionActions = {
     try {
       const result = await Api._redeemPromotion(promotionId);
       if (accepted(result)) return { code: result.code, data: result.data };
-      return { code: result?.code ?? 500, message: result?.message };
+      // A success code without data is no exchange the caller may report as done.
+      const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
+      const message = typeof result?.message === 'string' ? result.message : undefined;
+      return { code, message };
     } finally {
       runInAction(() => {
         store.isFetchingRedeem = false;
