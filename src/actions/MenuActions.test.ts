@@ -184,6 +184,24 @@ describe('getFavoriteMenuItems', () => {
   );
 });
 
+describe('with the backend down', () => {
+  it('the favourites and the held details stay as they were', async () => {
+    runInAction(() => {
+      stores.MenuItems.favoriteMenuItemIds = [4];
+    });
+    MenuItemDetailsActions.setDetails({ id: 1, name: 'held' });
+
+    await withBackendDown(backend, async () => {
+      await MenuActions.getFavoriteMenuItems();
+      await MenuItemDetailsActions.getDetails({ id: 1, price: 2 });
+    });
+
+    expect(stores.MenuItems.favoriteMenuItemIds).toEqual([4]);
+    expect(stores.MenuItemDetails.menuItemData).toMatchObject({ id: 1, name: 'held', price: 2 });
+    expect(stores.MenuItemDetails.isFetching).toBe(false);
+  });
+});
+
 describe('item details', () => {
   it('setDetails converts any item record, a cart copy included', () => {
     MenuItemDetailsActions.setDetails({ id: 3, content: 'strong', products: [{ quantity: 2 }] });

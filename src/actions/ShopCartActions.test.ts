@@ -7,7 +7,10 @@ import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
 import { stores } from '@/stores';
+import { createStores } from '@/stores/createStores';
+import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 
+import { orderLine } from './OrderActions';
 import { ShopCartActions, currentBill } from './ShopCartActions';
 import {
   resetStores,
@@ -437,3 +440,38 @@ function dropCheckedCode() {
     stores.Promotion.activeCodeData = null;
   });
 }
+
+describe('a cart after a restart', () => {
+  it('is priced, described and sent as before, from the stored entry alone', async () => {
+    ShopCartActions.addToCart(
+      '',
+      latte,
+      [latte.addons[0]],
+      [{ groupId: 10, id: 101 }],
+      [{ id: 1, quantity: 2 }],
+      3,
+    );
+    ShopCartActions.setDeliveryAddress('12 Tràng Tiền');
+    const [before] = cart();
+    const entry = JSON.stringify({
+      cart: toJS(stores.ShopCart.cart),
+      deliveryAddress: '12 Tràng Tiền',
+    });
+    const storage = {
+      getItem: async (key: string) => (key === 'ShopCart' ? entry : null),
+      setItem: async () => undefined,
+    };
+
+    const restarted = createStores({ storage, secrets: null });
+    await restarted.configure();
+    const [after] = restarted.stores.ShopCart.cart as unknown as CartItem[];
+    restarted.dispose();
+
+    expect(calculateCartItemPrice(after)).toBe(calculateCartItemPrice(before));
+    expect(calculateCartItemPrice(after)).toBe(90000 + 15000);
+    expect(getDisplayCardItemOptionsText(after)).toBe(getDisplayCardItemOptionsText(before));
+    expect(orderLine(after)).toEqual(orderLine(before));
+    expect(restarted.stores.ShopCart.deliveryAddress).toBe('12 Tràng Tiền');
+    expect(restarted.stores.ShopCart.receivingMethod).toBe(MASTER_DATA.RECEIVING_METHOD.DELIVERY);
+  });
+});
