@@ -242,6 +242,23 @@ describe('permission', () => {
     await expect(requestUserPermission(serviceAnswering(answer))).resolves.toBe(granted);
   });
 
+  it('a client that fails everywhere else still delivers foreground messages', async () => {
+    await signIn(backend, 'customer');
+    const faulty: PushService = {
+      ...fakeService,
+      requestPermission: () => Promise.reject(new Error('no service')),
+      onNotificationOpenedApp: () => {
+        throw new Error('not supported');
+      },
+      getInitialNotification: () => Promise.reject(new Error('not supported')),
+    };
+    render(<PushMessageRoot service={faulty} />);
+    await act(() => settle(50));
+    act(() => fakePush.receive(message));
+    await act(() => settle(400));
+    expect(count(NOTIFICATIONS)).toBe(1);
+  });
+
   it('a refusal leaves messages handled', async () => {
     await signIn(backend, 'customer');
     render(<PushMessageRoot service={serviceAnswering(async () => 'denied')} />);

@@ -48,6 +48,34 @@ export async function requestUserPermission(service: PushService = defaultPush):
   }
 }
 
+/** Messages opened from a notification while the app was in the background. */
+export function _openNotificationsForeAndBackgroundHandler(service: PushService): Unsubscribe {
+  return service.onNotificationOpenedApp(() => notificationNavigate());
+}
+
+/** The message, if any, whose notification started the app from a closed state. */
+export async function _openNotificationsAppClosed(service: PushService): Promise<boolean> {
+  try {
+    return (await service.getInitialNotification()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Messages received in the foreground only reload the data; nothing is shown for them. */
+export function handleMessageListener(service: PushService): Unsubscribe {
+  return service.onMessage(() => reloadAppData());
+}
+
+/** A listener the client refuses to take must not keep the others from being wired. */
+function listen(subscriptions: Unsubscribe[], subscribe: () => Unsubscribe) {
+  try {
+    subscriptions.push(subscribe());
+  } catch {
+    // That one event stays unheard.
+  }
+}
+
 /** Wires the three push events; returns the function that removes the listeners. */
 export function startPushHandling(service: PushService = defaultPush): Unsubscribe {
   let stopped = false;
@@ -55,15 +83,11 @@ export function startPushHandling(service: PushService = defaultPush): Unsubscri
   (async () => {
     await requestUserPermission(service);
     if (stopped) return;
-    subscriptions.push(service.onNotificationOpenedApp(() => notificationNavigate()));
-    try {
-      const initial = await service.getInitialNotification();
-      if (initial && !stopped) notificationNavigate();
-    } catch {
-      // No start-up message.
-    }
+    listen(subscriptions, () => _openNotificationsForeAndBackgroundHandler(service));
+    const startedByMessage = await _openNotificationsAppClosed(service);
     if (stopped) return;
-    subscriptions.push(service.onMessage(() => reloadAppData()));
+    if (startedByMessage) notificationNavigate();
+    listen(subscriptions, () => handleMessageListener(service));
   })().catch(() => undefined);
   return () => {
     stopped = true;
