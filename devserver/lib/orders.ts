@@ -491,6 +491,70 @@ export function advanceOrder(ctx: DevContext, orderId: number): number | null {
   return next;
 }
 
+type ItemState = { id: number; order_id: number; status: number };
+
+function itemOfOpenOrder(ctx: DevContext, itemId: number): { item: ItemState; order: OrderRow } {
+  const item = ctx.db
+    .prepare('SELECT id, order_id, status FROM order_items WHERE id = ?')
+    .get(itemId) as ItemState | undefined;
+  const order = item ? getOrder(ctx, item.order_id) : undefined;
+  if (!item || !order) throw new HttpError(404, 'This order item does not exist.');
+  if (FINAL_STATUSES.includes(order.status)) throw new HttpError(409, 'This order is finished.');
+  return { item, order };
+}
+
+/**
+ * The kitchen's step for one item: placed to in process, in process to ready. Each step is
+ * announced; when the last open item is ready the order itself becomes ready. Returns the
+ * item's new status, or null when it is ready already.
+ */
+export function advanceOrderItem(ctx: DevContext, itemId: number): number | null {
+  const { item, order } = itemOfOpenOrder(ctx, itemId);
+  if (item.status >= ORDER_STATUS.COMPLETED) return null;
+  const next =
+    item.status < ORDER_STATUS.IN_PROCESS ? ORDER_STATUS.IN_PROCESS : ORDER_STATUS.COMPLETED;
+  const at = ctx.now().toISOString();
+  ctx.db
+    .prepare(
+      `UPDATE order_items SET status = ?, completed_time = CASE WHEN ? = 4 THEN ? ELSE completed_time END
+       WHERE id = ?`,
+    )
+    .run(next, next, at, item.id);
+  emitOrderEvent(
+    ctx,
+    order.id,
+    next === ORDER_STATUS.IN_PROCESS ? 'ORDER_ITEM_IN_PROGRESS' : 'ORDER_ITEM_COMPLETED',
+    { orderItemId: item.id },
+  );
+  completeWhenAllReady(ctx, order.id);
+  return next;
+}
+
+/** Marks one item of an open order out of stock, prices the order without it and says so. */
+export function markItemOutOfStock(ctx: DevContext, itemId: number): void {
+  const { item, order } = itemOfOpenOrder(ctx, itemId);
+  if (item.status >= ORDER_STATUS.SERVED)
+    throw new HttpError(409, 'This item can no longer change.');
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE order_items SET status = 9 WHERE id = ?').run(item.id);
+    repriceOrder(ctx, order.id, 'vi-VN');
+  })();
+  emitOrderEvent(ctx, order.id, 'ORDER_ITEM_OUT_OF_STOCK', { orderItemId: item.id });
+  completeWhenAllReady(ctx, order.id);
+}
+
+/** Once no item is waiting for the kitchen, the order itself becomes ready. */
+function completeWhenAllReady(ctx: DevContext, orderId: number): void {
+  const left = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM order_items WHERE order_id = ? AND status < 4')
+    .get(orderId) as { n: number };
+  if (left.n > 0) return;
+  for (let guard = 0; guard < 3; guard++) {
+    const now = getOrder(ctx, orderId);
+    if (!now || now.status >= ORDER_STATUS.COMPLETED || advanceOrder(ctx, orderId) === null) break;
+  }
+}
+
 function parseJson<T>(s: string, d: T): T {
   try {
     return JSON.parse(s) as T;

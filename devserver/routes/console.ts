@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { HttpError, ok } from '../lib/http';
-import { advanceOrder, getOrder, nextStatus } from '../lib/orders';
+import {
+  advanceOrder,
+  advanceOrderItem,
+  getOrder,
+  markItemOutOfStock,
+  nextStatus,
+} from '../lib/orders';
 import { recentSmsCodes } from '../lib/verification';
 
 const STATUS: Record<number, string> = {
@@ -45,6 +51,7 @@ type ConsoleOrder = {
   total: number;
   createdTime: string;
   finished: boolean;
+  items: { id: number; name: string; quantity: number; status: number; statusName: string }[];
 };
 
 export function recentOrders(ctx: DevContext, limit = 30): ConsoleOrder[] {
@@ -69,6 +76,9 @@ export function recentOrders(ctx: DevContext, limit = 30): ConsoleOrder[] {
     created_time: string;
     restaurant_name: string | null;
   }[];
+  const items = ctx.db.prepare(
+    'SELECT id, name, quantity, status FROM order_items WHERE order_id = ? ORDER BY id',
+  );
   return rows.map((o) => ({
     id: o.id,
     orderNumber: o.order_number,
@@ -85,7 +95,41 @@ export function recentOrders(ctx: DevContext, limit = 30): ConsoleOrder[] {
     createdTime: o.created_time,
     // A paid table order can still be closed from here.
     finished: nextStatus(o.order_type_id, o.status) === null,
+    items: (
+      items.all(o.id) as { id: number; name: string; quantity: number; status: number }[]
+    ).map((i) => ({
+      ...i,
+      name: itemName(i.name),
+      statusName: STATUS[i.status] ?? String(i.status),
+    })),
   }));
+}
+
+function itemName(stored: string): string {
+  try {
+    const v: unknown = JSON.parse(stored);
+    if (typeof v === 'string') return v;
+    const t = v as { vi?: string; en?: string };
+    return t.vi || t.en || '';
+  } catch {
+    return stored;
+  }
+}
+
+function itemCell(o: ConsoleOrder): string {
+  return o.items
+    .map((i) => {
+      const buttons = o.finished
+        ? ''
+        : (i.status < 4
+            ? ` <button type="button" data-item-advance="${escapeHtml(i.id)}">Next</button>`
+            : '') +
+          (i.status < 5
+            ? ` <button type="button" data-item-out="${escapeHtml(i.id)}">Out of stock</button>`
+            : '');
+      return `<div>${escapeHtml(i.quantity)} × ${escapeHtml(i.name)} <small>${escapeHtml(i.statusName)}</small>${buttons}</div>`;
+    })
+    .join('');
 }
 
 function time(iso: unknown): string {
@@ -110,6 +154,7 @@ export function liveSections(ctx: DevContext): string {
     escapeHtml(o.restaurantName),
     escapeHtml(o.tableName ? `${o.tableName} / ${o.seatNumber ?? ''}` : ''),
     escapeHtml(o.fullName),
+    itemCell(o),
     escapeHtml(o.total.toLocaleString('en-US')),
     escapeHtml(time(o.createdTime)),
     `<span class="status s${escapeHtml(o.status)}">${escapeHtml(o.statusName)}</span>`,
@@ -158,7 +203,18 @@ export function liveSections(ctx: DevContext): string {
   ).map((s) => [escapeHtml(time(s.created_at)), escapeHtml(s.screen), escapeHtml(s.platform)]);
   return [
     `<section><h2>Orders</h2>${table(
-      ['Order', 'Type', 'Branch', 'Table / seat', 'Customer', 'Total', 'Placed', 'Status', ''],
+      [
+        'Order',
+        'Type',
+        'Branch',
+        'Table / seat',
+        'Customer',
+        'Items',
+        'Total',
+        'Placed',
+        'Status',
+        '',
+      ],
       orders,
       'No orders yet.',
     )}</section>`,
@@ -204,12 +260,20 @@ function page(ctx: DevContext, nonce: string): string {
       .then(function (html) { if (html !== null) live.innerHTML = html; })
       .catch(function () {});
   }
-  live.addEventListener('click', function (e) {
-    var b = e.target.closest('button[data-advance]');
-    if (!b) return;
+  function post(url, b) {
     b.disabled = true;
-    fetch('/dev/orders/' + encodeURIComponent(b.getAttribute('data-advance')) + '/advance', { method: 'POST' })
-      .then(refresh, refresh);
+    fetch(url, { method: 'POST' }).then(refresh, refresh);
+  }
+  live.addEventListener('click', function (e) {
+    var b = e.target.closest('button');
+    if (!b) return;
+    if (b.hasAttribute('data-advance')) {
+      post('/dev/orders/' + encodeURIComponent(b.getAttribute('data-advance')) + '/advance', b);
+    } else if (b.hasAttribute('data-item-advance')) {
+      post('/dev/order-items/' + encodeURIComponent(b.getAttribute('data-item-advance')) + '/advance', b);
+    } else if (b.hasAttribute('data-item-out')) {
+      post('/dev/order-items/' + encodeURIComponent(b.getAttribute('data-item-out')) + '/out-of-stock', b);
+    }
   });
   var form = document.getElementById('push-form');
   var result = document.getElementById('push-result');
@@ -267,6 +331,33 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const status = advanceOrder(ctx, id);
       if (status === null) throw new HttpError(409, 'This order is finished.');
       return ok(reply, { id, status, statusName: STATUS[status] ?? String(status) });
+    },
+  );
+
+  const itemParams = {
+    schema: {
+      params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } },
+    },
+  };
+
+  app.post<{ Params: { id: string } }>(
+    '/dev/order-items/:id/advance',
+    itemParams,
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      const status = advanceOrderItem(ctx, id);
+      if (status === null) throw new HttpError(409, 'This item is ready already.');
+      return ok(reply, { id, status, statusName: STATUS[status] ?? String(status) });
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/dev/order-items/:id/out-of-stock',
+    itemParams,
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      markItemOutOfStock(ctx, id);
+      return ok(reply, { id, status: 9, statusName: STATUS[9] });
     },
   );
 }

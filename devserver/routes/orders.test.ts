@@ -524,6 +524,62 @@ describe('order events', () => {
     }
   });
 
+  it('announces the kitchen’s steps for single items; the order is ready with its last item', async () => {
+    const userTopic = `${DEMO.merchantCode}_USER_${lan.profile.id}`;
+    const user = await subscribe(userTopic);
+    try {
+      const placed = (
+        await t.call('POST', '/api/orders/order/user-place-order', {
+          token: lan.token,
+          body: { items: [plainLine(PLAIN), plainLine(1)], orderTypeId: 1, restaurantId: 1 },
+        })
+      ).json().data;
+      await user.next();
+      const [first, second] = placed.orderItems.map((i: { id: number }) => i.id);
+      const step = async (path: string) => {
+        const res = await t.call('POST', path);
+        expect([path, res.statusCode]).toEqual([path, 200]);
+        return (await user.next()).message.data;
+      };
+      expect(await step(`/dev/order-items/${first}/advance`)).toMatchObject({
+        type: 'ORDER_ITEM_IN_PROGRESS',
+        id: String(first),
+        orderId: String(placed.id),
+      });
+      expect(await step(`/dev/order-items/${first}/advance`)).toMatchObject({
+        type: 'ORDER_ITEM_COMPLETED',
+        id: String(first),
+      });
+      expect((await t.call('POST', `/dev/order-items/${first}/advance`)).statusCode).toBe(409);
+
+      // The other item runs out: the order is priced without it and is then ready.
+      expect(await step(`/dev/order-items/${second}/out-of-stock`)).toMatchObject({
+        type: 'ORDER_ITEM_OUT_OF_STOCK',
+        id: String(second),
+      });
+      const kinds = [(await user.next()).message.data.type, (await user.next()).message.data.type];
+      expect(kinds).toEqual(['ORDER_IN_PROGRESS', 'ORDER_COMPLETED']);
+      const order = (
+        await t.call('GET', `/api/orders/order/${placed.id}`, { token: lan.token })
+      ).json().data;
+      expect(order).toMatchObject({ status: { id: 4 }, subTotal: 33333 });
+      expect(order.orderItems.map((i: { status: { id: number } }) => i.status.id)).toEqual([4, 9]);
+
+      const inbox = (
+        await t.call('GET', '/api/notifications/notifications?limit=20&page=1', {
+          token: lan.token,
+        })
+      ).json().data.notifications;
+      expect(inbox.find((n: { type: string }) => n.type === 'ORDER_ITEM_COMPLETED')).toMatchObject({
+        data: { id: first, orderId: placed.id },
+        content: expect.stringContaining('Latte thử'),
+      });
+      expect((await t.call('POST', '/dev/order-items/999999/advance')).statusCode).toBe(404);
+    } finally {
+      user.close();
+    }
+  });
+
   it('awards points when an order closes', async () => {
     const placed = (
       await t.call('POST', '/api/orders/order/user-place-order', {

@@ -184,6 +184,7 @@ describe('analytics sink and dev console', () => {
     expect(html).toContain('Checkout&lt;script&gt;');
     expect(html).not.toContain('Checkout<script>');
     expect(html).toMatch(/data-advance="\d+"/);
+    expect(html).toMatch(/data-item-advance="\d+"/);
   });
 
   it('moves an order on from the console and refuses a finished one', async () => {
