@@ -1,4 +1,4 @@
-import { isObservable, makeAutoObservable, runInAction } from 'mobx';
+import { isObservable, makeAutoObservable, observable, runInAction, toJS } from 'mobx';
 
 import { createStores, type StoreCollection } from '@/stores/createStores';
 import { deepCopy, parseEntry } from '@/stores/persistence';
@@ -273,6 +273,137 @@ describe('writes', () => {
     expect(written.map((w) => JSON.parse(w))).toEqual([
       { onRestaurant: { id: 1 }, subscribedTopic: ['A'] },
     ]);
+  });
+});
+
+describe('written text', () => {
+  // What the entry must hold: the JSON text of a plain copy of the persisted fields.
+  const expectedText = (stores: StoreCollection['stores']) =>
+    JSON.stringify({
+      cart: toJS(stores.ShopCart.cart),
+      deliveryAddress: stores.ShopCart.deliveryAddress,
+    });
+
+  async function cartOf(count: number) {
+    const entries = Array.from({ length: count }, (_, i) => ({
+      ...cartEntry,
+      key: String(i),
+      quantity: 1 + i,
+    }));
+    const env = start({ ShopCart: JSON.stringify({ cart: entries }) });
+    await env.collection.configure();
+    await flush();
+    const lastText = () => env.writes.filter((w) => w.key === 'ShopCart').at(-1)?.value;
+    return { ...env, lastText };
+  }
+
+  it('is the JSON text of the plain copy for values JSON treats specially', async () => {
+    class Plain {
+      constructor(
+        public id: number,
+        public at?: Date,
+      ) {}
+    }
+    class Model {
+      id = 2;
+      tags = new Map([['a', 1]]);
+      constructor() {
+        makeAutoObservable(this);
+      }
+      get label() {
+        return `#${this.id}`;
+      }
+    }
+    const { stores, lastText } = await cartOf(1);
+    runInAction(() => {
+      Object.assign(stores.ShopCart.cart[0], {
+        gone: undefined,
+        fn: () => 1,
+        odd: [undefined, () => 1, NaN, -Infinity, -0, null],
+        'quote"and\\slash\n': 'Cà phê "đá"\u2028',
+        10: 'ten',
+        2: 'two',
+        at: new Date(Date.UTC(2024, 0, 2)),
+        plain: new Plain(1, new Date(0)),
+        model: new Model(),
+        set: new Set([1, 2]),
+        withToJSON: { toJSON: () => 'custom', a: 1 },
+        empty: { list: [], record: {} },
+      });
+    });
+    await flush();
+    expect(lastText()).toBe(expectedText(stores));
+  });
+
+  it('follows every change of a large cart exactly, entry texts reused or not', async () => {
+    const { stores, lastText } = await cartOf(30);
+    const cart = stores.ShopCart.cart;
+    // A fixed sequence of changes of every kind, each checked against the plain copy.
+    const changes: ((i: number) => void)[] = [
+      (i) => (cart[i % cart.length].quantity = 100 + i),
+      (i) => (cart[i % cart.length].products[0].sizes[0].quantity = i),
+      (i) => (cart[i % cart.length].menuItemData.name = `Món ${i}`),
+      (i) => cart.push({ ...cartEntry, key: `n${i}` }),
+      (i) => cart.splice(i % cart.length, 1),
+      // The same entry record at two places of the list.
+      (i) => (cart[(i + 1) % cart.length] = cart[i % cart.length]),
+      (i) => (cart[i % cart.length].extra = { at: i, list: [i] }),
+      (i) => delete cart[i % cart.length].extra,
+      () => cart.reverse(),
+      (i) => (stores.ShopCart.deliveryAddress = `${i} Lê Lợi`),
+      (i) => (cart[i % cart.length].addons = []),
+    ];
+    for (let i = 0; i < 120; i++) {
+      runInAction(() => changes[(i * 7) % changes.length](i));
+      await flush();
+      expect(lastText()).toBe(expectedText(stores));
+    }
+  });
+
+  it('writes the current state of values mobx does not watch', async () => {
+    class Photo {
+      constructor(public path: string) {}
+    }
+    const { stores, lastText, writes } = await cartOf(2);
+    const photo = new Photo('a.png');
+    runInAction(() => (stores.ShopCart.cart[0].menuItemData.photo = photo));
+    await flush();
+    // Changing the photo itself is not seen; the next write of the entry carries it.
+    photo.path = 'b.png';
+    const before = writes.length;
+    runInAction(() => (stores.ShopCart.cart[1].quantity = 9));
+    await flush();
+    expect(writes).toHaveLength(before + 1);
+    expect(lastText()).toBe(expectedText(stores));
+    expect(lastText()).toContain('"photo":{"path":"b.png"}');
+  });
+
+  it('writes after a change that leaves the text as it was', async () => {
+    const { stores, writes } = await cartOf(2);
+    const before = writes.length;
+    runInAction(() => (stores.ShopCart.cart[0].note = undefined));
+    runInAction(() => (stores.ShopCart.cart = stores.ShopCart.cart.slice()));
+    await flush();
+    expect(writes).toHaveLength(before + 2);
+    expect(writes.at(-1)?.value).toBe(writes.at(-3)?.value);
+  });
+
+  it('keeps the last good entry while a value cannot be written, then writes it again', async () => {
+    const { stores, lastText, writes } = await cartOf(2);
+    const good = lastText();
+    const before = writes.length;
+    const loop = observable({ name: 'loop' } as Record<string, unknown>);
+    runInAction(() => {
+      loop.self = loop;
+      stores.ShopCart.cart[0].loop = loop;
+    });
+    await flush();
+    expect(writes).toHaveLength(before);
+    expect(lastText()).toBe(good);
+    runInAction(() => delete loop.self);
+    await flush();
+    expect(writes).toHaveLength(before + 1);
+    expect(lastText()).toBe(expectedText(stores));
   });
 });
 

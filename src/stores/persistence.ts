@@ -1,4 +1,13 @@
-import { reaction, runInAction, toJS } from 'mobx';
+import {
+  computed,
+  isObservable,
+  isObservableArray,
+  isObservableObject,
+  reaction,
+  runInAction,
+  toJS,
+  type IComputedValue,
+} from 'mobx';
 
 /**
  * What a persisted field holds, checked on restore: a record, a list of records, a list of
@@ -95,6 +104,100 @@ async function readSecret(secrets: SecretStore, key: string): Promise<string | n
   }
 }
 
+// The JSON text of each observable list and plain record, kept until something inside it
+// changes: after one change in a large cart only the changed entry is written out again, and
+// the cart's text reuses the texts of the other entries.
+const texts = new WeakMap<object, IComputedValue<string | undefined>>();
+
+// Lists and records holding a value whose changes mobx does not report (a class instance, a
+// date, a map): their text could go stale, so it is worked out again on every write.
+const unwatched = new WeakSet<object>();
+let sawUnwatched = false;
+
+// Never equal, so that a change that leaves the text as it was still writes the entry.
+const neverEqual = () => false;
+
+/** The JSON text of a value, as JSON.stringify of its toJS copy gives it. */
+function jsonText(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  if (!isObservableArray(value) && !(isObservableObject(value) && hasPlainPrototype(value))) {
+    sawUnwatched = true;
+    return JSON.stringify(isObservable(value) ? toJS(value) : value);
+  }
+  if (unwatched.has(value)) {
+    sawUnwatched = true;
+    return composedText(value);
+  }
+  let text = texts.get(value);
+  if (!text) {
+    const node = value;
+    text = computed(() => cacheableText(node), { equals: neverEqual });
+    texts.set(value, text);
+  }
+  const result = text.get();
+  if (unwatched.has(value)) {
+    texts.delete(value);
+    sawUnwatched = true;
+  }
+  return result;
+}
+
+// Runs inside the node's computed value, which mobx may also evaluate on its own.
+function cacheableText(node: object): string | undefined {
+  const outer = sawUnwatched;
+  sawUnwatched = false;
+  try {
+    const text = composedText(node);
+    if (sawUnwatched) unwatched.add(node);
+    return text;
+  } finally {
+    sawUnwatched = outer;
+  }
+}
+
+function composedText(node: object): string | undefined {
+  if (isObservableArray(node)) {
+    // Concatenated, not joined, so that the cart's text is not copied on every write: the
+    // storage copies it once. Records are joined: a deep chain of pieces is slow to copy.
+    let text = '[';
+    node.slice().forEach((v, i) => {
+      text += `${i > 0 ? ',' : ''}${jsonText(v) ?? 'null'}`;
+    });
+    return `${text}]`;
+  }
+  const record = node as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (key === 'toJSON' && typeof value === 'function') {
+      sawUnwatched = true;
+      return JSON.stringify(toJS(record));
+    }
+    const text = jsonText(value);
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * The stored entry: the JSON text of the record of the given fields, or null when a value
+ * cannot be written as JSON (a cycle), which leaves the last good entry in place.
+ */
+function entryText(target: Record<string, unknown>, fields: readonly string[]): string | null {
+  try {
+    let entry = '';
+    for (const f of fields) {
+      const text = jsonText(target[f]);
+      if (text !== undefined) entry += `${entry ? ',' : ''}${JSON.stringify(f)}:${text}`;
+    }
+    return `{${entry}}`;
+  } catch {
+    // Still watch every member, so that the change that mends the value writes it.
+    for (const f of fields) toJS(target[f]);
+    return null;
+  }
+}
+
 /**
  * Restores the store's persisted fields from storage and, from then on, writes the whole entry
  * again after every change of a persisted field at any depth (once per action). The watch starts
@@ -110,33 +213,22 @@ export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps
   const storedSecrets = new Map<string, string>();
 
   const dispose = reaction(
-    // toJS reads every member, so a change anywhere inside a field runs the effect.
-    () => {
-      const snapshot: Record<string, unknown> = {};
-      for (const f of fieldNames) snapshot[f] = toJS(target[f]);
-      return snapshot;
-    },
-    (snapshot) => {
-      const entry: Record<string, unknown> = {};
-      for (const f of entryFields) entry[f] = snapshot[f];
-      let text: string | null = null;
-      try {
-        text = JSON.stringify(entry);
-      } catch {
-        // A value that cannot be written as JSON (a cycle) leaves the last good entry in place.
-      }
-      if (text !== null) {
-        const value = text;
-        fireAndForget(() => deps.storage.setItem(spec.name, value));
-      }
+    // Reading the entry's text reads every member, so a change anywhere inside a field runs
+    // the effect. A fresh record each time, so that every change writes, even to equal text.
+    () => ({
+      text: entryText(target, entryFields),
+      secretValues: secretFields.map((f) => target[f]),
+    }),
+    ({ text, secretValues }) => {
+      if (text !== null) fireAndForget(() => deps.storage.setItem(spec.name, text));
       if (!secrets) return;
-      for (const f of secretFields) {
-        const value = typeof snapshot[f] === 'string' ? (snapshot[f] as string) : '';
-        if ((storedSecrets.get(f) ?? '') === value) continue;
+      secretFields.forEach((f, i) => {
+        const value = typeof secretValues[i] === 'string' ? (secretValues[i] as string) : '';
+        if ((storedSecrets.get(f) ?? '') === value) return;
         storedSecrets.set(f, value);
         const key = secretKey(spec.name, f);
         fireAndForget(() => (value ? secrets.set(key, value) : secrets.remove(key)));
-      }
+      });
     },
   );
 
