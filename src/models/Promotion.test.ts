@@ -1,5 +1,4 @@
 import type { CartItem } from './CartItem';
-import { MenuItem } from './Menu';
 import {
   PromotionModel,
   calculatePromotionPrice,
@@ -7,18 +6,12 @@ import {
   keepUnusedRedemptions,
   offeredPromotions,
 } from './Promotion';
+import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
 
 function line(menuId: number, price: number, quantity = 1): CartItem {
-  const menuItemData = new MenuItem({ id: menuId, price, products: [{ id: menuId }] });
-  return {
-    key: String(menuId),
-    addons: [],
-    products: [{ ...menuItemData.products[0], sizes: [], cooking_requests: [] }],
-    menu_item_id: menuId,
-    is_take_out: true,
-    menuItemData,
+  return makeCartItem(makeMenuItem({ id: menuId, price, products: [{ id: menuId }] }), {
     quantity,
-  };
+  });
 }
 
 const cart = [line(1, 20000, 2), line(2, 10000)];

@@ -1,5 +1,6 @@
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
+import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { _formatPrice } from '@/utils/format';
 
@@ -51,28 +52,22 @@ const latteRecord = {
   ],
 };
 
+/** The worked example's choices: Extra shot, sizes 1 M and 2 L, less sugar, normal ice, 3 units. */
 function entry(menu: MenuItem, overrides: Partial<CartItem> = {}): CartItem {
-  const [product] = menu.products;
   return {
-    key: '1',
-    addons: [menu.addons[0]],
-    products: [
-      {
-        ...product,
-        sizes: [
-          { id: 1, quantity: 1 },
-          { id: 2, quantity: 2 },
-        ],
-        cooking_requests: [
-          { groupId: 10, id: 101 },
-          { groupId: 11, id: 110 },
-        ],
-      },
-    ],
-    menu_item_id: Number(menu.id),
-    is_take_out: true,
-    menuItemData: menu,
-    quantity: 3,
+    ...makeCartItem(menu, {
+      key: '1',
+      addons: [menu.addons[0]],
+      sizes: [
+        { id: 1, quantity: 1 },
+        { id: 2, quantity: 2 },
+      ],
+      cookingRequests: [
+        { groupId: 10, id: 101 },
+        { groupId: 11, id: 110 },
+      ],
+      quantity: 3,
+    }),
     ...overrides,
   };
 }
@@ -145,11 +140,7 @@ describe('bill', () => {
   });
 
   it('keeps fractions until display and ignores the fee for pick-up', () => {
-    const item = entry(new MenuItem({ id: 1, price: 33333, products: [{ id: 1 }] }), {
-      addons: [],
-      quantity: 1,
-    });
-    item.products[0].sizes = [];
+    const item = makeCartItem(makeMenuItem({ price: 33333 }));
     const bill = calculateBill({
       cart: [item],
       discount: 3333.3,
@@ -164,14 +155,7 @@ describe('bill', () => {
 });
 
 describe('bill with the discount of the active code', () => {
-  const plain = (price: number) => {
-    const item = entry(new MenuItem({ id: 1, price, products: [{ id: 1 }] }), {
-      addons: [],
-      quantity: 1,
-    });
-    item.products[0].sizes = [];
-    return item;
-  };
+  const plain = (price: number) => makeCartItem(makeMenuItem({ price }));
 
   // Amounts as the summary shows them: each row rounded on its own.
   it.each([
