@@ -223,3 +223,19 @@ test('after a resend the code form hides for 3, 2, 1 and the sent message, then 
     await app.close();
   }
 });
+
+test('a Facebook sign-in from the Notifications guard opens the Notifications tab', async () => {
+  const app = await openPage(browser);
+  try {
+    await openApp(app.page);
+    await byTestId(app.page, 'tab-Notifications').click();
+    await byTestId(app.page, 'login-screen').waitFor();
+    await byTestId(app.page, 'login-facebook-button').click();
+    await byTestId(app.page, 'login-screen').waitFor({ state: 'detached', timeout: 15000 });
+    await byTestId(app.page, 'placeholder-Notifications').waitFor();
+    assert.equal(await screenInFront(app.page), 'placeholder-Notifications');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

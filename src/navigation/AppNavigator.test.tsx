@@ -127,6 +127,8 @@ describe('navigation reference', () => {
     expect(focusedRoute()).toBe('Checkout');
     act(() => navigate('Notifications'));
     expect(focusedRoute()).toBe('Notifications');
+    // Back to the one tab bar at the base: the stacked screen is closed, none is added.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTab']);
   });
 
   it('shows only the launch screen while the stores are restored', async () => {

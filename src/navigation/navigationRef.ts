@@ -19,7 +19,8 @@ type UntypedNavigate = (name: string, params?: object) => void;
 export function navigate(name: RootRouteName | TabRouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
   if (isTabRoute(name)) {
-    navigationRef.navigate('HomeTab', { screen: name, params } as never);
+    // `pop` goes back to the tab bar already in the stack instead of pushing a second one.
+    navigationRef.navigate('HomeTab', { screen: name, params } as never, { pop: true });
   } else {
     (navigationRef.navigate as UntypedNavigate)(name, params);
   }

@@ -14,7 +14,8 @@ export function returnToCallBack(
   callBackScreen: CallBackScreen | undefined,
 ): void {
   if (callBackScreen && isTabRoute(callBackScreen)) {
-    navigation.navigate('HomeTab', { screen: callBackScreen });
+    // Back down to the tab bar beneath, closing the sign-in screen, with that tab selected.
+    navigation.navigate('HomeTab', { screen: callBackScreen }, { pop: true });
   } else if (callBackScreen) {
     navigation.navigate(callBackScreen);
   } else if (navigation.canGoBack()) {
