@@ -6,8 +6,9 @@ import { setBaseUrl } from '@/api/ApiClient';
 import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
-import { MenuItem } from '@/models/Menu';
+import type { MenuItem } from '@/models/Menu';
 import { PromotionModel } from '@/models/Promotion';
+import { makeMenuItem } from '@/models/testing/fixtures';
 import { stores } from '@/stores';
 
 import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
@@ -238,7 +239,7 @@ describe('active code', () => {
 
 describe('calculatePromotionPrice', () => {
   it('prices the listed items of the store’s cart when no cart is given', () => {
-    const item = new MenuItem({ id: 7, price: 30000, products: [{ id: 70 }] });
+    const item = makeMenuItem({ id: 7, price: 30000 });
     ShopCartActions.addToCart('a', item, [], [], [], 2);
     const code = { discountTypeId: 1, discountValue: '10', menuItems: [{ menuItemId: 7 }] };
 

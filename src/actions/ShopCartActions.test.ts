@@ -6,6 +6,7 @@ import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/te
 import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
+import { makeMenuItem } from '@/models/testing/fixtures';
 import { stores } from '@/stores';
 import { createStores } from '@/stores/createStores';
 import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/cartPricing';
@@ -412,7 +413,7 @@ describe('receiving choices', () => {
 
 describe('currentBill', () => {
   it('prices the cart with the active code, the taxes and the fee for delivery only', () => {
-    const item = new MenuItem({ id: 1, price: 33333, products: [{ id: 1 }] });
+    const item = makeMenuItem({ price: 33333 });
     ShopCartActions.addToCart('a', item, [], [], [], 1);
     runInAction(() => {
       stores.Promotion.activeCodeData = { discountTypeId: 1, discountValue: 10 };
