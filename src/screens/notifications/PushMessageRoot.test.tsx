@@ -22,7 +22,7 @@ import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platfo
 import { stores } from '@/stores';
 
 import { emitOrderEvent } from '../../../devserver/lib/orderEvents';
-import { PushMessageRoot, requestUserPermission } from './PushMessageRoot';
+import { PERMISSION_WAIT_MS, PushMessageRoot, requestUserPermission } from './PushMessageRoot';
 
 // The app's own push client is the web one, on the development backend's hub. Jest picks the
 // phone files by default, so the web file is named in full.
@@ -37,7 +37,11 @@ jest.mock('react-native-flash-message', () => {
   return { __esModule: true, default: FlashMessage, hideMessage: () => undefined };
 });
 
-const webPush = (jest.requireMock('@/platform/push') as { push: PushService }).push;
+const webPushModule = jest.requireMock('@/platform/push') as {
+  push: PushService;
+  subscribedTopics: () => string[];
+};
+const webPush = webPushModule.push;
 const globals = globalThis as { WebSocket?: unknown; fetch: typeof fetch };
 const previousWebSocket = globals.WebSocket;
 
@@ -56,6 +60,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // With no topic left the client does not reconnect once the backend is gone.
+  for (const topic of webPushModule.subscribedTopics()) await webPush.unsubscribeFromTopic(topic);
   await backend.close();
   globals.WebSocket = previousWebSocket;
 });
@@ -142,7 +148,8 @@ describe('a message from the development backend', () => {
     expect(Object.keys(stores.Appointment.appointments).length).toBeGreaterThan(0);
     // A message received in the foreground leads nowhere.
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    await webPush.unsubscribeFromTopic(topic);
+    await AuthActions.unsubscribeTopic(user.id as number, user.merchantId as number);
+    expect(webPushModule.subscribedTopics()).toEqual([]);
   });
 });
 
@@ -257,6 +264,31 @@ describe('permission', () => {
     act(() => fakePush.receive(message));
     await act(() => settle(400));
     expect(count(NOTIFICATIONS)).toBe(1);
+  });
+
+  it('a permission prompt left unanswered does not keep messages from being handled', async () => {
+    jest.useFakeTimers();
+    try {
+      const onMessage = jest.fn(() => () => undefined);
+      const onOpened = jest.fn(() => () => undefined);
+      const waiting: PushService = {
+        ...fakeService,
+        requestPermission: () => new Promise<PushAuthorizationStatus>(() => undefined),
+        onMessage,
+        onNotificationOpenedApp: onOpened,
+      };
+      render(<PushMessageRoot service={waiting} />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1);
+      });
+      expect(onOpened).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect([onOpened.mock.calls.length, onMessage.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refusal leaves messages handled', async () => {

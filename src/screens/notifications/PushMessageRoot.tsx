@@ -76,12 +76,26 @@ function listen(subscriptions: Unsubscribe[], subscribe: () => Unsubscribe) {
   }
 }
 
+/**
+ * How long the permission answer is waited for. A browser may leave its prompt open without an
+ * answer for as long as the page lives; messages must still be handled meanwhile.
+ */
+export const PERMISSION_WAIT_MS = 3000;
+
+function permissionAnswered(service: PushService): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise((resolve) => {
+    timer = setTimeout(resolve, PERMISSION_WAIT_MS);
+  });
+  return Promise.race([requestUserPermission(service), waited]).finally(() => clearTimeout(timer));
+}
+
 /** Wires the three push events; returns the function that removes the listeners. */
 export function startPushHandling(service: PushService = defaultPush): Unsubscribe {
   let stopped = false;
   const subscriptions: Unsubscribe[] = [];
   (async () => {
-    await requestUserPermission(service);
+    await permissionAnswered(service);
     if (stopped) return;
     listen(subscriptions, () => _openNotificationsForeAndBackgroundHandler(service));
     const startedByMessage = await _openNotificationsAppClosed(service);
