@@ -31,6 +31,7 @@ import {
   withBackendDown,
   type ActionsBackend,
 } from './testing/backend';
+import { BAD_REPLIES } from './testing/replies';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
@@ -289,6 +290,27 @@ describe('addMoreItems', () => {
     expect(stores.ShopCart.cart).toHaveLength(1);
     expectIdle();
   });
+});
+
+describe('addMoreItems with answers that do not hold', () => {
+  it.each<[string, Reply]>(BAD_REPLIES)(
+    'rejects after the alert for an answer with %s, keeping the cart',
+    async (_name, reply) => {
+      await signIn(backend, 'staff');
+      addMenuItemToCart((await loadMenu())[0]);
+      ShopCartActions.setAddMoreOrder({ id: 1 });
+      crafted.respond(() => reply);
+      setBaseUrl(crafted.url);
+
+      const failure = await OrderActions.addMoreItems().catch((e: unknown) => e);
+
+      expect(typeof (failure as { code: unknown }).code).toBe('number');
+      expect((failure as { code: number }).code).not.toBe(200);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(stores.ShopCart.cart).toHaveLength(1);
+      expectIdle();
+    },
+  );
 });
 
 describe('getOrderHistory', () => {
