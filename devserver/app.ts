@@ -16,15 +16,39 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 /** Origins of the Expo dev server that may call the backend from a browser. */
 const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(8081|19006)$/];
 
+const SECRET_QUERY = /([?&](?:key|token|access_token|password|verificationToken)=)[^&#]*/gi;
+
+/** A request address with the values of secret query parameters masked, for logs. */
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1***');
+}
+
 export type AppOptions = { quiet?: boolean; staticDir?: string | null };
 
 export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    // Request logs carry method and url only; headers (tokens) and bodies are never logged.
-    logger: opts.quiet === false ? { level: 'info' } : false,
+    // Request logs carry method and url only; headers (tokens) and bodies are never logged, and
+    // secrets in a query (the Google key) are masked.
+    logger:
+      opts.quiet === false
+        ? {
+            level: 'info',
+            serializers: {
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+              }),
+            },
+          }
+        : false,
     bodyLimit: BODY_LIMIT,
     ajv: {
-      customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false, allowUnionTypes: true },
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: 'array',
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
   });
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
+import { redactUrl } from '../app';
 import { DEV_FACEBOOK_USERS } from '../lib/facebookTokens';
 import { startDevServer, type DevServer } from '../server';
 import { makeTestApp, type TestApp } from '../testing';
@@ -348,5 +349,21 @@ describe('web build and browser origins', () => {
       headers: { origin: 'https://evil.example', merchantcode: 'CORVESSA' },
     });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    [
+      '/maps/api/geocode/json?address=21.03,105.78&key=AIzaSecret',
+      '/maps/api/geocode/json?address=21.03,105.78&key=***',
+    ],
+    [
+      '/maps/api/place/autocomplete/json?key=AIza&input=xuan',
+      '/maps/api/place/autocomplete/json?key=***&input=xuan',
+    ],
+    ['/api/orders?limit=20&page=1', '/api/orders?limit=20&page=1'],
+  ])('mask the secrets of %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
