@@ -177,8 +177,9 @@ describe('loads against crafted answers', () => {
       envelope(null, 403, 'Not yours'),
       { code: 403, data: null, message: 'Not yours' },
     ],
-    ['a record', envelope({ list: [] }), { code: 200, data: { list: [] }, message: 'OK' }],
-    ['no data', { body: '{"code":200}' }, { code: 200 }],
+    // A success code on an answer of the wrong shape rejects as a failure, without its message.
+    ['a record', envelope({ list: [] }), { code: 500, data: { list: [] }, message: undefined }],
+    ['no data', { body: '{"code":200,"message":"OK"}' }, { code: 500 }],
   ])(
     'rejects %s with code, data and message and keeps the branches',
     async (_l, reply, outcome) => {

@@ -71,7 +71,10 @@ export const AppDataActions = {
       const merchantId = (stores.Auth.user?.merchantId as number | string | undefined) ?? '';
       const result = await Api.getRestaurants({ merchantId });
       const outcome = { code: result?.code ?? 500, data: result?.data, message: result?.message };
-      if (!accepted(result) || !Array.isArray(result.data)) throw outcome;
+      if (!accepted(result) || !Array.isArray(result.data)) {
+        // A success code on an answer of the wrong shape is still a failure.
+        throw outcome.code === 200 ? { ...outcome, code: 500, message: undefined } : outcome;
+      }
       // Entries that are not records would break the branch pickers.
       const branches = result.data.filter(
         (entry): entry is Record<string, unknown> =>

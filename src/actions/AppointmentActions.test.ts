@@ -342,12 +342,16 @@ describe('answers of the wrong shape', () => {
     ['getStaffs', envelope([{ id: 3 }]), () => AppointmentActions.getStaffs(1)],
     ['getWorkingHours', envelope({ fromDay: 1 }), () => AppointmentActions.getWorkingHours()],
     ['createAppointment', noData, () => AppointmentActions.createAppointment({})],
-  ])('%s rejects an answer of the wrong shape and keeps the store', async (_label, reply, run) => {
+  ])('%s rejects an answer of the wrong shape and keeps the store', async (label, reply, run) => {
     crafted.respond(() => reply);
     const before = JSON.stringify(stores.Appointment);
     const { value, error } = await outcomeOf(run() as Promise<unknown>);
     expect(value).toBeUndefined();
     expect(error).toBeDefined();
+    if (label !== 'getAppointmentById') {
+      // Not a success: the failure code, and no message that reads like one.
+      expect(error).toMatchObject({ code: 500, message: undefined });
+    }
     expect(JSON.stringify(stores.Appointment)).toBe(before);
     expect(stores.RootNavigation.loadingModal).toBe(false);
   });

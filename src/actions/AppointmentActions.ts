@@ -49,8 +49,14 @@ function bookingList(data: unknown): unknown[] | null {
 
 type Failure = { code: number; data?: unknown; message?: string };
 
+/**
+ * The record a refused load rejects with. A success code on an answer of the wrong shape is
+ * still a failure: it becomes 500, and its message (which reports success) is left out.
+ */
 function rejection(result: Failure | null | undefined): Failure {
-  return { code: result?.code ?? 500, data: result?.data, message: result?.message };
+  const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
+  const message = code === result?.code ? result.message : undefined;
+  return { code, data: result?.data, message };
 }
 
 export const AppointmentActions = {

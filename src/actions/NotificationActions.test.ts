@@ -160,14 +160,14 @@ describe('pages of exact sizes', () => {
     ['a page that is not JSON', { body: '<html>' }],
   ];
 
-  it.each(shapes)('%s rejects and keeps the list, count and paging', async (_label, reply) => {
+  it.each(shapes)('%s rejects and keeps the list, count and paging', async (label, reply) => {
     crafted.respond(() => page(1, 20));
     await load();
     const kept = store().notifications;
     crafted.respond(() => reply);
     const outcome = await load(2);
     expect(outcome.value).toBeUndefined();
-    expect(outcome.error).toMatchObject({ code: expect.any(Number) });
+    expect(outcome.error).toMatchObject({ code: label === 'a refusal code' ? 403 : 500 });
     expect(outcome.after).toEqual([false, false]);
     expect(store().notifications).toBe(kept);
     expect([store().totalUnRead, store().canLoadMore]).toEqual([3, true]);

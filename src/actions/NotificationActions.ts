@@ -28,7 +28,9 @@ export const NotificationActions = {
     try {
       const result = await Api._notifications({ page, limit: NOTIFICATION_PAGE_SIZE });
       if (!accepted(result) || !Array.isArray(asRecord(result.data).notifications)) {
-        throw { data: result?.data, code: result?.code ?? 500 };
+        // A success code on an answer of the wrong shape is still a failure.
+        const code = result && result.code !== 200 ? result.code : 500;
+        throw { data: result?.data, code: code ?? 500 };
       }
       const data = asRecord(result.data);
       const entries = asList(data.notifications).map((n) => new NotificationModel(n));
