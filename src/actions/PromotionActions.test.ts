@@ -6,10 +6,12 @@ import { setBaseUrl } from '@/api/ApiClient';
 import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
+import type { CartItem } from '@/models/CartItem';
 import type { MenuItem } from '@/models/Menu';
 import { PromotionModel } from '@/models/Promotion';
 import { makeMenuItem } from '@/models/testing/fixtures';
 import { stores } from '@/stores';
+import { getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 
 import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
@@ -337,10 +339,13 @@ describe('checkValidPromotion', () => {
     const data = stores.Promotion.activeCodeData as { menuItemIds: number[] };
     expect(cart.bonusMenuItemIds).toEqual(data.menuItemIds);
     expect(cart.bonusQuantity).toBe(1);
-    const bonus = cart.bonusMenuItem as { menuItemData: MenuItem; quantity: number };
+    const bonus = cart.bonusMenuItem as unknown as CartItem;
     const firstBonus = menu.find((m) => data.menuItemIds.includes(m.id!))!;
-    expect(bonus.menuItemData.id).toBe(firstBonus.id);
-    expect(bonus.quantity).toBe(1);
+    expect(bonus).toMatchObject({ menu_item_id: firstBonus.id, quantity: 1, isBonus: true });
+    expect(bonus.menuItemData.name).toBe(firstBonus.name);
+    // Drawn like a cart row without options; the cart itself is unchanged.
+    expect(getDisplayCardItemOptionsText(bonus)).toBe('');
+    expect(cart.cart).toHaveLength(1);
 
     // A later check of a code without bonus items takes the line away.
     await PromotionActions.setActiveCode('WELCOME10');

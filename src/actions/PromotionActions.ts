@@ -37,10 +37,31 @@ function int10(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
-/** The bonus line shown under the cart: the first menu item among the bonus ids. */
-function bonusLine(ids: number[], quantity: number) {
-  const item = stores.MenuItems.menuItems.find((m) => ids.includes(Number(asRecord(m).id)));
-  return item ? { menuItemData: new MenuItem(item), quantity, isBonus: true } : null;
+/**
+ * The bonus line shown under the cart: the first menu item among the bonus ids, shaped like a
+ * cart entry without options so the cart rows can draw it. It is never priced or sent.
+ */
+function bonusLine(ids: number[], quantity: number): (CartItem & { isBonus: true }) | null {
+  const found = stores.MenuItems.menuItems.find((m) => ids.includes(Number(asRecord(m).id)));
+  if (!found) return null;
+  const item = new MenuItem(found);
+  const [product] = item.products;
+  return {
+    key: 'bonus',
+    addons: [],
+    products: [
+      {
+        ...(product ?? { id: null, name: '', cookingRequestGroups: [] }),
+        sizes: [],
+        cooking_requests: [],
+      },
+    ],
+    menu_item_id: Number(item.id),
+    is_take_out: true,
+    menuItemData: item,
+    quantity,
+    isBonus: true,
+  };
 }
 
 export const PromotionActions = {
