@@ -164,6 +164,17 @@ describe('AppRoot start-up', () => {
     expect(rtl.screen.queryByTestId('loading-modal')).toBeNull();
   });
 
+  it('draws the alerts queued on the web above the app', async () => {
+    const { rtl, AppRoot } = await startApp();
+    const { alertQueue } = require('@/alert');
+    rtl.render(<AppRoot />);
+    await rtl.screen.findByText('first screen', {}, LOADED);
+    rtl.act(() => alertQueue.push('Corvessa', 'Something went wrong'));
+    expect(rtl.screen.getByText('Something went wrong')).toBeTruthy();
+    rtl.fireEvent.press(rtl.screen.getByText('OK'));
+    expect(rtl.screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('announces each application-state change with the state held before', async () => {
     const { rtl, AppRoot } = await startApp();
     const { AppState } = require('react-native');
