@@ -143,6 +143,18 @@ describe('getMenuItems', () => {
     },
   );
 
+  it('empties the derived lists when the backend refuses a caller without a session', async () => {
+    serve(() => envelope(MENU));
+    await MenuActions.getMenuItems();
+    backend.use();
+
+    await expect(MenuActions.getMenuItems()).resolves.toBeUndefined();
+
+    expect(backend.sent('/api/menus/menu-items-merchant')).toHaveLength(1);
+    expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
+    expect(stores.MenuItems.menuItems).toEqual([]);
+  });
+
   it('empties the derived lists and resolves when the backend is down', async () => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();

@@ -489,6 +489,33 @@ describe('getOrderDetails and doneOrderItem', () => {
   });
 });
 
+describe('backend refusals', () => {
+  it('serving an item the kitchen has not prepared reloads nothing', async () => {
+    await staffTableCart();
+    const placed = await OrderActions.placeOrder(receiver);
+    const [item] = (placed.data as { orderItems: { id: number }[] }).orderItems;
+    backend.requests.length = 0;
+
+    await OrderItemActions.doneOrderItem(item.id);
+
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      `/api/orders/ready-to-serve-item/${item.id}`,
+    ]);
+    expect(stores.Order.isFetching).toBe(false);
+  });
+
+  it('a history load without a session keeps the history', async () => {
+    runInAction(() => {
+      stores.Order.orderHistory = [{ id: 1 }];
+    });
+
+    await OrderActions.getOrderHistory();
+
+    expect(stores.Order.orderHistory).toEqual([{ id: 1 }]);
+    expect(stores.Order.isFetchingHistory).toBe(false);
+  });
+});
+
 describe('order bodies', () => {
   const menuItem = new MenuItem({
     id: 7,
