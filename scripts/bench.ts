@@ -44,15 +44,16 @@ function timedRow(figure: string, measured: Timing, bound?: Timing, target?: num
     bound: bound ? ms(bound) : '—',
     ratio: ratio === undefined ? '—' : `${ratio.toFixed(2)}x`,
     target: target === undefined ? '—' : `≤ ${target}x`,
-    result: target === undefined || ratio === undefined ? 'info' : ratio <= target ? 'met' : 'missed',
+    result:
+      target === undefined || ratio === undefined ? 'info' : ratio <= target ? 'met' : 'missed',
   });
 }
 
 function sizeRow(figure: string, size: BundleSize | null) {
   rows.push({
     figure,
-    measured: size ? `${kib(size.gzipBytes)} gzip` : 'not built',
-    bound: size ? `${kib(size.bytes)} raw` : '—',
+    measured: size ? `${kib(size.gzipBytes)} gzip, ${kib(size.bytes)} raw` : 'not built',
+    bound: '—',
     ratio: '—',
     target: '—',
     result: 'info',
@@ -136,7 +137,9 @@ function stubStorage(initial: Record<string, string>) {
 async function persistedWrite(items: ReturnType<typeof convertMenu>['items']) {
   const address = '12 Lê Lợi, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh';
   const entries = cartOf(items, CART_ENTRIES);
-  const stub = stubStorage({ ShopCart: JSON.stringify({ cart: entries, deliveryAddress: address }) });
+  const stub = stubStorage({
+    ShopCart: JSON.stringify({ cart: entries, deliveryAddress: address }),
+  });
   // The app's own path: every store created, restored from storage and configured.
   const collection = createStores({ storage: stub.storage, secrets: null });
   await collection.configure();
@@ -224,7 +227,9 @@ async function main() {
   const started = Date.now();
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   process.stdout.write(`Corvessa benchmarks: Node ${process.version}, ${cpu}\n`);
-  process.stdout.write('Times are medians after a warm-up; each bound is timed in the same run.\n\n');
+  process.stdout.write(
+    'Times are medians after a warm-up; each bound is timed in the same run.\n\n',
+  );
 
   const lists = menuConversion();
   const plainCart = cartOf(lists.items, CART_ENTRIES);
@@ -242,7 +247,8 @@ async function main() {
   for (const note of notes) process.stdout.write(`- ${note}\n`);
   process.stdout.write(
     '- the write bound is JSON.stringify of a plain copy of the same entry, handed to the same ' +
-      'storage stub (which reads the text once, as any storage does)\n',
+      'storage stub (which reads the text once, as any storage does); the write can go below ' +
+      'it because it reuses the texts of the entries that did not change\n',
   );
   process.stdout.write(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
 }

@@ -35,7 +35,10 @@ function sizeOf(label: string, files: string[]): BundleSize | null {
 /** The JavaScript of the web build in dist/ (what the browser downloads before the app runs). */
 export function webBundle(root: string): BundleSize | null {
   const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-  return sizeOf('web bundle (dist/)', filesUnder(dir, (p) => p.endsWith('.js')));
+  return sizeOf(
+    'web bundle (dist/)',
+    filesUnder(dir, (p) => p.endsWith('.js')),
+  );
 }
 
 /** The Hermes bytecode bundles of an export into .expo/native-bundles, one row per platform. */

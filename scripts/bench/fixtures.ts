@@ -13,9 +13,34 @@ function random(seed: number) {
 }
 
 const WORDS = [
-  'Cà phê', 'sữa', 'đá', 'Bạc xỉu', 'Trà', 'đào', 'cam sả', 'vải', 'Latte', 'Cappuccino',
-  'muối', 'trứng', 'Cold brew', 'ô long', 'trân châu', 'đường đen', 'matcha', 'kem', 'phô mai',
-  'dừa', 'Espresso', 'chanh', 'sen vàng', 'gừng', 'mật ong', 'bánh', 'croissant', 'tiramisu',
+  'Cà phê',
+  'sữa',
+  'đá',
+  'Bạc xỉu',
+  'Trà',
+  'đào',
+  'cam sả',
+  'vải',
+  'Latte',
+  'Cappuccino',
+  'muối',
+  'trứng',
+  'Cold brew',
+  'ô long',
+  'trân châu',
+  'đường đen',
+  'matcha',
+  'kem',
+  'phô mai',
+  'dừa',
+  'Espresso',
+  'chanh',
+  'sen vàng',
+  'gừng',
+  'mật ong',
+  'bánh',
+  'croissant',
+  'tiramisu',
 ];
 
 const ADD_ONS = [
