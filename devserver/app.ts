@@ -6,7 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { DevContext } from './context';
-import { checkMerchantCode, fail, findSession, HttpError, requestLanguage } from './lib/http';
+import {
+  checkMerchantCode,
+  fail,
+  findSession,
+  HttpError,
+  requestLanguage,
+  unusableNumber,
+} from './lib/http';
 import { resolveInside, sendFile, serveDirectory } from './lib/staticFiles';
 import { routeModules } from './routes';
 
@@ -100,6 +107,14 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
         ctx.db
           .prepare('UPDATE users SET language = ? WHERE id = ? AND language != ?')
           .run(requestLanguage(req), s.userId, requestLanguage(req));
+      }
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    for (const part of [req.params, req.query, req.body]) {
+      if (unusableNumber(part) !== null) {
+        throw new HttpError(400, 'Invalid request: a number is out of range.');
       }
     }
   });

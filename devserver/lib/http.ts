@@ -119,9 +119,26 @@ export function paging(q: { page?: unknown; limit?: unknown }): {
   limit: number;
   offset: number;
 } {
-  const page = Math.max(1, Math.floor(Number(q.page) || 1));
+  // Pages far beyond any data are simply empty; the cap keeps the offset an exact integer.
+  const page = Math.min(1_000_000, Math.max(1, Math.floor(Number(q.page) || 1)));
   const limit = Math.min(100, Math.max(1, Math.floor(Number(q.limit) || 20)));
   return { page, limit, offset: (page - 1) * limit };
+}
+
+/**
+ * The first number in a request's query, path or body that no operation can use: not finite
+ * (the schemas' coercion turns "1e999" into Infinity) or beyond the exact integers.
+ */
+export function unusableNumber(value: unknown, depth = 0): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? null : value;
+  }
+  if (depth > 10 || value === null || typeof value !== 'object') return null;
+  for (const v of Object.values(value as Record<string, unknown>)) {
+    const bad = unusableNumber(v, depth + 1);
+    if (bad !== null) return bad;
+  }
+  return null;
 }
 
 /** Simple in-memory fixed-window counter; `hit` is false once `max` is passed within `windowMs`. */

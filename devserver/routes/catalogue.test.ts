@@ -1,4 +1,5 @@
 import { DEMO } from '../demo';
+import { createSession, getUser } from '../lib/users';
 import { makeTestApp, type TestApp } from '../testing';
 
 // Every operation of the app's endpoint catalogue, written as the app sends it.
@@ -501,4 +502,99 @@ describe('app data', () => {
     );
     expect(unknown.statusCode).toBe(400);
   });
+});
+
+describe('bad input never breaks the backend', () => {
+  const WEIRD: unknown[] = [
+    null,
+    -1,
+    0,
+    1e20,
+    'x',
+    '',
+    [],
+    {},
+    [1, 'a'],
+    true,
+    '\u0000',
+    'ä'.repeat(300),
+  ];
+
+  /** The operation's body with one field replaced, and bodies that are not records at all. */
+  function bodies(op: Operation): unknown[] {
+    if (op.body === undefined) return [];
+    const out: unknown[] = [null, [], 'text', 42];
+    const record = op.body as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      for (const value of WEIRD) out.push({ ...record, [key]: value });
+    }
+    for (const value of WEIRD) {
+      const items = (record.items as Record<string, unknown>[] | undefined)?.[0];
+      if (items) {
+        for (const key of Object.keys(items)) {
+          out.push({ ...record, items: [{ ...items, [key]: value }] });
+        }
+      }
+    }
+    return out;
+  }
+
+  /** The operation's address with one query value replaced. */
+  function queries(op: Operation): string[] {
+    const [path, query] = op.path.split('?');
+    if (!query) return [`${path}?junk=%00`, `${path}/..%2f..%2fetc`];
+    const params = new URLSearchParams(query);
+    const out: string[] = [];
+    for (const key of params.keys()) {
+      for (const value of [
+        '',
+        '-1',
+        'abc',
+        '1e999',
+        '%',
+        "1' OR '1'='1",
+        '1,2,x',
+        'x'.repeat(600),
+      ]) {
+        const p = new URLSearchParams(query);
+        p.set(key, value);
+        out.push(`${path}?${p.toString()}`);
+      }
+      const twice = new URLSearchParams(query);
+      twice.append(key, '2');
+      out.push(`${path}?${twice.toString()}`);
+    }
+    return out;
+  }
+
+  it.each(OPERATIONS.map((op) => [op.name, op] as const))(
+    '%s answers 4xx with code and message',
+    async (_name, op) => {
+      t.resetLimits();
+      // A session of its own, since some variants (sign-out) end it.
+      const me = (
+        await t.call('GET', '/api/users/profile', { token: op.who === 'staff' ? staff : customer })
+      ).json().data.profile;
+      const token = createSession(t.ctx, getUser(t.ctx, me.id)!);
+      const cases = [
+        ...bodies(op).map((body) => ({ path: op.path, body })),
+        ...(op.method === 'GET' ? queries(op).map((path) => ({ path, body: undefined })) : []),
+      ];
+      for (const c of cases) {
+        const res = await t.call(op.method, c.path, {
+          token,
+          body: c.body === undefined ? undefined : JSON.stringify(c.body),
+        });
+        const body = res.json();
+        expect({ case: c, status: res.statusCode < 500 }).toEqual({ case: c, status: true });
+        if (res.statusCode >= 400) {
+          expect({ case: c, code: body.code, message: typeof body.message }).toEqual({
+            case: c,
+            code: res.statusCode,
+            message: 'string',
+          });
+        }
+      }
+    },
+  );
 });
