@@ -1,26 +1,34 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal as RNModal, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme';
 
+/** A full-screen busy layer; a popup of its own so it covers the whole screen wherever it sits. */
 export function LoadingOverlay({ visible = false }: { visible?: boolean }) {
   if (!visible) return null;
   return (
-    <View
-      style={styles.overlay}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+    // The back action does not dismiss it: the owner hides it when the work is done.
+    <RNModal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={() => {}}
     >
-      <ActivityIndicator size="large" color={AppColors.white} />
-    </View>
+      <View
+        style={styles.overlay}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="loading"
+      >
+        <ActivityIndicator size="large" color={AppColors.white} />
+      </View>
+    </RNModal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 9999,
-    elevation: 9999,
+    flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
