@@ -367,3 +367,50 @@ describe('request logs', () => {
     expect(redactUrl(url)).toBe(logged);
   });
 });
+
+describe('bad input to the stand-ins', () => {
+  const WEIRD: unknown[] = [null, -1, 1e20, '', [], {}, true, 'x'.repeat(5000)];
+  const CALLS: [string, string, Record<string, unknown> | undefined][] = [
+    ['POST', '/dev/sms/send', { phoneNumber: '+84912000333' }],
+    ['POST', '/dev/sms/confirm', { verificationId: 'abc', code: '123456' }],
+    ['POST', '/dev/facebook/login', { facebookId: DEV_FACEBOOK_USERS[0].facebookId }],
+    ['POST', '/dev/analytics', { screen: 'Home', platform: 'web' }],
+    [
+      'POST',
+      '/dev/push/publish',
+      { topic: 'T', data: {}, notification: { title: 'a', body: 'b' } },
+    ],
+    ['GET', '/maps/api/geocode/json?address=21.03,105.78&key=k', undefined],
+    ['GET', '/maps/api/place/autocomplete/json?input=xuan&key=k&components=country:vn', undefined],
+    ['GET', '/maps/api/place/details/json?place_id=abc&key=k', undefined],
+    ['POST', '/dev/orders/1/advance', undefined],
+  ];
+
+  it.each(CALLS)('%s %s never fails with a 5xx', async (method, url, body) => {
+    t.resetLimits();
+    const variants: { url: string; body?: unknown }[] = [];
+    if (body) {
+      for (const key of Object.keys(body))
+        for (const v of WEIRD) variants.push({ url, body: { ...body, [key]: v } });
+      for (const b of [null, [], 'text']) variants.push({ url, body: b });
+    }
+    const [path, query] = url.split('?');
+    for (const key of new URLSearchParams(query ?? '').keys()) {
+      for (const v of ['', '%', 'ä'.repeat(300), '-999,999', '1e999']) {
+        const p = new URLSearchParams(query);
+        p.set(key, v);
+        variants.push({ url: `${path}?${p}` });
+      }
+      const twice = new URLSearchParams(query);
+      twice.append(key, 'again');
+      variants.push({ url: `${path}?${twice}` });
+    }
+    for (const v of variants) {
+      const res = await t.call(method, v.url, {
+        body: v.body === undefined ? undefined : JSON.stringify(v.body),
+      });
+      expect({ v, ok: res.statusCode < 500 }).toEqual({ v, ok: true });
+      expect(() => JSON.parse(res.body)).not.toThrow();
+    }
+  });
+});
