@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppointmentActions } from '@/actions/AppointmentActions';
 import { AuthActions } from '@/actions/AuthActions';
@@ -7,7 +7,7 @@ import { NotificationActions } from '@/actions/NotificationActions';
 import { OrderActions } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { navigate } from '@/navigation/navigationRef';
-import defaultPush from '@/platform/push';
+import { push as defaultPush } from '@/platform/push';
 import type { PushService, Unsubscribe } from '@/platform/types';
 import { stores } from '@/stores';
 
@@ -112,7 +112,9 @@ export function startPushHandling(service: PushService = defaultPush): Unsubscri
 /** Invisible element that handles push messages for the life of the app. */
 export function PushMessageRoot({ service = defaultPush }: { service?: PushService }) {
   useEffect(() => startPushHandling(service), [service]);
-  return <View style={{ width: 0, height: 0 }} pointerEvents="none" />;
+  return <View style={styles.root} pointerEvents="none" />;
 }
+
+const styles = StyleSheet.create({ root: { width: 0, height: 0 } });
 
 export default PushMessageRoot;
