@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { launchBrowser, openPage, startBackend, type Backend } from './support';
+import { delayRequests, launchBrowser, openPage, startBackend, type Backend } from './support';
 
 let backend: Backend;
 let browser: Browser;
@@ -100,7 +100,11 @@ test('a refused staff password shows the backend message', async () => {
     await openStaffSignIn(app.page);
     await byTestId(app.page, 'staff-username').fill(DEMO.staff[0].username);
     await byTestId(app.page, 'staff-password').fill('not-the-password');
+    // A slow answer keeps the busy overlay up long enough to be seen.
+    await delayRequests(app.page, /\/api\/users\/login-mobile/, 800);
     await byTestId(app.page, 'staff-login-button').click();
+    await byTestId(app.page, 'loading-modal').waitFor();
+    await app.screenshot('auth-staff-busy');
 
     const res = await fetch(`${backend.url}/api/users/login-mobile`, {
       method: 'POST',
@@ -120,6 +124,7 @@ test('a refused staff password shows the backend message', async () => {
     );
     await app.screenshot('auth-staff-refused');
     assert.equal(await visible(app.page, 'login-staff-screen'), true);
+    assert.equal(await app.page.locator('[data-testid="loading-modal"]').count(), 0);
     app.assertNoErrors([/401/]);
   } finally {
     await app.close();
