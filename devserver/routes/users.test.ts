@@ -333,6 +333,22 @@ describe('profile update', () => {
       () => form({}, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)])),
       413,
     ],
+    [
+      'two pictures',
+      (id) => `/api/users/${id}`,
+      () => {
+        const f = form({}, PNG);
+        f.append('files', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'b.png');
+        return f;
+      },
+      413,
+    ],
+    [
+      'too many fields',
+      (id) => `/api/users/${id}`,
+      () => form(Object.fromEntries(Array.from({ length: 30 }, (_, k) => [`f${k}`, 'v']))),
+      413,
+    ],
   ])('refuses %s and changes nothing', async (_name, path, body, status) => {
     t.resetLimits();
     const { token, profile } = await t.customer(`+8494400050${refused++}`);
@@ -341,6 +357,21 @@ describe('profile update', () => {
     expect(res.json()).toMatchObject({ code: status, message: expect.any(String) });
     const now = (await t.call('GET', '/api/users/profile', { token })).json().data.profile;
     expect(now).toEqual(profile);
+  });
+
+  it('refuses a multipart body that cannot be read', async () => {
+    t.resetLimits();
+    const { token, profile } = await t.customer('+84944000999');
+    const res = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      body: '--zzz\r\nContent-Disposition: form-data; name="firstName"\r\n\r\nHo',
+      headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: 400, message: 'The form data could not be read.' });
+    expect((await t.call('GET', '/api/users/profile', { token })).json().data.profile).toEqual(
+      profile,
+    );
   });
 });
 

@@ -43,13 +43,26 @@ function sessionData(ctx: DevContext, u: UserRow) {
 
 function findBy(ctx: DevContext, column: 'phone' | 'facebook_id' | 'apple_id', value: string) {
   return ctx.db
-    .prepare(`SELECT * FROM users WHERE merchant_id = ? AND is_anonymous = 0 AND ${column} = ? ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT * FROM users WHERE merchant_id = ? AND is_anonymous = 0 AND ${column} = ? ORDER BY id LIMIT 1`,
+    )
     .get(merchantId(ctx), value) as UserRow | undefined;
 }
 
 function createCustomer(
   ctx: DevContext,
-  fields: Partial<Pick<UserRow, 'first_name' | 'last_name' | 'phone' | 'phone_country_code' | 'email' | 'facebook_id' | 'apple_id'>>,
+  fields: Partial<
+    Pick<
+      UserRow,
+      | 'first_name'
+      | 'last_name'
+      | 'phone'
+      | 'phone_country_code'
+      | 'email'
+      | 'facebook_id'
+      | 'apple_id'
+    >
+  >,
   lang: string,
 ): UserRow {
   const info = ctx.db
@@ -83,7 +96,10 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
     const phone = normalisePhone(body.phoneNumber);
     if (!/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, 'Enter a valid phone number.');
     if (!checkVerificationToken(ctx, body.verificationToken, phone)) {
-      throw new HttpError(401, 'The phone number has not been verified. Please request a new code.');
+      throw new HttpError(
+        401,
+        'The phone number has not been verified. Please request a new code.',
+      );
     }
     const code = (body.phoneCountryCode ?? '').trim() || '+84';
     const found = findBy(ctx, 'phone', phone);
@@ -97,7 +113,12 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
     if (found) return found;
     return createCustomer(
       ctx,
-      { facebook_id: fb.facebookId, first_name: fb.firstName, last_name: fb.lastName, email: fb.email },
+      {
+        facebook_id: fb.facebookId,
+        first_name: fb.firstName,
+        last_name: fb.lastName,
+        email: fb.email,
+      },
       lang,
     );
   }
@@ -135,10 +156,19 @@ function staffSignIn(ctx: DevContext, username?: string, password?: string): Use
 }
 
 const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 /** Stores an uploaded picture under a generated name; returns its path as the app addresses it. */
@@ -172,7 +202,24 @@ const FIELD_LIMITS: Record<keyof ProfileFields, number> = {
   dateOfBirth: 30,
 };
 
-async function readProfileForm(req: FastifyRequest): Promise<{ fields: ProfileFields; file: Buffer | null }> {
+const FORM_LIMITS: Record<string, string> = {
+  FST_FILES_LIMIT: 'Send one picture at a time.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_REQ_FILE_TOO_LARGE: 'The picture is too large.',
+};
+
+/** A clear refusal for a multipart body that cannot be read or goes over its limits. */
+function formError(e: unknown): HttpError {
+  if (e instanceof HttpError) return e;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && FORM_LIMITS[code]) return new HttpError(413, FORM_LIMITS[code]);
+  return new HttpError(400, 'The form data could not be read.');
+}
+
+async function readProfileForm(
+  req: FastifyRequest,
+): Promise<{ fields: ProfileFields; file: Buffer | null }> {
   const fields: ProfileFields = {};
   let file: Buffer | null = null;
   const put = (name: string, value: unknown) => {
@@ -185,14 +232,18 @@ async function readProfileForm(req: FastifyRequest): Promise<{ fields: ProfileFi
     fields[name as keyof ProfileFields] = v;
   };
   if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname !== 'files' && part.fieldname !== 'avatar') continue;
-        if (data.length) file = data;
-      } else {
-        put(part.fieldname, part.value);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname !== 'files' && part.fieldname !== 'avatar') continue;
+          if (data.length) file = data;
+        } else {
+          put(part.fieldname, part.value);
+        }
       }
+    } catch (e) {
+      throw formError(e);
     }
   } else if (req.body && typeof req.body === 'object') {
     for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) put(k, v);
@@ -203,7 +254,9 @@ async function readProfileForm(req: FastifyRequest): Promise<{ fields: ProfileFi
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   app.get('/api/users/anonymous-user', async (req, reply) => {
     const info = ctx.db
-      .prepare("INSERT INTO users (merchant_id, is_anonymous, role_ids, language, created_time) VALUES (?, 1, '[1]', ?, ?)")
+      .prepare(
+        "INSERT INTO users (merchant_id, is_anonymous, role_ids, language, created_time) VALUES (?, 1, '[1]', ?, ?)",
+      )
       .run(merchantId(ctx), requestLanguage(req), ctx.now().toISOString());
     const u = getUser(ctx, Number(info.lastInsertRowid));
     if (!u) throw new HttpError(500, 'Could not create a session.');
@@ -261,7 +314,14 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
 
   app.post(
     '/api/users/refresh-token',
-    { schema: { body: { type: 'object', properties: { refreshToken: { type: ['string', 'null'], maxLength: 200 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { refreshToken: { type: ['string', 'null'], maxLength: 200 } },
+        },
+      },
+    },
     async (req, reply) => {
       const s = requireSession(req, ctx);
       const u = getUser(ctx, s.userId);
@@ -277,7 +337,15 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
 
   app.put(
     '/api/users/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
     async (req, reply) => {
       const s = requireUser(req, ctx);
       const { id } = req.params as { id: number };
@@ -296,11 +364,14 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       if (fields.dateOfBirth !== undefined) set('date_of_birth', fields.dateOfBirth.trim() || null);
       if (fields.phoneNumber !== undefined) {
         const phone = normalisePhone(fields.phoneNumber);
-        if (phone && !/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, 'Enter a valid phone number.');
+        if (phone && !/^\+\d{6,15}$/.test(phone))
+          throw new HttpError(400, 'Enter a valid phone number.');
         const other = phone ? findBy(ctx, 'phone', phone) : undefined;
-        if (other && other.id !== id) throw new HttpError(409, 'This phone number belongs to another account.');
+        if (other && other.id !== id)
+          throw new HttpError(409, 'This phone number belongs to another account.');
         set('phone', phone || null);
-        if (fields.phoneCountryCode !== undefined) set('phone_country_code', fields.phoneCountryCode.trim() || null);
+        if (fields.phoneCountryCode !== undefined)
+          set('phone_country_code', fields.phoneCountryCode.trim() || null);
       } else if (fields.phoneCountryCode !== undefined) {
         set('phone_country_code', fields.phoneCountryCode.trim() || null);
       }
@@ -308,14 +379,16 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         const fb = checkFacebookToken(ctx, fields.facebookToken);
         if (!fb) throw new HttpError(401, 'Facebook sign-in failed. Please try again.');
         const other = findBy(ctx, 'facebook_id', fb.facebookId);
-        if (other && other.id !== id) throw new HttpError(409, 'This Facebook account is linked to another account.');
+        if (other && other.id !== id)
+          throw new HttpError(409, 'This Facebook account is linked to another account.');
         set('facebook_id', fb.facebookId);
         if (!u.first_name && fb.firstName) set('first_name', fb.firstName);
         if (!u.last_name && fb.lastName) set('last_name', fb.lastName);
       }
       // The picture is written last, once everything else has been accepted.
       if (file) set('avatar', storeAvatar(ctx, file));
-      if (sets.length) ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+      if (sets.length)
+        ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
       const profile = profileOf(ctx, id);
       // Callers read the profile either as the data or as its `profile` member.
       return ok(reply, { ...profile, profile });
@@ -339,15 +412,31 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireSession(req, ctx);
       const { subject, content } = req.body as { subject: string; content: string };
-      if (!subject.trim() || !content.trim()) throw new HttpError(400, 'Please enter a subject and a message.');
-      const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as { email: string };
+      if (!subject.trim() || !content.trim())
+        throw new HttpError(400, 'Please enter a subject and a message.');
+      const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as {
+        email: string;
+      };
       const u = getUser(ctx, s.userId);
       const from = [u?.first_name, u?.last_name].filter(Boolean).join(' ') || `user ${s.userId}`;
       ctx.db
-        .prepare('INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run('support', s.userId, m.email, subject.trim(), `From: ${from} (${u?.phone ?? 'no phone'})\n\n${content.trim()}`, ctx.now().toISOString());
+        .prepare(
+          'INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          'support',
+          s.userId,
+          m.email,
+          subject.trim(),
+          `From: ${from} (${u?.phone ?? 'no phone'})\n\n${content.trim()}`,
+          ctx.now().toISOString(),
+        );
       const en = requestLanguage(req) === 'en-US';
-      return ok(reply, {}, en ? 'Thank you, your message has been sent.' : 'Cảm ơn bạn, tin nhắn đã được gửi.');
+      return ok(
+        reply,
+        {},
+        en ? 'Thank you, your message has been sent.' : 'Cảm ơn bạn, tin nhắn đã được gửi.',
+      );
     },
   );
 
@@ -369,9 +458,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         .prepare('SELECT * FROM users WHERE merchant_id = ? AND username = ? AND is_anonymous = 0')
         .get(merchantId(ctx), username.trim()) as UserRow | undefined;
       if (u) {
-        const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as { email: string };
+        const m = ctx.db
+          .prepare('SELECT email FROM merchants WHERE id = ?')
+          .get(merchantId(ctx)) as { email: string };
         ctx.db
-          .prepare('INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO mails (kind, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(
             'password-reset',
             u.id,
@@ -395,7 +488,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
 
   app.get('/dev/mails', async (_req, reply) => {
     const rows = ctx.db
-      .prepare('SELECT id, kind, user_id AS userId, to_address AS "to", subject, body, created_at AS createdAt FROM mails ORDER BY id DESC LIMIT 100')
+      .prepare(
+        'SELECT id, kind, user_id AS userId, to_address AS "to", subject, body, created_at AS createdAt FROM mails ORDER BY id DESC LIMIT 100',
+      )
       .all();
     return ok(reply, rows);
   });
