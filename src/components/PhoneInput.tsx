@@ -75,6 +75,8 @@ export function PhoneInput({
         onChangeText={(typed) => change(normalisePhoneText(typed))}
         keyboardType="phone-pad"
         autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
         placeholder={_.COMMON.PHONE}
         placeholderTextColor={AppColors.grayDusty}
         editable={editable}
