@@ -580,6 +580,28 @@ describe('order events', () => {
     }
   });
 
+  it('writes the texts in the language the customer’s app last asked in', async () => {
+    const en = { language: 'en-US' };
+    const placed = (
+      await t.call('POST', '/api/orders/order/user-place-order', {
+        token: minh.token,
+        headers: en,
+        body: { items: [plainLine()], orderTypeId: 1, restaurantId: 1 },
+      })
+    ).json().data;
+    const inbox = (
+      await t.call('GET', '/api/notifications/notifications?limit=20&page=1', {
+        token: minh.token,
+        headers: en,
+      })
+    ).json().data.notifications;
+    expect(inbox[0]).toMatchObject({
+      type: 'ORDER_PLACED',
+      title: 'Order placed',
+      content: `Your order #${placed.orderNumber} has been placed.`,
+    });
+  });
+
   it('awards points when an order closes', async () => {
     const placed = (
       await t.call('POST', '/api/orders/order/user-place-order', {
