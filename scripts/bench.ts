@@ -9,8 +9,9 @@ import { runInAction, toJS } from 'mobx';
 
 import type { CartItem } from '@/models/CartItem';
 import { convertMenu } from '@/models/menuLists';
-import { createStores } from '@/stores/createStores';
-import type { KeyValueStorage } from '@/stores/persistence';
+import { createStores, PERSISTED } from '@/stores/createStores';
+import { persistStore, type KeyValueStorage } from '@/stores/persistence';
+import { ShopCartStore } from '@/stores/ShopCartStore';
 import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
@@ -131,7 +132,7 @@ function stubStorage(initial: Record<string, string>) {
       return Promise.resolve();
     },
   };
-  return { storage, data, writes: () => writes, bytes: () => bytes };
+  return { storage, secrets: null, data, writes: () => writes, bytes: () => bytes };
 }
 
 async function persistedWrite(items: ReturnType<typeof convertMenu>['items']) {
@@ -199,7 +200,37 @@ async function persistedWrite(items: ReturnType<typeof convertMenu>['items']) {
     },
   );
   timedRow(`persisted write after adding an entry to a cart of ${CART_ENTRIES}`, added);
+
   collection.dispose();
+}
+
+/** The heap the watch of a persisted cart holds: mobx's bookkeeping and the kept texts. */
+function watchMemory(items: ReturnType<typeof convertMenu>['items']) {
+  const heapNow = () => {
+    collectGarbage();
+    return process.memoryUsage().heapUsed;
+  };
+  const shopCart = new ShopCartStore();
+  runInAction(() => {
+    shopCart.cart = cartOf(items, CART_ENTRIES);
+  });
+  const before = heapNow();
+  const stub = stubStorage({});
+  const handle = persistStore(shopCart, { name: 'ShopCart', ...PERSISTED.ShopCart }, stub);
+  runInAction(() => {
+    shopCart.cart[0].quantity += 1;
+  });
+  const watched = heapNow();
+  handle.dispose();
+  if (stub.writes() !== 1) throw new Error('the watched cart was not written once');
+  rows.push({
+    figure: `heap held by watching a persisted cart of ${CART_ENTRIES}`,
+    measured: kib(Math.max(0, watched - before)),
+    bound: '—',
+    ratio: '—',
+    target: '—',
+    result: 'info',
+  });
 }
 
 function bundleSizes(root: string) {
@@ -240,6 +271,7 @@ async function main() {
   cartPricing(plainCart, pricingStores.stores.ShopCart.cart as unknown as CartItem[]);
   pricingStores.dispose();
   await persistedWrite(lists.items);
+  watchMemory(lists.items);
   bundleSizes(resolve(__dirname, '..'));
 
   printTable();

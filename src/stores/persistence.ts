@@ -104,10 +104,12 @@ async function readSecret(secrets: SecretStore, key: string): Promise<string | n
   }
 }
 
-// The JSON text of each observable list and plain record, kept until something inside it
-// changes: after one change in a large cart only the changed entry is written out again, and
-// the cart's text reuses the texts of the other entries.
+// The JSON text of a persisted list or record and of each of its entries, kept until something
+// inside changes: after one change in a large cart only the changed entry is written out
+// again, and the cart's text reuses the texts of the other entries. Deeper values are written
+// as part of their entry, which keeps the cache small.
 const texts = new WeakMap<object, IComputedValue<string | undefined>>();
+const CACHED_DEPTH = 1;
 
 // Lists and records holding a value whose changes mobx does not report (a class instance, a
 // date, a map): their text could go stale, so it is worked out again on every write.
@@ -118,20 +120,19 @@ let sawUnwatched = false;
 const neverEqual = () => false;
 
 /** The JSON text of a value, as JSON.stringify of its toJS copy gives it. */
-function jsonText(value: unknown): string | undefined {
+function jsonText(value: unknown, depth: number): string | undefined {
   if (typeof value !== 'object' || value === null) return JSON.stringify(value);
   if (!isObservableArray(value) && !(isObservableObject(value) && hasPlainPrototype(value))) {
     sawUnwatched = true;
     return JSON.stringify(isObservable(value) ? toJS(value) : value);
   }
-  if (unwatched.has(value)) {
-    sawUnwatched = true;
-    return composedText(value);
-  }
+  const known = unwatched.has(value);
+  if (known) sawUnwatched = true;
+  if (known || depth > CACHED_DEPTH) return composedText(value, depth);
   let text = texts.get(value);
   if (!text) {
     const node = value;
-    text = computed(() => cacheableText(node), { equals: neverEqual });
+    text = computed(() => cacheableText(node, depth), { equals: neverEqual });
     texts.set(value, text);
   }
   const result = text.get();
@@ -142,12 +143,13 @@ function jsonText(value: unknown): string | undefined {
   return result;
 }
 
-// Runs inside the node's computed value, which mobx may also evaluate on its own.
-function cacheableText(node: object): string | undefined {
+// The node's computed value. Mobx may also run it on its own (to see whether a write is due),
+// so it keeps the unwatched flag of its caller as it was.
+function cacheableText(node: object, depth: number): string | undefined {
   const outer = sawUnwatched;
   sawUnwatched = false;
   try {
-    const text = composedText(node);
+    const text = composedText(node, depth);
     if (sawUnwatched) unwatched.add(node);
     return text;
   } finally {
@@ -155,13 +157,13 @@ function cacheableText(node: object): string | undefined {
   }
 }
 
-function composedText(node: object): string | undefined {
+function composedText(node: object, depth: number): string | undefined {
   if (isObservableArray(node)) {
     // Concatenated, not joined, so that the cart's text is not copied on every write: the
     // storage copies it once. Records are joined: a deep chain of pieces is slow to copy.
     let text = '[';
     node.slice().forEach((v, i) => {
-      text += `${i > 0 ? ',' : ''}${jsonText(v) ?? 'null'}`;
+      text += `${i > 0 ? ',' : ''}${jsonText(v, depth + 1) ?? 'null'}`;
     });
     return `${text}]`;
   }
@@ -173,7 +175,7 @@ function composedText(node: object): string | undefined {
       sawUnwatched = true;
       return JSON.stringify(toJS(record));
     }
-    const text = jsonText(value);
+    const text = jsonText(value, depth + 1);
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }
   return `{${parts.join(',')}}`;
@@ -187,7 +189,7 @@ function entryText(target: Record<string, unknown>, fields: readonly string[]): 
   try {
     let entry = '';
     for (const f of fields) {
-      const text = jsonText(target[f]);
+      const text = jsonText(target[f], 0);
       if (text !== undefined) entry += `${entry ? ',' : ''}${JSON.stringify(f)}:${text}`;
     }
     return `{${entry}}`;
