@@ -34,6 +34,12 @@ function parseArgs(argv: string[]) {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
+  if (!['127.0.0.1', 'localhost', '::1'].includes(args.host)) {
+    // The dev console and the stand-ins (SMS codes, push publishing) have no sign-in of their own.
+    process.stderr.write(
+      `Warning: listening on ${args.host}; the dev console and the SMS codes are open to this network.\n`,
+    );
+  }
   const server = await startDevServer(args);
   // Parents (test/backend.ts, scripts) read this line to learn the address.
   process.stdout.write(`Lumora dev backend listening on ${server.url}\n`);
