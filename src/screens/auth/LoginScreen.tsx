@@ -125,9 +125,9 @@ export const LoginScreen = observer(function LoginScreen({
   };
 
   const onFacebookLogin = async () => {
-    await facebook.logOut();
     let cancelled = true;
     try {
+      await facebook.logOut();
       cancelled = (await facebook.logIn(['public_profile'])).isCancelled;
     } catch {
       cancelled = true;

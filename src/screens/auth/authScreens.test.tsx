@@ -23,7 +23,12 @@ jest.mock('@/platform/phoneAuth', () => ({
 jest.mock('@/platform/push', () => ({
   push: { subscribeToTopic: async () => undefined, unsubscribeFromTopic: async () => undefined },
 }));
-jest.mock('@/platform/facebook', () => ({ facebook: { logOut: async () => undefined } }));
+const mockFacebook = { logOut: jest.fn(), logIn: jest.fn(), getCurrentAccessToken: jest.fn() };
+jest.mock('@/platform/facebook', () => ({
+  get facebook() {
+    return mockFacebook;
+  },
+}));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 
 type AnyProps = { navigation: never; route: never };
@@ -43,6 +48,9 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mockPhoneAuth.sendCode.mockReset();
   mockPhoneAuth.confirmCode.mockReset();
+  mockFacebook.logOut.mockReset().mockResolvedValue(undefined);
+  mockFacebook.logIn.mockReset();
+  mockFacebook.getCurrentAccessToken.mockReset().mockResolvedValue(null);
 });
 afterEach(() => alert.mockRestore());
 
@@ -172,6 +180,24 @@ describe('LoginScreen phone sign-in', () => {
       'Please try again later!\n The phone number is not valid.',
       undefined,
     );
+  });
+
+  it.each<[string, () => void]>([
+    ['the SDK fails to log out', () => mockFacebook.logOut.mockRejectedValue(new Error('no SDK'))],
+    ['the user cancels', () => mockFacebook.logIn.mockResolvedValue({ isCancelled: true })],
+    ['the login fails', () => mockFacebook.logIn.mockRejectedValue(new Error('network'))],
+    ['there is no token', () => mockFacebook.logIn.mockResolvedValue({ isCancelled: false })],
+  ])('Facebook sign-in shows nothing and stays when %s', async (_case, arrange) => {
+    arrange();
+    const navigation = fakeNavigation(1);
+    const props = { navigation, route: { params: { callBackScreen: 'Notifications' } } };
+    render(<LoginScreen {...(props as unknown as AnyProps)} />);
+    await act(async () => {
+      fireEvent.press(screen.getByText(_.AUTH.LOGIN_WITH_FACEBOOK));
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(stores.RootNavigation.loadingModal).toBe(false);
   });
 
   it('has no Apple button off iOS', () => {
