@@ -143,6 +143,12 @@ describe('Google stand-ins', () => {
         geometry: { location: { lat: expect.any(Number), lng: expect.any(Number) } },
       },
     });
+    // The Places control of the app asks with the older parameter name.
+    const legacy = await json(
+      'GET',
+      `/maps/api/place/details/json?key=x&placeid=${encodeURIComponent(first.place_id)}&language=vi`,
+    );
+    expect(legacy.body).toEqual(details.body);
     const abroad = await json(
       'GET',
       '/maps/api/place/autocomplete/json?input=xuan%20thuy&components=country:fr',

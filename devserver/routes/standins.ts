@@ -183,7 +183,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/maps/api/place/details/json',
     async (req, reply) => {
-      const placeId = req.query.place_id;
+      // The older name `placeid` is still answered, and some Places clients send it.
+      const placeId = req.query.place_id ?? req.query.placeid;
       if (typeof placeId !== 'string' || placeId === '') {
         return reply.send({
           error_message: "Invalid request. Missing the 'place_id' parameter.",
