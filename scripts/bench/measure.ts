@@ -36,7 +36,6 @@ let sink: unknown;
 function keep(value: unknown): void {
   sink = value;
 }
-export const kept = () => sink;
 
 function summary(times: number[]): Timing {
   const sorted = [...times].sort((a, b) => a - b);
