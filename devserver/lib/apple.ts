@@ -21,8 +21,17 @@ export function issueAppleToken(
 ): string {
   const head = b64urlJson({ alg: 'HS256', typ: 'JWT' });
   const now = Math.floor(ctx.now().getTime() / 1000);
-  const body = b64urlJson({ iss: ISSUER, aud: ctx.settings.appleAudience, sub, email, iat: now, exp: now + 600 });
-  const sig = createHmac('sha256', ctx.settings.tokenSecret).update(`${head}.${body}`).digest('base64url');
+  const body = b64urlJson({
+    iss: ISSUER,
+    aud: ctx.settings.appleAudience,
+    sub,
+    email,
+    iat: now,
+    exp: now + 600,
+  });
+  const sig = createHmac('sha256', ctx.settings.tokenSecret)
+    .update(`${head}.${body}`)
+    .digest('base64url');
   return `${head}.${body}.${sig}`;
 }
 
@@ -39,7 +48,9 @@ export function checkAppleToken(
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts;
-  const expected = createHmac('sha256', ctx.settings.tokenSecret).update(`${head}.${body}`).digest();
+  const expected = createHmac('sha256', ctx.settings.tokenSecret)
+    .update(`${head}.${body}`)
+    .digest();
   let given: Buffer;
   try {
     given = Buffer.from(sig, 'base64url');

@@ -63,22 +63,28 @@ export function staffRecord(ctx: DevContext, userId: number): Record<string, unk
     roleNames: ['Staff'],
     sizes: [],
     restaurants: rIds.length
-      ? ctx.db.prepare(`SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${inList(rIds)})`).all(...rIds)
+      ? ctx.db
+          .prepare(
+            `SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${inList(rIds)})`,
+          )
+          .all(...rIds)
       : [],
     paySetting: null,
   };
 }
 
-export function bookingRecord(ctx: DevContext, b: BookingRow, lang: Language): Record<string, unknown> {
+export function bookingRecord(
+  ctx: DevContext,
+  b: BookingRow,
+  lang: Language,
+): Record<string, unknown> {
   const r = b.restaurant_id
     ? (ctx.db.prepare('SELECT name, address FROM restaurants WHERE id = ?').get(b.restaurant_id) as
-        | { name: string; address: string }
-        | undefined)
+        { name: string; address: string } | undefined)
     : undefined;
   const customer = b.schedule_for_user_id
     ? (ctx.db.prepare('SELECT avatar FROM users WHERE id = ?').get(b.schedule_for_user_id) as
-        | { avatar: string | null }
-        | undefined)
+        { avatar: string | null } | undefined)
     : undefined;
   const menuIds = parseIds(b.menu_item_ids);
   const menuItems = menuIds.length

@@ -1,5 +1,12 @@
 import type { DevContext } from '../context';
-import { distanceMeters, fold, formattedAddress, parseLatLng, PLACES, searchPlaces } from './gazetteer';
+import {
+  distanceMeters,
+  fold,
+  formattedAddress,
+  parseLatLng,
+  PLACES,
+  searchPlaces,
+} from './gazetteer';
 import { HttpError } from './http';
 
 const CITY_CENTRES: { names: string[]; lat: number; lng: number }[] = [
@@ -13,10 +20,15 @@ export function locateAddress(address: string): { lat: number; lng: number } | n
   if (ll) return ll;
   const folded = fold(address).replace(/\s+/g, ' ').trim();
   if (!folded) return null;
-  const exact = PLACES.find((p) => fold(formattedAddress(p)).replace(/\s+/g, ' ').trim() === folded);
+  const exact = PLACES.find(
+    (p) => fold(formattedAddress(p)).replace(/\s+/g, ' ').trim() === folded,
+  );
   if (exact) return { lat: exact.lat, lng: exact.lng };
   // Drop leading words (house numbers, lanes) until something matches.
-  const parts = address.split(',').map((s) => s.trim()).filter(Boolean);
+  const parts = address
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (let i = 0; i < parts.length; i++) {
     const hit = searchPlaces(parts.slice(i).join(' '), 1)[0];
     if (hit) return { lat: hit.place.lat, lng: hit.place.lng };
@@ -31,8 +43,7 @@ export type FeeRule = { baseFee: number; freeKm: number; perKm: number; maxKm: n
 
 export function feeRule(ctx: DevContext, merchantId: number): FeeRule {
   const row = ctx.db.prepare('SELECT settings FROM merchants WHERE id = ?').get(merchantId) as
-    | { settings: string }
-    | undefined;
+    { settings: string } | undefined;
   let s: Record<string, unknown> = {};
   try {
     s = JSON.parse(row?.settings ?? '{}');
@@ -59,9 +70,12 @@ export function deliveryQuote(
   restaurantId?: number | null,
 ): { shippingFee: number; restaurantId: number; distance: number } {
   const at = locateAddress(address);
-  if (!at) throw new HttpError(400, 'We could not find this delivery address. Please choose another one.');
+  if (!at)
+    throw new HttpError(400, 'We could not find this delivery address. Please choose another one.');
   const branches = ctx.db
-    .prepare('SELECT id, name, latitude, longitude FROM restaurants WHERE merchant_id = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT id, name, latitude, longitude FROM restaurants WHERE merchant_id = ? ORDER BY sort, id',
+    )
     .all(merchantId) as BranchRow[];
   let chosen: BranchRow | undefined;
   if (restaurantId) {

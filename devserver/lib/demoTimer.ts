@@ -2,7 +2,10 @@ import type { DevContext } from '../context';
 import { advanceOrder, ORDER_STATUS, ORDER_TYPE } from './orders';
 
 /** How often orders move on in demo mode (setting LUMORA_DEMO_INTERVAL_MS). */
-export const DEMO_INTERVAL_MS = Math.max(1000, Number(process.env.LUMORA_DEMO_INTERVAL_MS) || 20_000);
+export const DEMO_INTERVAL_MS = Math.max(
+  1000,
+  Number(process.env.LUMORA_DEMO_INTERVAL_MS) || 20_000,
+);
 
 /** Orders younger than this keep moving in demo mode; older open ones are left alone. */
 const DEMO_WINDOW_MS = 24 * 3600_000;
@@ -23,7 +26,10 @@ export function demoTick(ctx: DevContext): number[] {
     .all(since) as OpenOrder[];
   const moved: number[] = [];
   for (const o of open) {
-    if (o.order_type_id === ORDER_TYPE.SERVED_AT_RESTAURANT && o.status === ORDER_STATUS.COMPLETED) {
+    if (
+      o.order_type_id === ORDER_TYPE.SERVED_AT_RESTAURANT &&
+      o.status === ORDER_STATUS.COMPLETED
+    ) {
       continue;
     }
     try {

@@ -56,8 +56,7 @@ export function itemProducts(row: MenuItemRow): StoredProduct[] {
 
 export function getMenuItem(ctx: DevContext, id: number): MenuItemRow | undefined {
   return ctx.db.prepare('SELECT * FROM menu_items WHERE id = ? AND active = 1').get(id) as
-    | MenuItemRow
-    | undefined;
+    MenuItemRow | undefined;
 }
 
 /** The server item record the app converts into its menu item. */

@@ -17,7 +17,10 @@ type Vars = { n: string; item: string; where: string };
 
 const CUSTOMER_TEXT: Record<OrderEventKind, Record<Language, (v: Vars) => Texts>> = {
   ORDER_PLACED: {
-    'vi-VN': (v) => ({ title: 'Đặt hàng thành công', body: `Đơn hàng ${v.n} đã được đặt thành công.` }),
+    'vi-VN': (v) => ({
+      title: 'Đặt hàng thành công',
+      body: `Đơn hàng ${v.n} đã được đặt thành công.`,
+    }),
     'en-US': (v) => ({ title: 'Order placed', body: `Your order ${v.n} has been placed.` }),
   },
   ORDER_IN_PROGRESS: {
@@ -33,20 +36,35 @@ const CUSTOMER_TEXT: Record<OrderEventKind, Record<Language, (v: Vars) => Texts>
     'en-US': (v) => ({ title: 'Served', body: `Order ${v.n} has been served.` }),
   },
   ORDER_CLOSED: {
-    'vi-VN': (v) => ({ title: 'Đơn hàng hoàn tất', body: `Đơn hàng ${v.n} đã hoàn tất. Cảm ơn bạn!` }),
+    'vi-VN': (v) => ({
+      title: 'Đơn hàng hoàn tất',
+      body: `Đơn hàng ${v.n} đã hoàn tất. Cảm ơn bạn!`,
+    }),
     'en-US': (v) => ({ title: 'Order closed', body: `Order ${v.n} is closed. Thank you!` }),
   },
   ORDER_ITEM_IN_PROGRESS: {
-    'vi-VN': (v) => ({ title: 'Đang chuẩn bị món', body: `${v.item} của đơn ${v.n} đang được chuẩn bị.` }),
-    'en-US': (v) => ({ title: 'Item in progress', body: `${v.item} of order ${v.n} is being prepared.` }),
+    'vi-VN': (v) => ({
+      title: 'Đang chuẩn bị món',
+      body: `${v.item} của đơn ${v.n} đang được chuẩn bị.`,
+    }),
+    'en-US': (v) => ({
+      title: 'Item in progress',
+      body: `${v.item} of order ${v.n} is being prepared.`,
+    }),
   },
   ORDER_ITEM_COMPLETED: {
     'vi-VN': (v) => ({ title: 'Món đã xong', body: `${v.item} của đơn ${v.n}${v.where} đã xong.` }),
-    'en-US': (v) => ({ title: 'Item ready', body: `${v.item} of order ${v.n}${v.where} is ready.` }),
+    'en-US': (v) => ({
+      title: 'Item ready',
+      body: `${v.item} of order ${v.n}${v.where} is ready.`,
+    }),
   },
   ORDER_ITEM_OUT_OF_STOCK: {
     'vi-VN': (v) => ({ title: 'Hết món', body: `Rất tiếc, ${v.item} của đơn ${v.n} đã hết.` }),
-    'en-US': (v) => ({ title: 'Out of stock', body: `Sorry, ${v.item} of order ${v.n} is out of stock.` }),
+    'en-US': (v) => ({
+      title: 'Out of stock',
+      body: `Sorry, ${v.item} of order ${v.n} is out of stock.`,
+    }),
   },
 };
 
@@ -75,7 +93,9 @@ type OrderInfo = {
 };
 
 function tableExists(ctx: DevContext, name: string): boolean {
-  return !!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+  return !!ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(name);
 }
 
 /** Service areas an order belongs to: its seat's floor's areas, or all areas of the branch. */
@@ -102,7 +122,7 @@ function staffRecipients(ctx: DevContext, o: OrderInfo, areas: number[]): number
   if (!o.restaurant_id) return [];
   const staff = ctx.db
     .prepare(
-      "SELECT id, role_ids, restaurant_ids FROM users WHERE merchant_id = ? AND is_anonymous = 0 AND active = 1",
+      'SELECT id, role_ids, restaurant_ids FROM users WHERE merchant_id = ? AND is_anonymous = 0 AND active = 1',
     )
     .all(o.merchant_id) as { id: number; role_ids: string; restaurant_ids: string }[];
   const withAreas = tableExists(ctx, 'staff_areas');
@@ -112,7 +132,9 @@ function staffRecipients(ctx: DevContext, o: OrderInfo, areas: number[]): number
     .filter((s) => {
       if (!withAreas) return true;
       const mine = (
-        ctx.db.prepare('SELECT area_id FROM staff_areas WHERE user_id = ?').all(s.id) as { area_id: number }[]
+        ctx.db.prepare('SELECT area_id FROM staff_areas WHERE user_id = ?').all(s.id) as {
+          area_id: number;
+        }[]
       ).map((r) => r.area_id);
       return mine.length === 0 || mine.some((a) => areas.includes(a));
     })
@@ -131,13 +153,14 @@ export function emitOrderEvent(
   kind: OrderEventKind,
   opts: { orderItemId?: number } = {},
 ): OrderEventResult {
-  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderInfo | undefined;
+  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+    OrderInfo | undefined;
   if (!o) return { notificationIds: [], topics: [] };
   const mc = ctx.settings.merchantCode;
   const item = opts.orderItemId
-    ? (ctx.db.prepare('SELECT id, name FROM order_items WHERE id = ? AND order_id = ?').get(opts.orderItemId, orderId) as
-        | { id: number; name: string }
-        | undefined)
+    ? (ctx.db
+        .prepare('SELECT id, name FROM order_items WHERE id = ? AND order_id = ?')
+        .get(opts.orderItemId, orderId) as { id: number; name: string } | undefined)
     : undefined;
   const itemName = (lang: Language) => {
     if (!item) return lang === 'en-US' ? 'An item' : 'Một món';
@@ -172,18 +195,20 @@ export function emitOrderEvent(
     'INSERT INTO notifications (user_id, type, title, content, data, topic, is_read, created_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
   );
   const langOf = (userId: number): Language => {
-    const r = ctx.db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as { language: string } | undefined;
+    const r = ctx.db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as
+      { language: string } | undefined;
     return r?.language === 'en-US' ? 'en-US' : 'vi-VN';
   };
 
   const areas = orderAreas(ctx, o);
   const recipients = new Map<number, 'customer' | 'staff'>();
   if (o.user_id) recipients.set(o.user_id, 'customer');
-  for (const s of staffRecipients(ctx, o, areas)) if (!recipients.has(s)) recipients.set(s, 'staff');
+  for (const s of staffRecipients(ctx, o, areas))
+    if (!recipients.has(s)) recipients.set(s, 'staff');
   if (!recipients.has(o.created_by)) {
-    const creator = ctx.db.prepare('SELECT is_anonymous FROM users WHERE id = ?').get(o.created_by) as
-      | { is_anonymous: number }
-      | undefined;
+    const creator = ctx.db
+      .prepare('SELECT is_anonymous FROM users WHERE id = ?')
+      .get(o.created_by) as { is_anonymous: number } | undefined;
     if (creator && !creator.is_anonymous) recipients.set(o.created_by, 'staff');
   }
 

@@ -61,13 +61,16 @@ export function priceLine(ctx: DevContext, line: OrderLineInput, index: number):
   for (const s of sent[0]?.sizes ?? []) {
     const size = product.sizes.find((x) => x.id === s.id);
     if (!size) throw new HttpError(400, `${where}: unknown size ${s.id}.`);
-    if (sizes.some((x) => x.id === s.id)) throw new HttpError(400, `${where}: size ${s.id} is repeated.`);
+    if (sizes.some((x) => x.id === s.id))
+      throw new HttpError(400, `${where}: size ${s.id} is repeated.`);
     if (s.quantity > 0) sizes.push({ ...size, quantity: s.quantity });
   }
 
   const cookingRequests: PricedLine['cookingRequests'] = [];
   for (const id of sent[0]?.cooking_requests ?? []) {
-    const group = product.cookingRequestGroups.find((g) => g.cookingRequests.some((r) => r.id === id));
+    const group = product.cookingRequestGroups.find((g) =>
+      g.cookingRequests.some((r) => r.id === id),
+    );
     if (!group) throw new HttpError(400, `${where}: unknown cooking request ${id}.`);
     if (cookingRequests.some((r) => r.groupId === group.id)) {
       throw new HttpError(400, `${where}: choose one option of each cooking-request group.`);
@@ -80,7 +83,9 @@ export function priceLine(ctx: DevContext, line: OrderLineInput, index: number):
   const addOns: StoredAddOn[] = [];
   for (const a of line.addons ?? []) {
     const addOn = known.find(
-      (k) => k.id === a.id && (a.menu_item_add_on_id == null || k.menuItemAddOnMapId === a.menu_item_add_on_id),
+      (k) =>
+        k.id === a.id &&
+        (a.menu_item_add_on_id == null || k.menuItemAddOnMapId === a.menu_item_add_on_id),
     );
     if (!addOn) throw new HttpError(400, `${where}: unknown add-on ${a.id}.`);
     if (!addOns.some((x) => x.id === addOn.id)) addOns.push(addOn);
@@ -112,7 +117,11 @@ export type DiscountData = {
 };
 
 /** Discount of a promotion on a priced cart; unrounded, as the app computes it. */
-export function discountAmount(subTotal: number, promo: DiscountData | null, lines: PricedLine[]): number {
+export function discountAmount(
+  subTotal: number,
+  promo: DiscountData | null,
+  lines: PricedLine[],
+): number {
   if (!promo) return 0;
   const value = intPart(promo.discountValue) || 0;
   const sub = intPart(subTotal);
@@ -144,7 +153,12 @@ export type Bill = {
 };
 
 /** Sub-total, discount, taxes after the discount, the fee, and the total to pay. */
-export function bill(lines: PricedLine[], promo: DiscountData | null, taxes: TaxRow[], fee: number): Bill {
+export function bill(
+  lines: PricedLine[],
+  promo: DiscountData | null,
+  taxes: TaxRow[],
+  fee: number,
+): Bill {
   const subTotal = intPart(lines.reduce((s, l) => s + l.price, 0));
   const discount = discountAmount(subTotal, promo, lines);
   const taxInfo = taxes.map((t) => ({

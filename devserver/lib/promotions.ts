@@ -119,7 +119,8 @@ export function usageOf(ctx: DevContext, userId: number, promotionId: number) {
       .prepare(
         'SELECT number_of_redeem, number_of_usage FROM promotion_usage WHERE user_id = ? AND promotion_id = ?',
       )
-      .get(userId, promotionId) as { number_of_redeem: number; number_of_usage: number } | undefined) ?? {
+      .get(userId, promotionId) as
+      { number_of_redeem: number; number_of_usage: number } | undefined) ?? {
       number_of_redeem: 0,
       number_of_usage: 0,
     }
@@ -151,7 +152,8 @@ export function checkPromotion(
   };
   const p = findPromotionByCode(ctx, merchantId, input.code);
   if (!p) return no('Mã khuyến mãi không tồn tại.', 'This promotion code does not exist.');
-  if (p.status !== 1) return no('Khuyến mãi này đã ngừng áp dụng.', 'This promotion is no longer active.');
+  if (p.status !== 1)
+    return no('Khuyến mãi này đã ngừng áp dụng.', 'This promotion is no longer active.');
   const now = merchantLocal(ctx.now());
   if (now.date < p.start_date) {
     return no(
@@ -173,15 +175,24 @@ export function checkPromotion(
   if (p.start_hour && p.end_hour && (now.time < p.start_hour || now.time > p.end_hour)) {
     const from = p.start_hour.slice(0, 5);
     const to = p.end_hour.slice(0, 5);
-    return no(`Khuyến mãi chỉ áp dụng từ ${from} đến ${to}.`, `This promotion is valid from ${from} to ${to} only.`);
+    return no(
+      `Khuyến mãi chỉ áp dụng từ ${from} đến ${to}.`,
+      `This promotion is valid from ${from} to ${to} only.`,
+    );
   }
   const branches = parseIds(p.restaurant_ids);
   if (branches.length) {
     if (!input.restaurantId) {
-      return no('Vui lòng chọn chi nhánh để dùng khuyến mãi này.', 'Choose a branch to use this promotion.');
+      return no(
+        'Vui lòng chọn chi nhánh để dùng khuyến mãi này.',
+        'Choose a branch to use this promotion.',
+      );
     }
     if (!branches.includes(input.restaurantId)) {
-      return no('Khuyến mãi không áp dụng tại chi nhánh này.', 'This promotion is not valid at this branch.');
+      return no(
+        'Khuyến mãi không áp dụng tại chi nhánh này.',
+        'This promotion is not valid at this branch.',
+      );
     }
   }
   if (p.minimum_total_applied != null && input.amount < p.minimum_total_applied) {
@@ -200,7 +211,9 @@ export function checkPromotion(
   if (items.length && !input.menuItems.some((m) => items.includes(m.menuItemId))) {
     const names = (
       ctx.db
-        .prepare(`SELECT name_vi, name_en FROM menu_items WHERE id IN (${items.map(() => '?').join(',')})`)
+        .prepare(
+          `SELECT name_vi, name_en FROM menu_items WHERE id IN (${items.map(() => '?').join(',')})`,
+        )
         .all(...items) as { name_vi: string; name_en: string }[]
     )
       .map((m) => (lang === 'en-US' ? m.name_en : m.name_vi))
@@ -219,7 +232,10 @@ export function checkPromotion(
     }
   }
   const usage = usageOf(ctx, input.userId, p.id);
-  if (p.discount_redeem_type_id === REDEEM_BY_POINTS && usage.number_of_redeem <= usage.number_of_usage) {
+  if (
+    p.discount_redeem_type_id === REDEEM_BY_POINTS &&
+    usage.number_of_redeem <= usage.number_of_usage
+  ) {
     return no(
       'Bạn cần đổi điểm lấy khuyến mãi này trước khi dùng.',
       'Exchange your points for this promotion before using it.',
@@ -234,7 +250,9 @@ export function checkPromotion(
   if (p.total_usage_limit != null) {
     const used = (
       ctx.db
-        .prepare('SELECT COALESCE(SUM(number_of_usage), 0) AS n FROM promotion_usage WHERE promotion_id = ?')
+        .prepare(
+          'SELECT COALESCE(SUM(number_of_usage), 0) AS n FROM promotion_usage WHERE promotion_id = ?',
+        )
         .get(p.id) as { n: number }
     ).n;
     if (used >= p.total_usage_limit) {

@@ -2,14 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { bookingRecord, bookingsInWindow, type BookingRow } from '../lib/bookings';
-import { HttpError, merchantId, ok, requestLanguage, requireSession, requireUser } from '../lib/http';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  requestLanguage,
+  requireSession,
+  requireUser,
+} from '../lib/http';
 import { getUser, isStaffUser, parseIds } from '../lib/users';
 
 const WIRE_TIME = { type: 'string', minLength: 10, maxLength: 40 };
 
 function parseTime(v: string, what: string): Date {
   const d = new Date(v);
-  if (Number.isNaN(d.getTime())) throw new HttpError(400, `Invalid request: ${what} is not a date-time.`);
+  if (Number.isNaN(d.getTime()))
+    throw new HttpError(400, `Invalid request: ${what} is not a date-time.`);
   return d;
 }
 
@@ -44,7 +52,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/schedule-serve/:id',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (req, reply) => {
@@ -57,7 +69,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         (b.schedule_for_user_id === s.userId ||
           b.created_by === s.userId ||
           parseIds(b.staff_ids).includes(s.userId) ||
-          (s.isStaff && !!b.restaurant_id && parseIds(getUser(ctx, s.userId)?.restaurant_ids).includes(b.restaurant_id)));
+          (s.isStaff &&
+            !!b.restaurant_id &&
+            parseIds(getUser(ctx, s.userId)?.restaurant_ids).includes(b.restaurant_id)));
       if (!b || !mine) throw new HttpError(404, 'This booking does not exist.');
       return ok(reply, bookingRecord(ctx, b, requestLanguage(req)));
     },
@@ -76,7 +90,12 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
             lastName: { type: ['string', 'null'], maxLength: 100 },
             phoneNumber: { type: ['string', 'null'], maxLength: 30 },
             phoneCountryCode: { type: ['string', 'null'], maxLength: 10 },
-            amountOfPeople: { type: ['integer', 'string'], pattern: '^\\d{1,3}$', minimum: 1, maximum: 100 },
+            amountOfPeople: {
+              type: ['integer', 'string'],
+              pattern: '^\\d{1,3}$',
+              minimum: 1,
+              maximum: 100,
+            },
             scheduleTime: WIRE_TIME,
             isRepeat: { type: ['boolean', 'null'] },
             repeatIntervalByDay: { type: ['integer', 'null'], minimum: 1, maximum: 365 },
@@ -111,20 +130,32 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       if (!Number.isInteger(restaurantId) || restaurantId < 1) {
         throw new HttpError(400, en ? 'Please choose a branch.' : 'Vui lòng chọn chi nhánh.');
       }
-      if (!ctx.db.prepare('SELECT 1 FROM restaurants WHERE id = ? AND merchant_id = ?').get(restaurantId, mId)) {
+      if (
+        !ctx.db
+          .prepare('SELECT 1 FROM restaurants WHERE id = ? AND merchant_id = ?')
+          .get(restaurantId, mId)
+      ) {
         throw new HttpError(400, en ? 'This branch does not exist.' : 'Chi nhánh không tồn tại.');
       }
       const people = Number(body.amountOfPeople ?? 1);
       if (!Number.isInteger(people) || people < 1 || people > 100) {
-        throw new HttpError(400, en ? 'The number of people must be from 1 to 100.' : 'Số người phải từ 1 đến 100.');
+        throw new HttpError(
+          400,
+          en ? 'The number of people must be from 1 to 100.' : 'Số người phải từ 1 đến 100.',
+        );
       }
       const when = parseTime(body.scheduleTime, 'scheduleTime');
       if (when.getTime() < ctx.now().getTime() - 5 * 60_000) {
-        throw new HttpError(400, en ? 'Please choose a time in the future.' : 'Vui lòng chọn thời gian trong tương lai.');
+        throw new HttpError(
+          400,
+          en ? 'Please choose a time in the future.' : 'Vui lòng chọn thời gian trong tương lai.',
+        );
       }
       const menuIds = [...new Set(body.menuItemIds ?? [])];
       for (const id of menuIds) {
-        if (!ctx.db.prepare('SELECT 1 FROM menu_items WHERE id = ? AND merchant_id = ?').get(id, mId)) {
+        if (
+          !ctx.db.prepare('SELECT 1 FROM menu_items WHERE id = ? AND merchant_id = ?').get(id, mId)
+        ) {
           throw new HttpError(400, `Invalid request: unknown menu item ${id}.`);
         }
       }
@@ -132,7 +163,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       for (const id of staffIds) {
         const u = getUser(ctx, id);
         if (!u || !isStaffUser(u) || !parseIds(u.restaurant_ids).includes(restaurantId)) {
-          throw new HttpError(400, `Invalid request: staff member ${id} does not work at this branch.`);
+          throw new HttpError(
+            400,
+            `Invalid request: staff member ${id} does not work at this branch.`,
+          );
         }
       }
       const repeat = !!body.isRepeat;
@@ -162,7 +196,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
             (body.firstName ?? '').trim() || (forUser ? (me?.first_name ?? '') : ''),
             (body.lastName ?? '').trim() || (forUser ? (me?.last_name ?? '') : ''),
             phone,
-            (body.phoneCountryCode ?? '').trim() || (phone ? (me?.phone_country_code ?? '+84') : ''),
+            (body.phoneCountryCode ?? '').trim() ||
+              (phone ? (me?.phone_country_code ?? '+84') : ''),
             people,
             t,
             repeat ? 1 : 0,
@@ -176,12 +211,19 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
           );
           const id = Number(info.lastInsertRowid);
           if (repeat && series === null) series = id;
-          if (repeat) ctx.db.prepare('UPDATE schedule_serves SET schedule_serve_repeat_id = ? WHERE id = ?').run(series, id);
+          if (repeat)
+            ctx.db
+              .prepare('UPDATE schedule_serves SET schedule_serve_repeat_id = ? WHERE id = ?')
+              .run(series, id);
           out.push(id);
         }
         return out;
       })();
-      return ok(reply, { scheduleServeIds: ids }, en ? 'Your booking has been sent.' : 'Đặt lịch thành công.');
+      return ok(
+        reply,
+        { scheduleServeIds: ids },
+        en ? 'Your booking has been sent.' : 'Đặt lịch thành công.',
+      );
     },
   );
 }

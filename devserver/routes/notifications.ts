@@ -56,7 +56,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(s.userId, limit, offset) as NotificationRow[];
       const counts = ctx.db
-        .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM notifications WHERE user_id = ?')
+        .prepare(
+          'SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM notifications WHERE user_id = ?',
+        )
         .get(s.userId) as { total: number; unread: number };
       return ok(reply, {
         notifications: rows.map(notificationRecord),
@@ -72,7 +74,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/notifications/notification/:id/mark-as-read',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (req, reply) => {
@@ -82,7 +88,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
         .run(id, s.userId);
       if (res.changes === 0) throw new HttpError(404, 'This notification does not exist.');
-      const row = ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow;
+      const row = ctx.db
+        .prepare('SELECT * FROM notifications WHERE id = ?')
+        .get(id) as NotificationRow;
       return ok(reply, notificationRecord(row));
     },
   );

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, merchantId, ok, paging, requestLanguage, requireSession, requireUser } from '../lib/http';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  paging,
+  requestLanguage,
+  requireSession,
+  requireUser,
+} from '../lib/http';
 import { getOrder, orderRecord, placeOrder, type OrderRow } from '../lib/orders';
 import type { OrderLineInput } from '../lib/pricing';
 import { getUser, parseIds } from '../lib/users';
@@ -83,7 +91,12 @@ export type OrderBody = {
 };
 
 /** Whether the session may read this order: its customer, its creator, or staff of its branch. */
-export function canReadOrder(ctx: DevContext, userId: number, isStaff: boolean, o: OrderRow): boolean {
+export function canReadOrder(
+  ctx: DevContext,
+  userId: number,
+  isStaff: boolean,
+  o: OrderRow,
+): boolean {
   if (o.user_id === userId || o.created_by === userId) return true;
   if (!isStaff || !o.restaurant_id) return false;
   const u = getUser(ctx, userId);
@@ -109,9 +122,18 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireSession(req, ctx);
-      const q = req.query as { page: number; limit: number; userId?: number; createBy?: number; type?: string };
+      const q = req.query as {
+        page: number;
+        limit: number;
+        userId?: number;
+        createBy?: number;
+        type?: string;
+      };
       const { limit, offset, page } = paging(q);
-      const types = (q.type ?? '').split(',').map((t) => Number(t.trim())).filter((n) => n > 0);
+      const types = (q.type ?? '')
+        .split(',')
+        .map((t) => Number(t.trim()))
+        .filter((n) => n > 0);
       const where: string[] = ['merchant_id = ?'];
       const args: (number | string)[] = [merchantId(ctx)];
       if (q.createBy !== undefined) {
@@ -134,9 +156,15 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         args.push(...types);
       }
       const sqlWhere = where.join(' AND ');
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sqlWhere}`).get(...args) as {
+          n: number;
+        }
+      ).n;
       const rows = ctx.db
-        .prepare(`SELECT * FROM orders WHERE ${sqlWhere} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT * FROM orders WHERE ${sqlWhere} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
         .all(...args, limit, offset) as OrderRow[];
       const lang = requestLanguage(req);
       return ok(reply, {
@@ -161,29 +189,37 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
   );
 
-  app.post('/api/orders/order/user-place-order', { schema: { body: ORDER_BODY } }, async (req, reply) => {
-    const s = requireUser(req, ctx);
-    const body = req.body as OrderBody;
-    if (body.orderTypeId !== 1 && body.orderTypeId !== 2) {
-      throw new HttpError(400, 'Orders from the app are for pick-up or delivery.');
-    }
-    const lang = requestLanguage(req);
-    const order = placeOrder(ctx, {
-      merchantId: merchantId(ctx),
-      createdBy: s.userId,
-      userId: s.userId,
-      orderTypeId: body.orderTypeId,
-      restaurantId: body.orderTypeId === 1 ? body.restaurantId : (body.restaurantId ?? null),
-      deliveryAddress: body.deliveryAddress,
-      firstName: body.firstName ?? '',
-      lastName: body.lastName ?? '',
-      phoneNumber: body.phoneNumber ?? '',
-      phoneCountryCode: body.phoneCountryCode ?? '',
-      note: body.note ?? '',
-      items: body.items,
-      discountCode: body.discountCode ?? '',
-      lang,
-    });
-    return ok(reply, orderRecord(ctx, order, lang), lang === 'en-US' ? 'Your order has been placed.' : 'Đặt hàng thành công.');
-  });
+  app.post(
+    '/api/orders/order/user-place-order',
+    { schema: { body: ORDER_BODY } },
+    async (req, reply) => {
+      const s = requireUser(req, ctx);
+      const body = req.body as OrderBody;
+      if (body.orderTypeId !== 1 && body.orderTypeId !== 2) {
+        throw new HttpError(400, 'Orders from the app are for pick-up or delivery.');
+      }
+      const lang = requestLanguage(req);
+      const order = placeOrder(ctx, {
+        merchantId: merchantId(ctx),
+        createdBy: s.userId,
+        userId: s.userId,
+        orderTypeId: body.orderTypeId,
+        restaurantId: body.orderTypeId === 1 ? body.restaurantId : (body.restaurantId ?? null),
+        deliveryAddress: body.deliveryAddress,
+        firstName: body.firstName ?? '',
+        lastName: body.lastName ?? '',
+        phoneNumber: body.phoneNumber ?? '',
+        phoneCountryCode: body.phoneCountryCode ?? '',
+        note: body.note ?? '',
+        items: body.items,
+        discountCode: body.discountCode ?? '',
+        lang,
+      });
+      return ok(
+        reply,
+        orderRecord(ctx, order, lang),
+        lang === 'en-US' ? 'Your order has been placed.' : 'Đặt hàng thành công.',
+      );
+    },
+  );
 }

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, merchantId, ok, requestLanguage, requireSession, requireUser } from '../lib/http';
+import {
+  HttpError,
+  merchantId,
+  ok,
+  requestLanguage,
+  requireSession,
+  requireUser,
+} from '../lib/http';
 import {
   checkPromotion,
   promotionRecord,
@@ -16,7 +23,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/promotions',
     {
       schema: {
-        querystring: { type: 'object', properties: { status: { type: 'integer', enum: [0, 1, 2] } } },
+        querystring: {
+          type: 'object',
+          properties: { status: { type: 'integer', enum: [0, 1, 2] } },
+        },
       },
     },
     async (req, reply) => {
@@ -27,9 +37,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const rows = (
         q.status === 1
           ? ctx.db
-              .prepare('SELECT * FROM promotions WHERE merchant_id = ? AND status = 1 AND end_date >= ? ORDER BY start_date, id')
+              .prepare(
+                'SELECT * FROM promotions WHERE merchant_id = ? AND status = 1 AND end_date >= ? ORDER BY start_date, id',
+              )
               .all(merchantId(ctx), today)
-          : ctx.db.prepare('SELECT * FROM promotions WHERE merchant_id = ? ORDER BY start_date, id').all(merchantId(ctx))
+          : ctx.db
+              .prepare('SELECT * FROM promotions WHERE merchant_id = ? ORDER BY start_date, id')
+              .all(merchantId(ctx))
       ) as PromotionRow[];
       const lang = requestLanguage(req);
       const usage = ctx.db.prepare(
@@ -38,7 +52,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       return ok(
         reply,
         rows.map((p) =>
-          promotionRecord(ctx, p, lang, usage.get(s.userId, p.id) as { number_of_redeem: number; number_of_usage: number } | undefined),
+          promotionRecord(
+            ctx,
+            p,
+            lang,
+            usage.get(s.userId, p.id) as
+              { number_of_redeem: number; number_of_usage: number } | undefined,
+          ),
         ),
       );
     },
@@ -52,7 +72,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
          JOIN promotions p ON p.id = u.promotion_id
          WHERE u.user_id = ? AND p.merchant_id = ? AND u.number_of_redeem > 0 ORDER BY p.id`,
       )
-      .all(s.userId, merchantId(ctx)) as (PromotionRow & { number_of_redeem: number; number_of_usage: number })[];
+      .all(s.userId, merchantId(ctx)) as (PromotionRow & {
+      number_of_redeem: number;
+      number_of_usage: number;
+    })[];
     const lang = requestLanguage(req);
     return ok(
       reply,
@@ -79,9 +102,18 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const p = ctx.db
         .prepare('SELECT * FROM promotions WHERE id = ? AND merchant_id = ?')
         .get(discountId, merchantId(ctx)) as PromotionRow | undefined;
-      if (!p) throw new HttpError(404, en ? 'This promotion does not exist.' : 'Khuyến mãi không tồn tại.');
+      if (!p)
+        throw new HttpError(
+          404,
+          en ? 'This promotion does not exist.' : 'Khuyến mãi không tồn tại.',
+        );
       if (p.discount_redeem_type_id !== REDEEM_BY_POINTS || !p.redeem_points) {
-        throw new HttpError(400, en ? 'This promotion is not exchanged for points.' : 'Khuyến mãi này không đổi bằng điểm.');
+        throw new HttpError(
+          400,
+          en
+            ? 'This promotion is not exchanged for points.'
+            : 'Khuyến mãi này không đổi bằng điểm.',
+        );
       }
       const today = merchantDay(ctx.now());
       if (p.status !== 1 || p.end_date < today) {
@@ -168,7 +200,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         },
         lang,
       );
-      return ok(reply, [promotionRecord(ctx, p, lang)], lang === 'en-US' ? 'The code can be used.' : 'Mã hợp lệ.');
+      return ok(
+        reply,
+        [promotionRecord(ctx, p, lang)],
+        lang === 'en-US' ? 'The code can be used.' : 'Mã hợp lệ.',
+      );
     },
   );
 }

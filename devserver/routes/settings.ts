@@ -82,7 +82,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get('/api/admin/setting/taxes', async (req, reply) => {
     requireSession(req, ctx);
     const rows = ctx.db
-      .prepare('SELECT id, name, percent FROM taxes WHERE merchant_id = ? AND active = 1 ORDER BY id')
+      .prepare(
+        'SELECT id, name, percent FROM taxes WHERE merchant_id = ? AND active = 1 ORDER BY id',
+      )
       .all(merchantId(ctx));
     return ok(reply, rows);
   });
@@ -90,7 +92,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.get('/api/users/merchant-setting', async (req, reply) => {
     requireSession(req, ctx);
     const m = ctx.db
-      .prepare('SELECT id, code, name, phone, email, address, logo, settings FROM merchants WHERE id = ?')
+      .prepare(
+        'SELECT id, code, name, phone, email, address, logo, settings FROM merchants WHERE id = ?',
+      )
       .get(merchantId(ctx)) as Record<string, unknown> & { settings: string };
     let settings: Record<string, unknown> = {};
     try {

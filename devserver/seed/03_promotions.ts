@@ -54,7 +54,10 @@ export const PROMOTIONS: Promo[] = [
   {
     code: 'LATTE15',
     name: ['Cà phê Ý giảm 15%', '15% off Italian coffee'],
-    description: ['Giảm 15% cho Latte, Cappuccino và Americano.', '15% off Latte, Cappuccino and Americano.'],
+    description: [
+      'Giảm 15% cho Latte, Cappuccino và Americano.',
+      '15% off Latte, Cappuccino and Americano.',
+    ],
     rules: ['Chỉ áp dụng cho các món trong danh sách.', 'Only for the listed items.'],
     type: 1,
     value: '15',
@@ -66,7 +69,10 @@ export const PROMOTIONS: Promo[] = [
   {
     code: 'HAPPYHOUR',
     name: ['Giờ vàng giảm 20%', 'Happy hour 20% off'],
-    description: ['Giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.', '20% off 14:00-17:00, Monday to Friday.'],
+    description: [
+      'Giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.',
+      '20% off 14:00-17:00, Monday to Friday.',
+    ],
     rules: ['Thứ hai - thứ sáu, 14:00 - 17:00.', 'Monday to Friday, 14:00 - 17:00.'],
     type: 1,
     value: '20',
@@ -93,7 +99,10 @@ export const PROMOTIONS: Promo[] = [
   {
     code: 'TRADAO2T1',
     name: ['Mua 2 trà đào tặng 1 cà phê', 'Two peach teas, a coffee on us'],
-    description: ['Mua 2 trà đào cam sả, tặng 1 cà phê sữa đá.', 'Buy two peach teas and get an iced milk coffee free.'],
+    description: [
+      'Mua 2 trà đào cam sả, tặng 1 cà phê sữa đá.',
+      'Buy two peach teas and get an iced milk coffee free.',
+    ],
     rules: ['Tối thiểu 2 ly trà đào cam sả.', 'At least two peach teas.'],
     type: 3,
     value: '1',
@@ -108,7 +117,10 @@ export const PROMOTIONS: Promo[] = [
     code: 'DOIDIEM50K',
     name: ['Đổi 500 điểm lấy 50.000đ', '500 points for 50,000đ off'],
     description: ['Dùng 500 điểm tích lũy để giảm 50.000đ.', 'Spend 500 points for 50,000đ off.'],
-    rules: ['Đơn từ 200.000đ. Đổi điểm trước khi dùng.', 'Orders from 200,000đ. Exchange points first.'],
+    rules: [
+      'Đơn từ 200.000đ. Đổi điểm trước khi dùng.',
+      'Orders from 200,000đ. Exchange points first.',
+    ],
     type: 2,
     value: '50000',
     from: -20,
@@ -121,7 +133,10 @@ export const PROMOTIONS: Promo[] = [
     code: 'DIEMCAFE25',
     name: ['Đổi 300 điểm giảm 25%', '300 points for 25% off'],
     description: ['Giảm 25% cho đơn đến 300.000đ.', '25% off orders up to 300,000đ.'],
-    rules: ['Đơn tối đa 300.000đ. Đổi điểm trước khi dùng.', 'Orders up to 300,000đ. Exchange points first.'],
+    rules: [
+      'Đơn tối đa 300.000đ. Đổi điểm trước khi dùng.',
+      'Orders up to 300,000đ. Exchange points first.',
+    ],
     type: 1,
     value: '25',
     from: -20,
@@ -180,11 +195,17 @@ export const PROMOTIONS: Promo[] = [
 ];
 
 export default function seedPromotions(db: Database.Database): void {
-  db.prepare('INSERT INTO taxes (merchant_id, name, percent) VALUES (?, ?, ?)').run(MERCHANT_ID, 'VAT', '10.00');
+  db.prepare('INSERT INTO taxes (merchant_id, name, percent) VALUES (?, ?, ?)').run(
+    MERCHANT_ID,
+    'VAT',
+    '10.00',
+  );
   const now = new Date();
   const itemId = db.prepare('SELECT id FROM menu_items WHERE name_en = ?');
   const ids = (names?: string[]) =>
-    (names ?? []).map((n) => (itemId.get(n) as { id: number } | undefined)?.id).filter((x): x is number => !!x);
+    (names ?? [])
+      .map((n) => (itemId.get(n) as { id: number } | undefined)?.id)
+      .filter((x): x is number => !!x);
   const ins = db.prepare(
     `INSERT INTO promotions (merchant_id, code, name_vi, name_en, description_vi, description_en, rules_vi, rules_en,
        photo, discount_type_id, discount_value, start_date, end_date, days_of_week, start_hour, end_hour,

@@ -24,7 +24,13 @@ function customers(): Customer[] {
   const [lan, minh, noName] = DEMO.customers;
   return [
     { first: lan.firstName, last: lan.lastName, phone: lan.phoneNumber, score: 1200 },
-    { first: minh.firstName, last: minh.lastName, phone: minh.phoneNumber, score: 120, language: 'en-US' },
+    {
+      first: minh.firstName,
+      last: minh.lastName,
+      phone: minh.phoneNumber,
+      score: 120,
+      language: 'en-US',
+    },
     { first: null, last: null, phone: noName.phoneNumber, score: 0 },
     // Signed up through Facebook: a name but no phone.
     {
@@ -88,12 +94,17 @@ export default function seedCustomers(db: Database.Database): void {
     return {
       menu_item_id: it.id,
       quantity,
-      addons: withAddOn && addOns[0] ? [{ id: addOns[0].id, menu_item_add_on_id: addOns[0].menuItemAddOnMapId }] : [],
+      addons:
+        withAddOn && addOns[0]
+          ? [{ id: addOns[0].id, menu_item_add_on_id: addOns[0].menuItemAddOnMapId }]
+          : [],
       products: [
         {
           product_id: p.id,
           sizes: p.sizes[sizeIndex] ? [{ id: p.sizes[sizeIndex].id, quantity }] : [],
-          cooking_requests: p.cookingRequestGroups.map((g: { cookingRequests: { id: number }[] }) => g.cookingRequests[0].id),
+          cooking_requests: p.cookingRequestGroups.map(
+            (g: { cookingRequests: { id: number }[] }) => g.cookingRequests[0].id,
+          ),
         },
       ],
     };
@@ -128,7 +139,10 @@ export default function seedCustomers(db: Database.Database): void {
       phoneNumber: DEMO.customers[0].phoneNumber,
       phoneCountryCode: '+84',
       note: i % 4 === 0 ? 'Ít ngọt giúp mình nhé' : '',
-      items: [line(menu[i % menu.length], 1 + (i % 2), i % 3, i % 2 === 0), line(menu[(i + 3) % menu.length], 1)],
+      items: [
+        line(menu[i % menu.length], 1 + (i % 2), i % 3, i % 2 === 0),
+        line(menu[(i + 3) % menu.length], 1),
+      ],
       discountCode: i === 20 ? 'WELCOME10' : '',
       lang: 'vi-VN',
     });
@@ -144,7 +158,11 @@ export default function seedCustomers(db: Database.Database): void {
   });
   // One item of a recent order ran out; another's drink is ready.
   const itemOf = (orderId: number) =>
-    (db.prepare('SELECT id FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as { id: number }).id;
+    (
+      db
+        .prepare('SELECT id FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1')
+        .get(orderId) as { id: number }
+    ).id;
   clock = started - 2 * 3600_000;
   const out = itemOf(placed[24]);
   db.prepare('UPDATE order_items SET status = 9 WHERE id = ?').run(out);
@@ -224,15 +242,59 @@ export default function seedCustomers(db: Database.Database): void {
   const topic = `${DEMO.merchantCode}_USER_${lan}`;
   const extra: [string, string, string, Record<string, unknown>, number, number][] = [
     ['GENERAL', 'Corvessa', 'Corvessa Thảo Điền mở cửa từ 6:30 mỗi sáng từ tuần này.', {}, 1, 30],
-    ['PROMOTION', 'Ưu đãi mới', 'Giờ vàng: giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.', { id: promo('HAPPYHOUR') }, 0, 14],
-    ['SCHEDULE_NEW', 'Lịch hẹn mới', 'Bạn đã đặt lịch tại Corvessa Quận 1.', { id: bookingIds[3] }, 0, 9],
-    ['SCHEDULE_CONFIRM', 'Lịch hẹn đã xác nhận', 'Lịch hẹn tại Corvessa Cầu Giấy đã được xác nhận.', { id: bookingIds[2] }, 0, 8],
-    ['SCHEDULE_UPDATE', 'Lịch hẹn thay đổi', 'Lịch hẹn tại Corvessa Tây Hồ đã được đổi giờ.', { id: bookingIds[4] }, 0, 6],
-    ['SCHEDULE_DELETE', 'Lịch hẹn đã hủy', 'Lịch hẹn tại Corvessa Hoàn Kiếm đã bị hủy.', { id: bookingIds[1] }, 1, 5],
+    [
+      'PROMOTION',
+      'Ưu đãi mới',
+      'Giờ vàng: giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.',
+      { id: promo('HAPPYHOUR') },
+      0,
+      14,
+    ],
+    [
+      'SCHEDULE_NEW',
+      'Lịch hẹn mới',
+      'Bạn đã đặt lịch tại Corvessa Quận 1.',
+      { id: bookingIds[3] },
+      0,
+      9,
+    ],
+    [
+      'SCHEDULE_CONFIRM',
+      'Lịch hẹn đã xác nhận',
+      'Lịch hẹn tại Corvessa Cầu Giấy đã được xác nhận.',
+      { id: bookingIds[2] },
+      0,
+      8,
+    ],
+    [
+      'SCHEDULE_UPDATE',
+      'Lịch hẹn thay đổi',
+      'Lịch hẹn tại Corvessa Tây Hồ đã được đổi giờ.',
+      { id: bookingIds[4] },
+      0,
+      6,
+    ],
+    [
+      'SCHEDULE_DELETE',
+      'Lịch hẹn đã hủy',
+      'Lịch hẹn tại Corvessa Hoàn Kiếm đã bị hủy.',
+      { id: bookingIds[1] },
+      1,
+      5,
+    ],
     ['SYSTEM_MAINTENANCE', 'Bảo trì', 'Ứng dụng sẽ bảo trì từ 23:00 đến 23:30 tối nay.', {}, 0, 1],
   ];
   for (const [type, title, content, data, read, daysAgo] of extra) {
-    note.run(lan, type, title, content, JSON.stringify(data), topic, read, new Date(started - daysAgo * 3600_000 * 6).toISOString());
+    note.run(
+      lan,
+      type,
+      title,
+      content,
+      JSON.stringify(data),
+      topic,
+      read,
+      new Date(started - daysAgo * 3600_000 * 6).toISOString(),
+    );
   }
   // Older entries read.
   db.prepare(
