@@ -36,6 +36,8 @@ let sink: unknown;
 function keep(value: unknown): void {
   sink = value;
 }
+/** The result of the last timed call. */
+export const lastResult = () => sink;
 
 function summary(times: number[]): Timing {
   const sorted = [...times].sort((a, b) => a - b);
