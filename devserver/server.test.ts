@@ -77,6 +77,35 @@ describe('npm run devserver', () => {
   );
 });
 
+describe('database upgrades', () => {
+  it('keeps sessions that an older database stored by their raw token', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-upgrade-'));
+    const db = path.join(dir, 'dev.db');
+    try {
+      const first = await startDevServer({ port: 0, db, staticDir: null });
+      first.ctx.db
+        .prepare(
+          "INSERT INTO sessions (token, user_id, is_staff, is_anonymous, created_at) VALUES ('old-raw-token', 1, 0, 0, '2026-01-01')",
+        )
+        .run();
+      await first.close();
+      const again = await startDevServer({ port: 0, db, staticDir: null });
+      try {
+        const res = await fetch(`${again.url}/api/users/profile`, {
+          headers: { merchantcode: DEMO.merchantCode, authorization: 'Bearer old-raw-token' },
+        });
+        expect((await res.json()).data.profile.id).toBe(1);
+        const stored = again.ctx.db.prepare('SELECT token FROM sessions').all();
+        expect(stored).not.toContainEqual({ token: 'old-raw-token' });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('demo mode', () => {
   it('moves recent open orders on each tick; a ready table order waits for its staff', async () => {
     const server = await startDevServer({ port: 0, db: ':memory:', staticDir: null });

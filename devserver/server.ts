@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { buildApp } from './app';
 import type { DevContext } from './context';
-import { openDatabase, runMigrations } from './db';
+import { openDatabase, runMigrations, upgradeSessionKeys } from './db';
 import { DEMO } from './demo';
 import { startDemoTimer } from './lib/demoTimer';
 import { PushHub } from './lib/push';
@@ -31,6 +31,7 @@ export function createContext(opts: { db?: string; demo?: boolean } = {}): DevCo
   const file = opts.db ?? ':memory:';
   const db = openDatabase(file);
   runMigrations(db);
+  upgradeSessionKeys(db);
   seedDatabase(db);
   const uploadDir =
     process.env.LUMORA_UPLOAD_DIR ||

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sessionKey } from '../lib/http';
+
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 export function openDatabase(file: string): Database.Database {
@@ -40,4 +42,22 @@ export function runMigrations(db: Database.Database, dir = MIGRATIONS_DIR): stri
     applied.push(f);
   }
   return applied;
+}
+
+/**
+ * Databases written before sessions were stored by digest still hold raw tokens; they are
+ * replaced by their digests, so those sessions stay valid.
+ */
+export function upgradeSessionKeys(db: Database.Database): number {
+  const rows = db.prepare('SELECT token FROM sessions').all() as { token: string }[];
+  const update = db.prepare('UPDATE sessions SET token = ? WHERE token = ?');
+  let n = 0;
+  db.transaction(() => {
+    for (const { token } of rows) {
+      if (/^[0-9a-f]{64}$/.test(token)) continue;
+      update.run(sessionKey(token), token);
+      n++;
+    }
+  })();
+  return n;
 }
