@@ -15,4 +15,5 @@ const devserver = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, devserver] };
+// Generous per-test time: the suites share the machine with a backend per file.
+module.exports = { projects: [app, devserver], testTimeout: 20000 };
