@@ -46,9 +46,6 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-// The browser asks for /favicon.ico on its own; the web build has none yet.
-const BROWSER_FAVICON = /Failed to load resource: .* 404 .*\/favicon\.ico\)$/;
-
 export interface AppPage {
   page: Page;
   context: BrowserContext;
@@ -91,7 +88,7 @@ export async function openPage(browser: Browser): Promise<AppPage> {
     errors,
     failedResponses,
     assertNoErrors(allow = []) {
-      const allowed = [...allow, BROWSER_FAVICON];
+      const allowed = allow;
       const unexpected = errors.filter((e) => !allowed.some((re) => re.test(e)));
       if (unexpected.length > 0) {
         const responses = failedResponses.length
