@@ -351,6 +351,14 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** A new session of the operation's caller, for operations that may end the one they use. */
+async function ownSession(op: Operation): Promise<string> {
+  const me = (
+    await t.call('GET', '/api/users/profile', { token: op.who === 'staff' ? staff : customer })
+  ).json().data.profile;
+  return createSession(t.ctx, getUser(t.ctx, me.id)!);
+}
+
 function send(op: Operation, opts: { token?: string; headers?: Record<string, string> } = {}) {
   return t.call(op.method, op.path, { body: op.body, ...opts });
 }
@@ -359,7 +367,8 @@ describe('every operation of the catalogue', () => {
   it.each(OPERATIONS.filter((op) => op.answers).map((op) => [op.name, op] as const))(
     '%s answers the envelope with data',
     async (_name, op) => {
-      const token = op.who === 'staff' ? staff : op.who === 'session' ? customer : undefined;
+      // A session of its own: the refresh replaces the session that asks.
+      const token = op.who === 'open' ? undefined : await ownSession(op);
       const res = await send(op, { token });
       expect({ status: res.statusCode, body: res.json() }).toEqual({
         status: 200,
@@ -571,11 +580,8 @@ describe('bad input never breaks the backend', () => {
     '%s answers 4xx with code and message',
     async (_name, op) => {
       t.resetLimits();
-      // A session of its own, since some variants (sign-out) end it.
-      const me = (
-        await t.call('GET', '/api/users/profile', { token: op.who === 'staff' ? staff : customer })
-      ).json().data.profile;
-      const token = createSession(t.ctx, getUser(t.ctx, me.id)!);
+      // A session of its own, since some variants (sign-out, refresh) end it.
+      const token = await ownSession(op);
       const cases = [
         ...bodies(op).map((body) => ({ path: op.path, body })),
         ...(op.method === 'GET' ? queries(op).map((path) => ({ path, body: undefined })) : []),

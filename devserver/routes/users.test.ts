@@ -221,7 +221,14 @@ describe('sign-in', () => {
     expect(statuses.at(-1)).toBe(429);
   });
 
-  it('ends the session at sign-out', async () => {
+  it('ends the session at sign-out; the refresh and id tokens are no bearer tokens', async () => {
+    const signedIn = await t.call('POST', '/api/users/login-mobile', {
+      body: { username: DEMO.staff[1].username, password: DEMO.staffPassword },
+    });
+    const { RefreshToken, IdToken } = signedIn.json().data;
+    for (const other of [RefreshToken, IdToken]) {
+      expect((await t.call('GET', '/api/users/profile', { token: other })).statusCode).toBe(401);
+    }
     const { token } = await t.customer();
     // The database keeps a digest of the token, not the token.
     const keys = (t.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map(
@@ -234,6 +241,18 @@ describe('sign-in', () => {
       body: { deviceId: 'd1', deviceToken: '' },
     });
     expect(out.json().code).toBe(200);
+    expect((await t.call('GET', '/api/users/profile', { token })).statusCode).toBe(401);
+  });
+
+  it('replaces the session on a refresh', async () => {
+    const { token } = await t.customer();
+    const res = await t.call('POST', '/api/users/refresh-token', { token, body: {} });
+    const fresh = res.json().data.token;
+    expect(res.json().data).toMatchObject({
+      token: expect.any(String),
+      RefreshToken: expect.any(String),
+    });
+    expect((await t.call('GET', '/api/users/profile', { token: fresh })).statusCode).toBe(200);
     expect((await t.call('GET', '/api/users/profile', { token })).statusCode).toBe(401);
   });
 });

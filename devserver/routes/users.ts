@@ -15,10 +15,11 @@ import {
   requestLanguage,
   requireSession,
   requireUser,
+  sessionKey,
 } from '../lib/http';
 import { verifyPassword } from '../lib/passwords';
 import { createSession, getUser, isStaffUser, profileOf, type UserRow } from '../lib/users';
-import { checkVerificationToken, normalisePhone } from '../lib/verification';
+import { checkVerificationToken, normalisePhone, signPayload } from '../lib/verification';
 
 const DEVICE = {
   type: 'object',
@@ -31,12 +32,25 @@ const DEVICE = {
 /** Sign-in and password-reset attempts per caller and route. */
 export const signInLimiter = new RateLimiter(20, 60_000);
 
+/**
+ * The refresh and id tokens are signed records of the session, not sessions: they cannot be
+ * used as bearer tokens, so signing out (which ends the session) leaves nothing usable behind.
+ */
+function companionToken(ctx: DevContext, purpose: 'refresh' | 'id', u: UserRow, token: string) {
+  return signPayload(ctx.settings.tokenSecret, `session-${purpose}`, {
+    sub: u.id,
+    sid: sessionKey(token).slice(0, 16),
+    iat: ctx.now().getTime(),
+    nonce: randomBytes(9).toString('base64url'),
+  });
+}
+
 function sessionData(ctx: DevContext, u: UserRow) {
+  const token = createSession(ctx, u);
   return {
-    token: createSession(ctx, u),
-    // Dev sessions do not expire; these are issued so the app has something to store.
-    RefreshToken: createSession(ctx, u),
-    IdToken: createSession(ctx, u),
+    token,
+    RefreshToken: companionToken(ctx, 'refresh', u, token),
+    IdToken: companionToken(ctx, 'id', u, token),
     profile: profileOf(ctx, u.id),
   };
 }
@@ -326,7 +340,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireSession(req, ctx);
       const u = getUser(ctx, s.userId);
       if (!u) throw new HttpError(401, 'Your session has expired. Please sign in again.');
-      return ok(reply, { token: createSession(ctx, u), RefreshToken: createSession(ctx, u) });
+      // The new session replaces the one that asked.
+      const token = createSession(ctx, u);
+      ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
+      return ok(reply, { token, RefreshToken: companionToken(ctx, 'refresh', u, token) });
     },
   );
 
