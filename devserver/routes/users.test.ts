@@ -229,7 +229,7 @@ describe('sign-in', () => {
     for (const other of [RefreshToken, IdToken]) {
       expect((await t.call('GET', '/api/users/profile', { token: other })).statusCode).toBe(401);
     }
-    const { token } = await t.customer();
+    const { token } = await t.customer('+84944000112');
     // The database keeps a digest of the token, not the token.
     const keys = (t.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map(
       (r) => r.token,
@@ -245,7 +245,7 @@ describe('sign-in', () => {
   });
 
   it('replaces the session on a refresh', async () => {
-    const { token } = await t.customer();
+    const { token } = await t.customer('+84944000113');
     const res = await t.call('POST', '/api/users/refresh-token', { token, body: {} });
     const fresh = res.json().data.token;
     expect(res.json().data).toMatchObject({
