@@ -119,14 +119,16 @@ function itemName(stored: string): string {
 function itemCell(o: ConsoleOrder): string {
   return o.items
     .map((i) => {
-      const buttons = o.finished
-        ? ''
-        : (i.status < 4
-            ? ` <button type="button" data-item-advance="${escapeHtml(i.id)}">Next</button>`
-            : '') +
-          (i.status < 5
-            ? ` <button type="button" data-item-out="${escapeHtml(i.id)}">Out of stock</button>`
-            : '');
+      // Items change only until the order is paid.
+      const buttons =
+        o.status >= 6
+          ? ''
+          : (i.status < 4
+              ? ` <button type="button" data-item-advance="${escapeHtml(i.id)}">Next</button>`
+              : '') +
+            (i.status < 5
+              ? ` <button type="button" data-item-out="${escapeHtml(i.id)}">Out of stock</button>`
+              : '');
       return `<div>${escapeHtml(i.quantity)} × ${escapeHtml(i.name)} <small>${escapeHtml(i.statusName)}</small>${buttons}</div>`;
     })
     .join('');
