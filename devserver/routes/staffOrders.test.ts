@@ -252,6 +252,13 @@ describe('adding items and serving them', () => {
       })
     ).json().data;
     expect(both.status.id).toBe(5);
+    const inbox = (
+      await t.call('GET', '/api/notifications/notifications?limit=20&page=1', { token: staff })
+    ).json().data.notifications;
+    expect(inbox[0]).toMatchObject({
+      type: 'ORDER_SERVED',
+      data: { id: order.id, orderTypeId: 4, tableName: order.tableName },
+    });
 
     for (const [token, id, body, status] of [
       [otherStaff, second, { type: 'product' }, 403],
