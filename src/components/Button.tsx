@@ -56,9 +56,14 @@ export function Button({
       onPress={(event) => {
         if (!disabled && typeof onPress === 'function') onPress(event);
       }}
-      onLongPress={(event) => {
-        if (!disabled && typeof onLongPress === 'function') onLongPress(event);
-      }}
+      // Only a real handler: any long-press handler makes a slow press drop its onPress.
+      onLongPress={
+        typeof onLongPress === 'function'
+          ? (event) => {
+              if (!disabled) onLongPress(event);
+            }
+          : undefined
+      }
       style={[
         styles.button,
         { backgroundColor: background },

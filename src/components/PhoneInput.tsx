@@ -18,7 +18,7 @@ import { AppColors, AppFonts, Icons } from '@/theme';
 
 export type PhoneInputProps = {
   phoneCode?: string | null;
-  phone?: string | null;
+  phone?: string | number | null;
   editable?: boolean;
   onChangeText?: (text: string) => void;
   onSelectPhoneCode?: (phoneCode: string) => void;
@@ -48,7 +48,8 @@ export function PhoneInput({
   simple,
 }: PhoneInputProps & { simple: boolean }) {
   const [listOpen, setListOpen] = useState(false);
-  const text = phone ?? '';
+  // The mask loops for ever on a value that is not a text (a number from a stored record).
+  const text = typeof phone === 'string' ? phone : phone == null ? '' : String(phone);
   const change = (value: string) => {
     if (typeof onChangeText === 'function') onChangeText(value);
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text as RNText } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -103,6 +103,25 @@ describe('Button', () => {
     });
     fireEvent.press(button, { nativeEvent: { x: 1 } });
     expect(onPress).toHaveBeenCalledWith({ nativeEvent: { x: 1 } });
+  });
+});
+
+describe('Button held down', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('still presses on a slow press without onLongPress, and long-presses with it', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onPress = jest.fn();
+    const { rerender } = render(<Button text="Go" onPress={onPress} />);
+    await user.longPress(screen.getByRole('button'), { duration: 800 });
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    const onLongPress = jest.fn();
+    rerender(<Button text="Go" onPress={onPress} onLongPress={onLongPress} />);
+    await user.longPress(screen.getByRole('button'), { duration: 800 });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

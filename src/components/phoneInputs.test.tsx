@@ -156,6 +156,16 @@ describe('country list content', () => {
   });
 });
 
+describe('phone values that are not texts', () => {
+  it.each([
+    [912345678, '91-234-5678'],
+    [null, ''],
+  ])('phone %p shows %p', (phone, shown) => {
+    render(<InputPhoneNumber phoneCode="+84" phone={phone} />);
+    expect(screen.getByTestId('phone-input').props.value).toBe(shown);
+  });
+});
+
 describe('clear button', () => {
   it('shows only on InputPhoneNumber with a number while editable, and empties it', () => {
     const onChange = jest.fn();
