@@ -15,7 +15,7 @@ import {
   withBackendDown,
   type ActionsBackend,
 } from './testing/backend';
-import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
+import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from './testing/replies';
 
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
@@ -90,7 +90,9 @@ describe('getMenuItems', () => {
 
     const store = stores.MenuItems;
     const kept = raw.filter((c) => c.menuItems.length > 0);
-    expect(store.menuItemGroups.map((g) => g.categoryName)).toEqual(kept.map((c) => c.categoryName));
+    expect(store.menuItemGroups.map((g) => g.categoryName)).toEqual(
+      kept.map((c) => c.categoryName),
+    );
     const all = kept.flatMap((c) => c.menuItems);
     expect(ids(store.menuItems)).toEqual(ids(all));
     expect(store.menuItems.every((m) => m instanceof MenuItem)).toBe(true);
@@ -121,6 +123,24 @@ describe('getMenuItems', () => {
     expect((store.menuItems[2] as MenuItem).discountPercentage).toBe(10);
   });
 
+  it('skips item entries that are not records, and a category left without items', async () => {
+    serve(() =>
+      envelope([
+        { categoryName: 'Junk only', menuItems: [null, 'x'] },
+        { categoryName: 'Coffee', menuItems: [null, 5, MENU[1].menuItems[1], []] },
+      ]),
+    );
+
+    await MenuActions.getMenuItems();
+
+    const store = stores.MenuItems;
+    expect(store.menuItemGroups.map((g) => [g.categoryName, ids(g.menuItems)])).toEqual([
+      ['Coffee', [11]],
+    ]);
+    expect(ids(store.menuItems)).toEqual([11]);
+    expect(ids(store.menuItemCombos)).toEqual([11]);
+  });
+
   it.each<[string, Reply]>([
     ...BAD_REPLIES,
     ...WRONG_LIST_DATA,
@@ -138,7 +158,11 @@ describe('getMenuItems', () => {
 
       const store = stores.MenuItems;
       expect(store.menuItemGroups).toBe(groups);
-      expect([store.menuItems, store.menuItemCombos, store.promotionMenuItems]).toEqual([[], [], []]);
+      expect([store.menuItems, store.menuItemCombos, store.promotionMenuItems]).toEqual([
+        [],
+        [],
+        [],
+      ]);
       expect(store.isFetching).toBe(false);
     },
   );
@@ -246,19 +270,20 @@ describe('item details', () => {
     expect(stores.MenuItemDetails.isFetching).toBe(false);
   });
 
-  it.each<[string, Reply]>([...BAD_REPLIES, ['a missing item', envelope(null, 404, 'gone')]])(
-    'getDetails keeps the given item after an answer with %s',
-    async (_name, reply) => {
-      MenuItemDetailsActions.setDetails({ id: 1, name: 'held' });
-      serve(() => reply);
+  it.each<[string, Reply]>([
+    ...BAD_REPLIES,
+    ...WRONG_RECORD_DATA,
+    ['a missing item', envelope(null, 404, 'gone')],
+  ])('getDetails keeps the given item after an answer with %s', async (_name, reply) => {
+    MenuItemDetailsActions.setDetails({ id: 1, name: 'held' });
+    serve(() => reply);
 
-      await expect(MenuItemDetailsActions.getDetails({ id: 2, name: 'given' })).resolves.toBe(
-        undefined,
-      );
+    await expect(MenuItemDetailsActions.getDetails({ id: 2, name: 'given' })).resolves.toBe(
+      undefined,
+    );
 
-      // A different id replaces the held item.
-      expect(stores.MenuItemDetails.menuItemData).toEqual({ id: 2, name: 'given' });
-      expect(stores.MenuItemDetails.isFetching).toBe(false);
-    },
-  );
+    // A different id replaces the held item.
+    expect(stores.MenuItemDetails.menuItemData).toEqual({ id: 2, name: 'given' });
+    expect(stores.MenuItemDetails.isFetching).toBe(false);
+  });
 });

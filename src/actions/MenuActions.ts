@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Api } from '@/api';
 import { MenuItem } from '@/models/Menu';
 import { convertMenu, type MenuLists } from '@/models/menuLists';
-import { asRecord } from '@/models/convert';
+import { asRecord, isRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { accepted } from './result';
@@ -64,7 +64,8 @@ export const MenuItemDetailsActions = {
     });
     try {
       const result = await Api._menuItemDetails({ id: given.id as number });
-      if (accepted(result)) MenuItemDetailsActions.setDetails(result.data);
+      // Data that is not an item record would blank the item on show.
+      if (accepted(result) && isRecord(result.data)) MenuItemDetailsActions.setDetails(result.data);
     } catch {
       // The given item stays on show.
     } finally {

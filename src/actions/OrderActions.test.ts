@@ -7,6 +7,7 @@ import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
+import { OrderRecord } from '@/models/Order';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 
@@ -31,7 +32,7 @@ import {
   withBackendDown,
   type ActionsBackend,
 } from './testing/backend';
-import { BAD_REPLIES } from './testing/replies';
+import { BAD_REPLIES, WRONG_RECORD_DATA } from './testing/replies';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
@@ -486,6 +487,38 @@ describe('getOrderDetails and doneOrderItem', () => {
     expect(backend.sent('/api/orders', 'GET')).toEqual([
       expect.objectContaining({ path: '/api/orders/order/424242' }),
     ]);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  function serve(reply: Reply) {
+    crafted.respond(() => reply);
+    setBaseUrl(crafted.url);
+  }
+
+  it.each(WRONG_RECORD_DATA)('getOrderDetails keeps the held order after %s', async (_n, reply) => {
+    runInAction(() => {
+      stores.Order.orderDetails = { id: 1, kept: true };
+    });
+    serve(reply);
+
+    await expect(OrderActions.getOrderDetails(1)).resolves.toBeUndefined();
+
+    expect(stores.Order.orderDetails).toEqual({ id: 1, kept: true });
+  });
+
+  it('getOrderHistory skips entries that are not records and pages by what the backend sent', async () => {
+    const page = [null, 'x', ...Array.from({ length: 18 }, (_v, i) => ({ id: i + 1 }))];
+    serve(envelope({ list: page }));
+
+    await OrderActions.getOrderHistory();
+
+    const store = stores.Order;
+    expect(store.orderHistory.map((o) => o.id)).toEqual(
+      page.slice(2).map((o) => (o as { id: number }).id),
+    );
+    expect(store.orderHistory.every((o) => o instanceof OrderRecord)).toBe(true);
+    expect([store.page, store.canLoadMore]).toEqual([1, true]);
   });
 });
 

@@ -6,7 +6,7 @@ import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { OrderRecord } from '@/models/Order';
-import { asRecord } from '@/models/convert';
+import { asRecord, isRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { PromotionActions } from './PromotionActions';
@@ -127,11 +127,12 @@ export const OrderActions = {
       const list = accepted(result) ? asRecord(result.data).list : undefined;
       // An answer without a list is malformed: the history keeps its content.
       if (!Array.isArray(list)) return;
-      const records = list.map((r) => new OrderRecord(r));
+      // Entries that are not records are skipped; the page still counts as the backend sent it.
+      const records = list.filter(isRecord).map((r) => new OrderRecord(r));
       runInAction(() => {
         store.canLoadMore = false;
-        if (records.length > 0) {
-          store.canLoadMore = records.length === PAGE_SIZE;
+        if (list.length > 0) {
+          store.canLoadMore = list.length === PAGE_SIZE;
           store.page = page;
         }
         if (page === 1) store.orderHistory = records;
@@ -149,7 +150,8 @@ export const OrderActions = {
   async getOrderDetails(orderId: number | string): Promise<void> {
     try {
       const result = await Api._orderDetails(orderId);
-      if (!accepted(result)) return;
+      // Data that is not an order record would blank the order on show.
+      if (!accepted(result) || !isRecord(result.data)) return;
       const order = new OrderRecord(result.data);
       runInAction(() => {
         stores.Order.orderDetails = order;

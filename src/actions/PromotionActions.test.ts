@@ -101,6 +101,15 @@ describe('promotion lists', () => {
     expect(result).toEqual({ code: 200, data: [expect.objectContaining({ code: 'DOIDIEM50K' })] });
   });
 
+  it('getPromotions skips entries that are not records', async () => {
+    serve(() => envelope([null, 'x', 5, [], { id: 1, code: 'KEPT' }]));
+
+    const result = await PromotionActions.getPromotions();
+
+    expect(codes(stores.Promotion.promotions)).toEqual(['KEPT']);
+    expect(result.data).toHaveLength(5);
+  });
+
   it('getRedeemedPromotions compares the counts as numbers; an absent count drops the record', async () => {
     serve(() =>
       envelope([
@@ -408,6 +417,24 @@ describe('checkValidPromotion', () => {
     expect(stores.Promotion.activeCodeData).toBeNull();
     expect(stores.ShopCart.bonusMenuItem).toBeNull();
     expect(stores.Promotion.activeCodeChecking).toBe(false);
+  });
+
+  it.each([
+    ['an accepted code', 'WELCOME10'],
+    ['a refused code', 'nosuchcode'],
+  ])('drops the answer for %s when the code is cleared while the check runs', async (_n, code) => {
+    await customerWithCart();
+    await PromotionActions.setActiveCode(code);
+
+    const checking = PromotionActions.checkValidPromotion(90000);
+    PromotionActions.clearActiveCode();
+    await checking;
+
+    expect(backend.sent('/api/promotions/check-promotion')).toHaveLength(1);
+    const store = stores.Promotion;
+    expect([store.activeCode, store.activeCodeData, store.activeCodeError]).toEqual(['', null, '']);
+    expect(store.activeCodeChecking).toBe(false);
+    expect(calculatePromotionPrice(90000, store.activeCodeData)).toBe(0);
   });
 
   it('stores a failure when the backend is down', async () => {

@@ -12,7 +12,7 @@ import {
   calculatePromotionPrice as promotionPriceOf,
   keepUnusedRedemptions,
 } from '@/models/Promotion';
-import { asRecord, type SourceRecord } from '@/models/convert';
+import { asRecord, isRecord, type SourceRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { ShopCartActions } from './ShopCartActions';
@@ -75,7 +75,8 @@ export const PromotionActions = {
       if (accepted(result) && Array.isArray(result.data)) {
         const raw = result.data;
         runInAction(() => {
-          store.promotions = raw.map((r) => new PromotionModel(r));
+          // An entry that is not a record would show as a blank promotion.
+          store.promotions = raw.filter(isRecord).map((r) => new PromotionModel(r));
         });
         return { code: result.code, data: raw };
       }
@@ -174,6 +175,8 @@ export const PromotionActions = {
         menuItems,
         restaurantId ?? undefined,
       );
+      // The code was cleared while the check ran: its answer must not bring a discount back.
+      if (store.activeCode === '') return;
       if (accepted(result) && Array.isArray(result.data)) {
         const first = result.data.length > 0 ? asRecord(result.data[0]) : null;
         runInAction(() => {

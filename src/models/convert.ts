@@ -9,10 +9,12 @@ export function isBlank(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
 }
 
+export function isRecord(value: unknown): value is SourceRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asRecord(value: unknown): SourceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as SourceRecord)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The first of the keys whose value is present and not blank, else the default. */

@@ -1,4 +1,4 @@
-import { asRecord } from './convert';
+import { asRecord, isRecord, type SourceRecord } from './convert';
 import { MenuItem, MenuItemGroup, isComboRecord, type ComboEntry } from './Menu';
 
 export interface MenuLists {
@@ -11,23 +11,25 @@ export interface MenuLists {
 /** Builds the category list and the three derived lists; throws on a malformed category. */
 export function convertMenu(categories: unknown): MenuLists {
   if (!Array.isArray(categories)) throw new TypeError('menu is not a list');
-  const kept = categories.filter((category) => {
-    const items: unknown = asRecord(category).menuItems;
+  const kept: { category: SourceRecord; raws: SourceRecord[] }[] = [];
+  for (const entry of categories) {
+    const category = asRecord(entry);
+    const items: unknown = category.menuItems;
     if (!Array.isArray(items)) throw new TypeError('category without menu items');
-    return items.length > 0;
-  });
+    // An entry that is not a record would be a nameless item at price 0; it is skipped.
+    const raws = items.filter(isRecord);
+    if (raws.length > 0) kept.push({ category, raws });
+  }
   const lists: MenuLists = { groups: [], items: [], combos: [], discounted: [] };
-  for (const category of kept) {
-    const { categoryName, menuItems } = asRecord(category);
+  for (const { category, raws } of kept) {
     // Each item is converted once for its category and the all-items list alike.
-    const items = (menuItems as unknown[]).map((raw) => new MenuItem(raw));
+    const items = raws.map((raw) => new MenuItem(raw));
     lists.groups.push(new MenuItemGroup(category, items));
-    (menuItems as unknown[]).forEach((raw, index) => {
+    const categoryName = String(category.categoryName ?? '');
+    raws.forEach((raw, index) => {
       lists.items.push(items[index]);
-      if (Number(asRecord(raw).discountPercent) > 0) lists.discounted.push(new MenuItem(raw));
-      if (isComboRecord(raw)) {
-        lists.combos.push({ ...asRecord(raw), categoryName: String(categoryName ?? '') });
-      }
+      if (Number(raw.discountPercent) > 0) lists.discounted.push(new MenuItem(raw));
+      if (isComboRecord(raw)) lists.combos.push({ ...raw, categoryName });
     });
   }
   return lists;

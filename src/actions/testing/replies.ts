@@ -22,3 +22,11 @@ export const WRONG_LIST_DATA: [string, Reply][] = [
   ['text for a list', envelope('items')],
   ['a number for a list', envelope(5)],
 ];
+
+/** Success envelopes whose data has the wrong shape for a record answer. */
+export const WRONG_RECORD_DATA: [string, Reply][] = [
+  ['a list for a record', envelope([{ id: 1 }])],
+  ['text for a record', envelope('order')],
+  ['a number for a record', envelope(5)],
+  ['true for a record', envelope(true)],
+];
