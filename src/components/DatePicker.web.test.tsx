@@ -55,6 +55,40 @@ describe('DatePicker (web dialog)', () => {
     expect(screen.getByLabelText('05/03/2026')).not.toBeDisabled();
   });
 
+  it('starts a value before the minimum at the minimum, as the phone dialogs do', () => {
+    const onChangeDate = jest.fn();
+    const minimum = new Date(2026, 2, 12, 9, 0);
+    render(
+      <DatePicker date={new Date(2026, 2, 9)} minimumDate={minimum} onChangeDate={onChangeDate} />,
+    );
+    fireEvent.press(screen.getByTestId('date-picker-field'));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(onChangeDate).toHaveBeenCalledWith(minimum);
+    expect(shown()).toBe('12/03/2026');
+  });
+
+  it('offers no time before the minimum on its day', () => {
+    const onChangeDate = jest.fn();
+    const minimum = new Date(2026, 2, 9, 17, 30);
+    render(
+      <DatePicker
+        mode="time"
+        date={new Date(2026, 2, 9, 18, 10)}
+        minimumDate={minimum}
+        onChangeDate={onChangeDate}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('date-picker-field'));
+    expect(screen.getByLabelText('hour 16')).toBeDisabled();
+    expect(screen.getByLabelText('hour 17')).not.toBeDisabled();
+    expect(screen.getByLabelText('minute 05')).not.toBeDisabled();
+    fireEvent.press(screen.getByLabelText('hour 17'));
+    expect(screen.getByLabelText('minute 29')).toBeDisabled();
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(onChangeDate).toHaveBeenCalledWith(minimum);
+    expect(shown()).toBe('17:30');
+  });
+
   it('chooses hour and minute in time mode', () => {
     const onChangeDate = jest.fn();
     render(

@@ -44,6 +44,12 @@ function weekdayNames(locale?: string): string[] {
   });
 }
 
+/** The value the dialog starts from: like the phone dialogs, never before the minimum. */
+export function dialogStart(value: Date | null, minimumDate: Date | null): Date {
+  const start = value ?? new Date();
+  return minimumDate && start < minimumDate ? new Date(minimumDate) : start;
+}
+
 /** The 6 x 7 days shown for `month`, Monday first, padded with the neighbouring months. */
 export function calendarDays(month: Date): Date[] {
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
@@ -153,11 +159,13 @@ function TimeColumn({
   value,
   onChange,
   label,
+  isDisabled,
 }: {
   count: number;
   value: number;
   onChange: (n: number) => void;
   label: string;
+  isDisabled: (n: number) => boolean;
 }) {
   const scroller = useRef<ScrollView>(null);
   // Bring the starting value into view once; later picks scroll only by hand.
@@ -167,28 +175,51 @@ function TimeColumn({
   }, []);
   return (
     <ScrollView ref={scroller} style={styles.timeColumn}>
-      {Array.from({ length: count }, (_unused, n) => (
-        <Pressable
-          key={n}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${pad(n)}`}
-          accessibilityState={{ selected: n === value }}
-          onPress={() => onChange(n)}
-          style={[styles.timeCell, n === value && styles.selectedCell]}
-        >
-          <Text style={[styles.timeText, n === value && styles.selectedText]}>{pad(n)}</Text>
-        </Pressable>
-      ))}
+      {Array.from({ length: count }, (_unused, n) => {
+        const disabled = isDisabled(n);
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`${label} ${pad(n)}`}
+            accessibilityState={{ selected: n === value, disabled }}
+            disabled={disabled}
+            onPress={() => onChange(n)}
+            style={[styles.timeCell, n === value && styles.selectedCell]}
+          >
+            <Text
+              style={[
+                styles.timeText,
+                disabled && styles.disabled,
+                n === value && styles.selectedText,
+              ]}
+            >
+              {pad(n)}
+            </Text>
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }
 
-function TimeBody({ picked, setPicked }: { picked: Date; setPicked: (d: Date) => void }) {
-  const set = (hours: number, minutes: number) => {
+function TimeBody({
+  picked,
+  setPicked,
+  minimumDate,
+}: {
+  picked: Date;
+  setPicked: (d: Date) => void;
+  minimumDate: Date | null;
+}) {
+  const at = (hours: number, minutes: number, seconds = 0, ms = 0) => {
     const next = new Date(picked);
-    next.setHours(hours, minutes, 0, 0);
-    setPicked(next);
+    next.setHours(hours, minutes, seconds, ms);
+    return next;
   };
+  // Times before the minimum are offered only on other days than the minimum's.
+  const tooEarly = (d: Date) => !!minimumDate && d < minimumDate;
+  const set = (hours: number, minutes: number) => setPicked(at(hours, minutes));
   return (
     <View>
       <Text
@@ -199,6 +230,7 @@ function TimeBody({ picked, setPicked }: { picked: Date; setPicked: (d: Date) =>
           count={24}
           value={picked.getHours()}
           label="hour"
+          isDisabled={(h) => tooEarly(at(h, 59, 59, 999))}
           onChange={(h) => set(h, picked.getMinutes())}
         />
         <Text style={styles.timeColon}>:</Text>
@@ -206,6 +238,7 @@ function TimeBody({ picked, setPicked }: { picked: Date; setPicked: (d: Date) =>
           count={60}
           value={picked.getMinutes()}
           label="minute"
+          isDisabled={(m) => tooEarly(at(picked.getHours(), m, 59, 999))}
           onChange={(m) => set(picked.getHours(), m)}
         />
       </View>
@@ -214,14 +247,17 @@ function TimeBody({ picked, setPicked }: { picked: Date; setPicked: (d: Date) =>
 }
 
 function PickerDialog({ mode, locale, start, minimumDate, onConfirm, onCancel }: DialogProps) {
-  const [picked, setPicked] = useState(start);
+  const [picked, setPickedAsIs] = useState(start);
+  // As on the phone dialogs, a choice before the minimum becomes the minimum itself.
+  const setPicked = (d: Date) =>
+    setPickedAsIs(minimumDate && d < minimumDate ? new Date(minimumDate) : d);
   return (
     <RNModal visible transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel}>
         <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none">
           <Text style={styles.title}>{pickerTitle(mode)}</Text>
           {isTimeMode(mode) ? (
-            <TimeBody picked={picked} setPicked={setPicked} />
+            <TimeBody picked={picked} setPicked={setPicked} minimumDate={minimumDate} />
           ) : (
             <CalendarBody
               picked={picked}
@@ -276,7 +312,7 @@ export function DatePicker({
         <PickerDialog
           mode={mode}
           locale={locale || getCurrentLanguage()}
-          start={value ?? new Date()}
+          start={dialogStart(value, minimum)}
           minimumDate={minimum}
           onCancel={() => setOpen(false)}
           onConfirm={(picked) => {

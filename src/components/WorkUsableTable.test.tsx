@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as RNText } from 'react-native';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { WorkUsableTable, cellStyle, type WorkTableColumn } from '@/components/WorkUsableTable';
 
@@ -82,5 +83,24 @@ describe('WorkUsableTable', () => {
     [{}, { flex: 1 }],
   ])('sizes a cell of %p as %p', (column, size) => {
     expect(cellStyle(column)).toMatchObject(size);
+  });
+
+  it('keeps a pick in a date field without owner dates when the table draws again', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 10, 0) });
+    try {
+      const { rerender } = render(<WorkUsableTable listData={[]} header={header} />);
+      const values = () =>
+        screen.getAllByTestId('date-picker-value').map((node) => node.props.children);
+      expect(values()).toEqual(['09/03/2026', '09/03/2026']);
+      fireEvent.press(screen.getAllByTestId('date-picker-field')[0]);
+      act(() =>
+        screen.UNSAFE_getAllByType(DateTimePickerModal)[0].props.onConfirm(new Date(2026, 2, 2)),
+      );
+      jest.setSystemTime(new Date(2026, 2, 9, 10, 5));
+      rerender(<WorkUsableTable listData={rows} header={header} />);
+      expect(values()).toEqual(['02/03/2026', '09/03/2026']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

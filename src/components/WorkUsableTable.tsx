@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -66,8 +66,11 @@ export function WorkTableDateBar({
   WorkUsableTableProps,
   'fromDate' | 'toDate' | 'locale' | 'totalText' | 'onChangeDateFrom' | 'onChangeDateTo'
 >) {
-  const from = fromDate || new Date();
-  const to = toDate || new Date();
+  // Today is taken once: a fresh instant on every draw would count as a new date from the owner
+  // and undo a pick in the field.
+  const [today] = useState(() => new Date());
+  const from = fromDate || today;
+  const to = toDate || today;
   return (
     <View style={styles.dateBar}>
       <DatePicker
