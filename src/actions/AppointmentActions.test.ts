@@ -155,6 +155,26 @@ describe('loading bookings', () => {
     expect(stores.Appointment.isFetching).toBe(false);
   });
 
+  it('keeps the bookings of a session that ended while they loaded out of the store', async () => {
+    await signIn(backend, 'customer');
+    const [first] = await AppointmentActions.getAppointments(...windowBounds());
+    AppointmentActions.clearAppointments();
+    const loads = [
+      AppointmentActions.getAppointments(...windowBounds()),
+      AppointmentActions.getAppointmentById(first.id!),
+    ];
+    // Another user signed in meanwhile and opened their calendar afresh.
+    runInAction(() => stores.Auth._set('token', 'next-session'));
+    AppointmentActions.clearAppointments();
+    const [window, one] = await Promise.all(loads);
+    expect([(window as ScheduleServe[]).length > 0, (one as ScheduleServe).id]).toEqual([
+      true,
+      first.id,
+    ]);
+    expect(appointments()).toEqual({});
+    expect(stores.Appointment.isFetching).toBe(false);
+  });
+
   it('rejects when the backend is down', async () => {
     await signIn(backend, 'customer');
     const { error } = await withBackendDown(backend, () =>

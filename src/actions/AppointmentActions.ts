@@ -66,6 +66,7 @@ export const AppointmentActions = {
 
   async getAppointments(start: Date | string, end: Date | string): Promise<ScheduleServe[]> {
     const store = stores.Appointment;
+    const session = stores.Auth.token;
     runInAction(() => {
       store.isFetching = true;
     });
@@ -78,7 +79,8 @@ export const AppointmentActions = {
       const listed = accepted(result) ? bookingList(result.data) : null;
       if (!listed) throw result?.message;
       const records = listed.map((r) => new ScheduleServe(r));
-      runInAction(() => store.setAppointments(records));
+      // Bookings of a session that has ended since (sign-out, another sign-in) are not kept.
+      if (stores.Auth.token === session) runInAction(() => store.setAppointments(records));
       return records;
     } finally {
       runInAction(() => {
@@ -94,6 +96,7 @@ export const AppointmentActions = {
 
   async getAppointmentById(id: number | string): Promise<ScheduleServe> {
     const store = stores.Appointment;
+    const session = stores.Auth.token;
     runInAction(() => {
       store.isFetching = true;
     });
@@ -101,7 +104,7 @@ export const AppointmentActions = {
       const result = await Api.getAppointmentById(id);
       if (!accepted(result) || !isRecord(result.data)) throw result?.message;
       const booking = new ScheduleServe(result.data);
-      runInAction(() => store.setAppointments([booking]));
+      if (stores.Auth.token === session) runInAction(() => store.setAppointments([booking]));
       return booking;
     } finally {
       runInAction(() => {

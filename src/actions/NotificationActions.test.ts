@@ -101,6 +101,20 @@ describe('loading the inbox', () => {
     expect(store().notifications).toBe(kept);
   });
 
+  it('keeps a page of a session that ended while it loaded out of the list', async () => {
+    await signIn(backend, 'customer');
+    const running = NotificationActions.getNotifications(1);
+    // Signed out meanwhile: the list was emptied for the next session.
+    runInAction(() => stores.Auth._set('token', 'next-session'));
+    NotificationActions.clearNotifications();
+    await expect(running).resolves.toMatchObject({ code: 200 });
+    expect([store().notifications, store().totalUnRead, store().isFetching]).toEqual([
+      [],
+      0,
+      false,
+    ]);
+  });
+
   it('rejects with code 500 when the backend is down', async () => {
     await signIn(backend, 'customer');
     const outcome = await withBackendDown(backend, () => load(2));

@@ -21,6 +21,7 @@ export interface NotificationPage {
 export const NotificationActions = {
   async getNotifications(page = 1): Promise<NotificationPage> {
     const store = stores.Notification;
+    const session = stores.Auth.token;
     runInAction(() => {
       store.isFetching = true;
       store.isFetchingMore = page > 1;
@@ -33,6 +34,8 @@ export const NotificationActions = {
         throw { data: result?.data, code: code ?? 500 };
       }
       const data = asRecord(result.data);
+      // The inbox of a session that has ended since (sign-out, another sign-in) is not shown.
+      if (stores.Auth.token !== session) return { data: result.data, code: result.code };
       const entries = asList(data.notifications).map((n) => new NotificationModel(n));
       const unread = Number(data.totalUnread);
       runInAction(() => {

@@ -14,6 +14,15 @@ describe('restaurant records', () => {
     expect(table.type).toBe(1);
     expect({ ...table.seats[0] }).toEqual({ id: 9, seatNumber: '2' });
     expect(new TableModel({ id: 5, seats: null }).seats).toEqual([]);
+    // Zero and false are blank like null: the defaults apply.
+    const blank = new TableModel({ id: 0, name: 0, type: 0, seats: false });
+    expect([blank.id, blank.name, blank.type, blank.seats, 'id' in blank]).toEqual([
+      undefined,
+      '',
+      null,
+      [],
+      false,
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { asRecord, isBlank, pickList, pickText } from './convert';
+import { asRecord, isBlank, pick, pickList, pickText } from './convert';
 
 /** Copies the named fields that hold a value; blank ones stay unset. */
 function assignPresent<T extends object>(target: T, source: unknown, fields: readonly string[]) {
@@ -42,9 +42,9 @@ export class TableModel {
     const record = Object.fromEntries(
       Object.entries(asRecord(source)).filter(([, value]) => value !== null),
     );
-    if (record.id !== undefined) this.id = record.id as number;
+    if (!isBlank(record.id)) this.id = record.id as number;
     this.name = pickText(record, ['name']);
-    this.type = record.type === undefined ? null : (record.type as number);
+    this.type = pick<number | null>(record, ['type'], null);
     this.seats = pickList(record, ['seats'], (s) => new SeatModel(s));
   }
 }
