@@ -252,6 +252,9 @@ describe('placeOrder', () => {
     expect(failure).toMatchObject({ code: expect.any(Number) });
     expect((failure as { code: number }).code).not.toBe(200);
     expect(alert).toHaveBeenCalledTimes(1);
+    // The success message of a success code is no reason to show for a failure.
+    expect(alert.mock.calls[0][1]).not.toBe('OK');
+    expect(failure).not.toMatchObject({ message: 'OK' });
     expect(stores.ShopCart.cart).toHaveLength(2);
     expectIdle();
   });
@@ -308,6 +311,7 @@ describe('addMoreItems with answers that do not hold', () => {
       expect(typeof (failure as { code: unknown }).code).toBe('number');
       expect((failure as { code: number }).code).not.toBe(200);
       expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][1]).not.toBe('OK');
       expect(stores.ShopCart.cart).toHaveLength(1);
       expectIdle();
     },

@@ -102,10 +102,12 @@ function setBusy(flag: boolean) {
 }
 
 function failure(result: OrderOutcome | null | undefined): OrderOutcome {
-  const message = typeof result?.message === 'string' ? result.message : undefined;
-  showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
-  // A success code on an answer without data is still a failure to the caller.
+  // A success code on an answer without data is still a failure to the caller; its message,
+  // which reports success, is left out.
   const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
+  const message =
+    code === result?.code && typeof result.message === 'string' ? result.message : undefined;
+  showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
   return { data: result?.data, code, error: result?.error, message };
 }
 

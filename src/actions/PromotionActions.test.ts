@@ -199,6 +199,8 @@ describe('redeemPromotion', () => {
       expect(result).not.toHaveProperty('data');
       expect(typeof result.code).toBe('number');
       expect(result.code).not.toBe(200);
+      // A success code's message reports success; it is not the reason to show.
+      expect(result.message).not.toBe('OK');
       expect(stores.Promotion.isFetchingRedeem).toBe(false);
     },
   );
@@ -402,6 +404,8 @@ describe('checkValidPromotion', () => {
     ['a refusal without a message', { body: JSON.stringify({ code: 400, data: null }) }, 'error!'],
     ['a refusal with a message', envelope(null, 400, 'Expired'), 'Expired'],
     ['a record for a list', envelope({ discountTypeId: 1 }, 200, ''), 'error!'],
+    ['a record for a list with a success message', envelope({ discountTypeId: 1 }), 'error!'],
+    ['no data with a success message', envelope(null), 'error!'],
     ['a reply that is cut off', { drop: true }, expect.any(String) as unknown as string],
   ])('treats an answer with %s as a refusal', async (_name, reply, error) => {
     runInAction(() => {

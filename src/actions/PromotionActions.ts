@@ -122,9 +122,11 @@ export const PromotionActions = {
     try {
       const result = await Api._redeemPromotion(promotionId);
       if (accepted(result)) return { code: result.code, data: result.data };
-      // A success code without data is no exchange the caller may report as done.
+      // A success code without data is no exchange the caller may report as done, and its
+      // message, which reports success, is left out.
       const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
-      const message = typeof result?.message === 'string' ? result.message : undefined;
+      const message =
+        code === result?.code && typeof result.message === 'string' ? result.message : undefined;
       return { code, message };
     } finally {
       runInAction(() => {
@@ -207,9 +209,11 @@ export const PromotionActions = {
           ShopCartActions.clearBonusItems();
         }
       } else {
+        // A success code on an answer of the wrong shape carries no refusal to show.
+        const refusal = result?.code === 200 ? '' : result?.message;
         runInAction(() => {
           store.activeCodeData = null;
-          store.activeCodeError = result?.message || 'error!';
+          store.activeCodeError = refusal || 'error!';
         });
         ShopCartActions.clearBonusItems();
       }
