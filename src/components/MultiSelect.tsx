@@ -1,14 +1,21 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { MultiSelect as ElementMultiSelect } from 'react-native-element-dropdown';
-import type { MultiSelectProps as ElementMultiSelectProps } from 'react-native-element-dropdown/lib/typescript/components/MultiSelect/model';
+import type {
+  IMultiSelectRef,
+  MultiSelectProps as ElementMultiSelectProps,
+} from 'react-native-element-dropdown/lib/typescript/components/MultiSelect/model';
 
+import { Button } from '@/components/Button';
 import { AppColors, AppFonts } from '@/theme';
 
 export type MultiSelectProps<T> = ElementMultiSelectProps<T> & {
-  /** Keep at most one value: a new pick replaces the previous one. */
+  /** Keep at most one value: a new pick replaces the previous one and closes the list. */
   single?: boolean;
   /** Show a spinner in place of the arrow. */
   loading?: boolean;
+  /** Text of a button under the open list that closes it. */
+  confirmText?: string;
 };
 
 /** The value list after a change, keeping only the newest pick when `single`. */
@@ -20,7 +27,24 @@ export function singleSelection(previous: string[] | null | undefined, next: str
 }
 
 /** The published multi-select with search, dressed in the app's colours and fonts. */
-export function MultiSelect<T>({ single, loading, onChange, ...props }: MultiSelectProps<T>) {
+export function MultiSelect<T>({
+  single,
+  loading,
+  confirmText,
+  onChange,
+  ref,
+  ...props
+}: MultiSelectProps<T>) {
+  const list = useRef<IMultiSelectRef>(null);
+  useImperativeHandle(ref as Ref<IMultiSelectRef> | undefined, () => ({
+    open: () => list.current?.open(),
+    close: () => list.current?.close(),
+  }));
+
+  const footer = confirmText ? (
+    <Button text={confirmText} round onPress={() => list.current?.close()} style={styles.confirm} />
+  ) : undefined;
+
   return (
     <ElementMultiSelect
       fontFamily={AppFonts.regular}
@@ -37,9 +61,20 @@ export function MultiSelect<T>({ single, loading, onChange, ...props }: MultiSel
         loading ? () => <ActivityIndicator size="small" color={AppColors.primary} /> : undefined
       }
       {...(props as ElementMultiSelectProps<unknown>)}
-      onChange={(values: string[]) =>
-        onChange(single ? singleSelection(props.value, values) : values)
+      ref={list}
+      flatListProps={
+        footer ? { ...props.flatListProps, ListFooterComponent: footer } : props.flatListProps
       }
+      onChange={(values: string[]) => {
+        if (!single) {
+          onChange(values);
+          return;
+        }
+        const kept = singleSelection(props.value, values);
+        onChange(kept);
+        // A single choice is made once picked: the list need not stay open.
+        if (values.some((value) => !(props.value ?? []).includes(value))) list.current?.close();
+      }}
       style={[styles.field, props.style]}
     />
   );
@@ -60,4 +95,5 @@ const styles = StyleSheet.create({
   itemText: { fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.black },
   container: { borderRadius: 10, overflow: 'hidden' },
   selected: { borderRadius: 14, borderColor: AppColors.primary },
+  confirm: { margin: 10 },
 });

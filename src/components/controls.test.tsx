@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text as RNText } from 'react-native';
+import { Text as RNText, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { Badge } from '@/components/Badge';
@@ -9,7 +9,7 @@ import { Header } from '@/components/Header';
 import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
-import { singleSelection } from '@/components/MultiSelect';
+import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
 import { AppColors } from '@/theme';
@@ -257,5 +257,65 @@ describe('MultiSelect single choice', () => {
     [['a', 'b'], ['a'], ['a']],
   ])('from %p a change to %p keeps %p', (before, next, kept) => {
     expect(singleSelection(before, next)).toEqual(kept);
+  });
+});
+
+describe('MultiSelect list', () => {
+  const branches = [
+    { id: 1, name: 'Alpha' },
+    { id: 2, name: 'Beta' },
+  ];
+
+  // The list opens below the field once the field has been measured.
+  beforeEach(() => {
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: unknown) => void },
+        'measureInWindow',
+      )
+      .mockImplementation((cb) => (cb as (...n: number[]) => void)(0, 100, 300, 40));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = () => fireEvent.press(screen.getByTestId('branch'));
+
+  it.each([
+    [true, [2], false],
+    [false, [1, 2], true],
+  ])('single %p: a pick reports %p, list still open: %p', (single, reported, staysOpen) => {
+    const onChange = jest.fn();
+    render(
+      <MultiSelect
+        testID="branch"
+        data={branches}
+        labelField="name"
+        valueField="id"
+        value={[1] as unknown as string[]}
+        single={single}
+        onChange={onChange}
+      />,
+    );
+    open();
+    fireEvent.press(screen.getByText('Beta'));
+    expect(onChange).toHaveBeenCalledWith(reported);
+    expect(!!screen.queryByText('Beta')).toBe(staysOpen);
+  });
+
+  it('closes the list with its confirm button', () => {
+    render(
+      <MultiSelect
+        testID="branch"
+        data={branches}
+        labelField="name"
+        valueField="id"
+        value={[]}
+        confirmText="Select"
+        onChange={jest.fn()}
+      />,
+    );
+    open();
+    expect(screen.getByText('Alpha')).toBeTruthy();
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.queryByText('Alpha')).toBeNull();
   });
 });
