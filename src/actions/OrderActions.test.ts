@@ -296,6 +296,37 @@ describe('addMoreItems', () => {
   });
 });
 
+describe('with the backend down', () => {
+  it('addMoreItems alerts, rejects with code 500 and keeps the cart', async () => {
+    await signIn(backend, 'staff');
+    addMenuItemToCart((await loadMenu())[0]);
+    ShopCartActions.setAddMoreOrder({ id: 1 });
+
+    await withBackendDown(backend, async () => {
+      await expect(OrderActions.addMoreItems()).rejects.toMatchObject({ code: 500 });
+    });
+
+    expect(alert).toHaveBeenCalledWith(_.SHOPPING_CART.ORDER_FAILED, expect.any(String), undefined);
+    expect(stores.ShopCart.cart).toHaveLength(1);
+    expect(stores.ShopCart.addMoreOrder).toEqual({ id: 1 });
+    expectIdle();
+  });
+
+  it('doneOrderItem resolves, reloads nothing and lowers its flag', async () => {
+    runInAction(() => {
+      stores.Order.orderHistory = [{ id: 1 }];
+      stores.Order.orderDetails = { id: 1 };
+    });
+
+    await withBackendDown(backend, () => OrderItemActions.doneOrderItem(5));
+
+    expect(stores.Order.orderHistory).toEqual([{ id: 1 }]);
+    expect(stores.Order.orderDetails).toEqual({ id: 1 });
+    expect([stores.Order.isFetching, stores.Order.isFetchingHistory]).toEqual([false, false]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('addMoreItems with answers that do not hold', () => {
   it.each<[string, Reply]>(BAD_REPLIES)(
     'rejects after the alert for an answer with %s, keeping the cart',
