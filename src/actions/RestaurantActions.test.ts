@@ -191,6 +191,18 @@ describe('assigned areas and their topics', () => {
     expect(stores.Restaurant.isFetching).toBe(false);
   });
 
+  it('joins no area when the staff member signed out while the areas loaded', async () => {
+    await staff();
+    runInAction(() => stores.Restaurant.setSubscribeToTopic(['LEFT_AT_SIGN_OUT']));
+    const running = RestaurantActions.getAssignedAreas();
+    runInAction(() => stores.Auth._set('token', 'anonymous-session'));
+    await expect(running).resolves.toHaveLength(2);
+    expect(mockPush.calls).toEqual([]);
+    expect(stores.Restaurant.subscribedTopic).toEqual(['LEFT_AT_SIGN_OUT']);
+    expect(stores.Restaurant.assignedAreas).toEqual([]);
+    expect(stores.Restaurant.isFetching).toBe(false);
+  });
+
   it('does not report a refused topic and still records it', async () => {
     const restaurantId = await staff(1);
     const topic = `${code}_RESTAURANT_${restaurantId}_AREA_ALL`;

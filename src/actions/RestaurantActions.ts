@@ -60,6 +60,7 @@ export const RestaurantActions = {
   },
 
   async getAssignedAreas(): Promise<AreaModel[]> {
+    const session = stores.Auth.token;
     setFetching(true);
     try {
       const result = await Api.getAssignedAreas(restaurantId());
@@ -67,6 +68,8 @@ export const RestaurantActions = {
       const areas = result.data
         .flatMap((record) => asList(asRecord(record).areas))
         .map((a) => new AreaModel(a));
+      // After a sign-out meanwhile the device must not join the areas of the one who left.
+      if (stores.Auth.token !== session) return areas;
       runInAction(() => stores.Restaurant.setAssignAreas(areas));
       await RestaurantActions.unsubscribeTopic();
       await RestaurantActions.subscribeTopic();
