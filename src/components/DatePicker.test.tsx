@@ -23,6 +23,8 @@ describe('DatePicker (phone dialog)', () => {
       minimumDate: minimum,
       confirmTextIOS: 'Confirm',
       cancelTextIOS: 'Cancel',
+      positiveButton: { label: 'Confirm' },
+      negativeButton: { label: 'Cancel' },
     });
   });
 

@@ -58,6 +58,8 @@ export function DatePicker({
         customHeaderIOS={() => <PickerHeader label={title} />}
         confirmTextIOS={_.COMMON.CONFIRM}
         cancelTextIOS={_.COMMON.CANCEL}
+        positiveButton={{ label: _.COMMON.CONFIRM }}
+        negativeButton={{ label: _.COMMON.CANCEL }}
         onConfirm={(picked) => {
           setOpen(false);
           setValue(picked);
