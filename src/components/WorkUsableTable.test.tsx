@@ -77,6 +77,16 @@ describe('WorkUsableTable', () => {
     expect(screen.getByTestId('work-table-row-2')).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
 
+  it('draws a plain text or number from customRender inside a text element', () => {
+    const plain: WorkTableColumn<Row>[] = [
+      { title: 'Hours', customRender: (row) => row.hours.toFixed(1) },
+      { title: 'Day', customRender: (row) => Number(row.day.slice(0, 2)) },
+    ];
+    render(<WorkUsableTable listData={rows} header={plain} />);
+    expect(screen.getByText('7.5').type).toBe('Text');
+    expect(screen.getByText('2').type).toBe('Text');
+  });
+
   it.each([
     [{ width: 90, flex: 3 }, { width: 90 }],
     [{ flex: 2 }, { flex: 2 }],

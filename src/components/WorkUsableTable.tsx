@@ -55,6 +55,15 @@ function cellText(value: unknown): string {
   return typeof value === 'object' ? '' : String(value);
 }
 
+// A bare text outside a text element breaks the native views, so a plain result is wrapped.
+function renderedCell(content: ReactNode): ReactNode {
+  return typeof content === 'string' || typeof content === 'number' ? (
+    <Text>{content}</Text>
+  ) : (
+    content
+  );
+}
+
 export function WorkTableDateBar({
   fromDate,
   toDate,
@@ -138,7 +147,7 @@ export function WorkTableRow<T extends WorkTableRecord>({
       {header.map((column, i) => (
         <View key={i} style={[styles.cell, cellStyle(column as WorkTableColumn)]}>
           {typeof column.customRender === 'function' ? (
-            column.customRender(record)
+            renderedCell(column.customRender(record))
           ) : (
             <Text>{column.field ? cellText(record?.[column.field]) : ''}</Text>
           )}
