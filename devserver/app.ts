@@ -7,13 +7,17 @@ import path from 'node:path';
 
 import type { DevContext } from './context';
 import {
+  type Bilingual,
   checkMerchantCode,
   fail,
   findSession,
   HttpError,
+  inLanguage,
+  refusalLanguage,
   requestLanguage,
   unusableNumber,
 } from './lib/http';
+import { frameworkText, SERVER_FAILURE, TOO_LARGE, validationText } from './lib/refusals';
 import { resolveInside, sendFile, serveDirectory } from './lib/staticFiles';
 import { routeModules } from './routes';
 
@@ -77,22 +81,18 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return fail(reply, error.status, error.code, error.message);
+    const lang = refusalLanguage(req);
+    const answer = (status: number, code: number, text: Bilingual) =>
+      fail(reply, status, code, inLanguage(text, lang));
+    if (error instanceof HttpError) return answer(error.status, error.code, error.text);
     const e = error as FastifyError;
-    if (e.validation) {
-      return fail(reply, 400, 400, `Invalid request: ${e.message}`);
-    }
+    if (e.validation) return answer(400, 400, validationText(e));
     if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return fail(reply, 413, 413, 'The request is too large.');
+      return answer(413, 413, TOO_LARGE);
     }
     const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
     if (status >= 500) req.log.error({ err: e }, 'request failed');
-    return fail(
-      reply,
-      status,
-      status,
-      status >= 500 ? 'Something went wrong. Please try again.' : e.message,
-    );
+    return answer(status, status, status >= 500 ? SERVER_FAILURE : frameworkText(e, status));
   });
 
   app.addHook('onRequest', async (req) => {
@@ -114,7 +114,10 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
   app.addHook('preHandler', async (req) => {
     for (const part of [req.params, req.query, req.body]) {
       if (unusableNumber(part) !== null) {
-        throw new HttpError(400, 'Invalid request: a number is out of range.');
+        throw new HttpError(400, {
+          vi: 'Yêu cầu không hợp lệ: có một số nằm ngoài phạm vi cho phép.',
+          en: 'Invalid request: a number is out of range.',
+        });
       }
     }
   });
@@ -151,7 +154,9 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
         return sendFile(reply, indexHtml);
       }
     }
-    return fail(reply, 404, 404, `No such operation: ${req.method} ${urlPath}`);
+    const what = `${req.method} ${urlPath}`;
+    const text = { vi: `Không có thao tác này: ${what}`, en: `No such operation: ${what}` };
+    return fail(reply, 404, 404, inLanguage(text, refusalLanguage(req)));
   });
 
   for (const mod of routeModules) {

@@ -71,7 +71,10 @@ export function deliveryQuote(
 ): { shippingFee: number; restaurantId: number; distance: number } {
   const at = locateAddress(address);
   if (!at)
-    throw new HttpError(400, 'We could not find this delivery address. Please choose another one.');
+    throw new HttpError(400, {
+      vi: 'Không tìm thấy địa chỉ giao hàng này. Vui lòng chọn địa chỉ khác.',
+      en: 'We could not find this delivery address. Please choose another one.',
+    });
   const branches = ctx.db
     .prepare(
       'SELECT id, name, latitude, longitude FROM restaurants WHERE merchant_id = ? ORDER BY sort, id',
@@ -80,7 +83,11 @@ export function deliveryQuote(
   let chosen: BranchRow | undefined;
   if (restaurantId) {
     chosen = branches.find((b) => b.id === restaurantId);
-    if (!chosen) throw new HttpError(404, 'This branch does not exist.');
+    if (!chosen)
+      throw new HttpError(404, {
+        vi: 'Chi nhánh không tồn tại.',
+        en: 'This branch does not exist.',
+      });
   } else {
     let best = Infinity;
     for (const b of branches) {
@@ -91,14 +98,18 @@ export function deliveryQuote(
       }
     }
   }
-  if (!chosen) throw new HttpError(400, 'No branch can deliver to this address.');
+  if (!chosen)
+    throw new HttpError(400, {
+      vi: 'Không có chi nhánh nào giao hàng đến địa chỉ này.',
+      en: 'No branch can deliver to this address.',
+    });
   const km = distanceMeters(at.lat, at.lng, chosen.latitude, chosen.longitude) / 1000;
   const rule = feeRule(ctx, merchantId);
   if (km > rule.maxKm) {
-    throw new HttpError(
-      400,
-      `This address is ${km.toFixed(1)} km from ${chosen.name}; we deliver up to ${rule.maxKm} km.`,
-    );
+    throw new HttpError(400, {
+      vi: `Địa chỉ này cách ${chosen.name} ${km.toFixed(1).replace('.', ',')} km; chúng tôi chỉ giao hàng trong phạm vi ${rule.maxKm} km.`,
+      en: `This address is ${km.toFixed(1)} km from ${chosen.name}; we deliver up to ${rule.maxKm} km.`,
+    });
   }
   const extraKm = Math.max(0, Math.ceil(km - rule.freeKm));
   return {

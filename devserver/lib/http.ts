@@ -3,14 +3,26 @@ import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
 
-/** Thrown by handlers and guards; the app's error handler turns it into the envelope. */
+export type Language = 'vi-VN' | 'en-US';
+
+/** A text in both languages of the app. */
+export type Bilingual = { vi: string; en: string };
+
+export function inLanguage(text: Bilingual, lang: Language): string {
+  return lang === 'vi-VN' ? text.vi : text.en;
+}
+
+/**
+ * Thrown by handlers and guards; the app's error handler turns it into the envelope, in the
+ * language the request asks for (`message` keeps the English text).
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly text: Bilingual,
     readonly code: number = status,
   ) {
-    super(message);
+    super(text.en);
   }
 }
 
@@ -67,22 +79,35 @@ export function findSession(req: FastifyRequest, ctx: DevContext): Session | nul
   };
 }
 
+export const SESSION_EXPIRED: Bilingual = {
+  vi: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  en: 'Your session has expired. Please sign in again.',
+};
+
 export function requireSession(req: FastifyRequest, ctx: DevContext): Session {
   const s = findSession(req, ctx);
-  if (!s) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  if (!s) throw new HttpError(401, SESSION_EXPIRED);
   return s;
 }
 
 /** A signed-in (not anonymous) user. */
 export function requireUser(req: FastifyRequest, ctx: DevContext): Session {
   const s = requireSession(req, ctx);
-  if (s.isAnonymous) throw new HttpError(403, 'Please sign in to continue.');
+  if (s.isAnonymous)
+    throw new HttpError(403, {
+      vi: 'Vui lòng đăng nhập để tiếp tục.',
+      en: 'Please sign in to continue.',
+    });
   return s;
 }
 
 export function requireStaff(req: FastifyRequest, ctx: DevContext): Session {
   const s = requireSession(req, ctx);
-  if (!s.isStaff) throw new HttpError(403, 'This operation is for staff members only.');
+  if (!s.isStaff)
+    throw new HttpError(403, {
+      vi: 'Chức năng này chỉ dành cho nhân viên.',
+      en: 'This operation is for staff members only.',
+    });
   return s;
 }
 
@@ -90,14 +115,15 @@ export function requireStaff(req: FastifyRequest, ctx: DevContext): Session {
 export function checkMerchantCode(req: FastifyRequest, ctx: DevContext): void {
   const code = req.headers.merchantcode;
   if (typeof code !== 'string' || code.trim() === '') {
-    throw new HttpError(400, 'The merchantcode header is missing.');
+    throw new HttpError(400, {
+      vi: 'Thiếu mã thương hiệu (merchantcode) trong yêu cầu.',
+      en: 'The merchantcode header is missing.',
+    });
   }
   if (code.trim() !== ctx.settings.merchantCode) {
-    throw new HttpError(403, 'Unknown merchant code.');
+    throw new HttpError(403, { vi: 'Mã thương hiệu không đúng.', en: 'Unknown merchant code.' });
   }
 }
-
-export type Language = 'vi-VN' | 'en-US';
 
 /** The request's `language` header; Vietnamese unless English is asked for. */
 export function requestLanguage(req: FastifyRequest): Language {
@@ -105,11 +131,24 @@ export function requestLanguage(req: FastifyRequest): Language {
   return typeof l === 'string' && /^en/i.test(l) ? 'en-US' : 'vi-VN';
 }
 
+/**
+ * The language of a refusal: Vietnamese when the request asks for it, else English, so that
+ * callers sending no `language` header keep the English texts.
+ */
+export function refusalLanguage(req: FastifyRequest): Language {
+  const l = req.headers.language;
+  return typeof l === 'string' && /^\s*vi/i.test(l) ? 'vi-VN' : 'en-US';
+}
+
 export function merchantId(ctx: DevContext): number {
   const row = ctx.db
     .prepare('SELECT id FROM merchants WHERE code = ?')
     .get(ctx.settings.merchantCode) as { id: number } | undefined;
-  if (!row) throw new HttpError(500, 'The merchant is not set up.');
+  if (!row)
+    throw new HttpError(500, {
+      vi: 'Thương hiệu chưa được thiết lập.',
+      en: 'The merchant is not set up.',
+    });
   return row.id;
 }
 
@@ -167,6 +206,9 @@ export class RateLimiter {
 /** Guard for a rate-limited route: throws 429 when the caller went over. */
 export function rateLimit(limiter: RateLimiter, req: FastifyRequest, route: string): void {
   if (!limiter.hit(`${req.ip}|${route}`)) {
-    throw new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+    throw new HttpError(429, {
+      vi: 'Bạn đã thử quá nhiều lần. Vui lòng đợi một phút rồi thử lại.',
+      en: 'Too many attempts. Please wait a minute and try again.',
+    });
   }
 }

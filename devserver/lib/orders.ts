@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { deliveryQuote } from './delivery';
-import { HttpError, type Language } from './http';
+import { type Bilingual, HttpError, type Language } from './http';
 import { text } from './menu';
 import { emitOrderEvent, type OrderEventKind } from './orderEvents';
 import { bill, priceLine, type OrderLineInput, type PricedLine, type TaxRow } from './pricing';
@@ -204,46 +204,55 @@ function stamp(d: Date): string {
   return d.toISOString().replace(/[-:T]/g, '').slice(0, 14);
 }
 
+export const ORDER_NOT_FOUND: Bilingual = {
+  vi: 'Không tìm thấy đơn hàng.',
+  en: 'This order does not exist.',
+};
+
 /**
  * Prices and stores an order (all amounts computed here), counts the promotion use and announces
  * the order. Throws HttpError on any refusal, before anything is stored.
  */
 export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
-  if (!input.items.length) throw new HttpError(400, 'The order has no items.');
+  if (!input.items.length)
+    throw new HttpError(400, { vi: 'Đơn hàng chưa có món nào.', en: 'The order has no items.' });
   const lines = input.items.map((l, i) => priceLine(ctx, l, i));
 
   let restaurantId = input.restaurantId ?? null;
   let fee = 0;
   if (input.orderTypeId === ORDER_TYPE.DELIVERY) {
     const address = (input.deliveryAddress ?? '').trim();
-    if (!address) throw new HttpError(400, 'Please enter the delivery address.');
+    if (!address)
+      throw new HttpError(400, {
+        vi: 'Vui lòng nhập địa chỉ giao hàng.',
+        en: 'Please enter the delivery address.',
+      });
     const quote = deliveryQuote(ctx, input.merchantId, address, restaurantId);
     restaurantId = quote.restaurantId;
     fee = quote.shippingFee;
   } else if (!restaurantId) {
-    throw new HttpError(400, 'Please choose a branch for this order.');
+    throw new HttpError(400, {
+      vi: 'Vui lòng chọn chi nhánh cho đơn hàng này.',
+      en: 'Please choose a branch for this order.',
+    });
   }
   const branch = ctx.db
     .prepare('SELECT id FROM restaurants WHERE id = ? AND merchant_id = ?')
     .get(restaurantId, input.merchantId);
-  if (!branch) throw new HttpError(400, 'This branch does not exist.');
+  if (!branch)
+    throw new HttpError(400, { vi: 'Chi nhánh không tồn tại.', en: 'This branch does not exist.' });
 
   const subTotal = Math.trunc(lines.reduce((s, l) => s + l.price, 0));
   let promo: PromotionRow | null = null;
   const code = (input.discountCode ?? '').trim();
   if (code) {
-    promo = checkPromotion(
-      ctx,
-      input.merchantId,
-      {
-        code,
-        amount: subTotal,
-        menuItems: lines.map((l) => ({ menuItemId: l.item.id, quantity: l.quantity })),
-        restaurantId,
-        userId: input.userId ?? input.createdBy,
-      },
-      input.lang,
-    );
+    promo = checkPromotion(ctx, input.merchantId, {
+      code,
+      amount: subTotal,
+      menuItems: lines.map((l) => ({ menuItemId: l.item.id, quantity: l.quantity })),
+      restaurantId,
+      userId: input.userId ?? input.createdBy,
+    });
   }
   const b = bill(lines, promo ? discountData(promo) : null, taxes(ctx, input.merchantId), fee);
   const bonus = bonusLines(ctx, promo).map((l, i) => priceLine(ctx, l, lines.length + i));
@@ -259,7 +268,10 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
     phoneCountryCode = customer.phone_country_code ?? '';
   }
   if (input.orderTypeId === ORDER_TYPE.DELIVERY && !phoneNumber) {
-    throw new HttpError(400, "Please enter the receiver's phone number for delivery.");
+    throw new HttpError(400, {
+      vi: 'Vui lòng nhập số điện thoại người nhận để giao hàng.',
+      en: "Please enter the receiver's phone number for delivery.",
+    });
   }
 
   const now = ctx.now();
@@ -331,11 +343,18 @@ export function addMoreItems(
   lang: Language,
 ): OrderRow {
   const order = getOrder(ctx, orderId);
-  if (!order) throw new HttpError(404, 'This order does not exist.');
+  if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
   if (FINAL_STATUSES.includes(order.status)) {
-    throw new HttpError(400, 'This order is closed; start a new order instead.');
+    throw new HttpError(400, {
+      vi: 'Đơn hàng này đã đóng; vui lòng tạo đơn hàng mới.',
+      en: 'This order is closed; start a new order instead.',
+    });
   }
-  if (!items.length) throw new HttpError(400, 'Add at least one item.');
+  if (!items.length)
+    throw new HttpError(400, {
+      vi: 'Vui lòng thêm ít nhất một món.',
+      en: 'Add at least one item.',
+    });
   const lines = items.map((l, i) => priceLine(ctx, l, i));
   const at = ctx.now().toISOString();
   ctx.db.transaction(() => {
@@ -446,7 +465,7 @@ function pointsPerAmount(ctx: DevContext, merchantId: number): number {
  */
 export function advanceOrder(ctx: DevContext, orderId: number): number | null {
   const order = getOrder(ctx, orderId);
-  if (!order) throw new HttpError(404, 'This order does not exist.');
+  if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
   const next = nextStatus(order.order_type_id, order.status);
   if (!next) return null;
   const at = ctx.now().toISOString();
@@ -498,8 +517,13 @@ function itemOfOpenOrder(ctx: DevContext, itemId: number): { item: ItemState; or
     .prepare('SELECT id, order_id, status FROM order_items WHERE id = ?')
     .get(itemId) as ItemState | undefined;
   const order = item ? getOrder(ctx, item.order_id) : undefined;
-  if (!item || !order) throw new HttpError(404, 'This order item does not exist.');
-  if (FINAL_STATUSES.includes(order.status)) throw new HttpError(409, 'This order is finished.');
+  if (!item || !order)
+    throw new HttpError(404, {
+      vi: 'Món này không có trong đơn hàng.',
+      en: 'This order item does not exist.',
+    });
+  if (FINAL_STATUSES.includes(order.status))
+    throw new HttpError(409, { vi: 'Đơn hàng này đã kết thúc.', en: 'This order is finished.' });
   return { item, order };
 }
 
@@ -534,7 +558,10 @@ export function advanceOrderItem(ctx: DevContext, itemId: number): number | null
 export function markItemOutOfStock(ctx: DevContext, itemId: number): void {
   const { item, order } = itemOfOpenOrder(ctx, itemId);
   if (item.status >= ORDER_STATUS.SERVED)
-    throw new HttpError(409, 'This item can no longer change.');
+    throw new HttpError(409, {
+      vi: 'Món này không thể thay đổi nữa.',
+      en: 'This item can no longer change.',
+    });
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE order_items SET status = 9 WHERE id = ?').run(item.id);
     repriceOrder(ctx, order.id, 'vi-VN');

@@ -48,21 +48,23 @@ export type PricedLine = {
 
 /** Checks one order line against the menu and prices it. */
 export function priceLine(ctx: DevContext, line: OrderLineInput, index: number): PricedLine {
-  const where = `Item ${index + 1}`;
+  const refuse = (vi: string, en: string, status = 400) =>
+    new HttpError(status, { vi: `Món thứ ${index + 1}: ${vi}`, en: `Item ${index + 1}: ${en}` });
   const item = getMenuItem(ctx, line.menu_item_id);
-  if (!item) throw new HttpError(400, `${where}: this menu item is no longer available.`);
+  if (!item) throw refuse('món này không còn được bán.', 'this menu item is no longer available.');
   const products = itemProducts(item);
   const sent = line.products ?? [];
-  if (sent.length > 1) throw new HttpError(400, `${where}: send one product per line.`);
+  if (sent.length > 1) throw refuse('mỗi dòng chỉ gửi một sản phẩm.', 'send one product per line.');
   const product = sent[0] ? products.find((p) => p.id === sent[0].product_id) : products[0];
-  if (!product) throw new HttpError(400, `${where}: unknown product for this menu item.`);
+  if (!product)
+    throw refuse('sản phẩm không thuộc món này.', 'unknown product for this menu item.');
 
   const sizes: PricedLine['sizes'] = [];
   for (const s of sent[0]?.sizes ?? []) {
     const size = product.sizes.find((x) => x.id === s.id);
-    if (!size) throw new HttpError(400, `${where}: unknown size ${s.id}.`);
+    if (!size) throw refuse(`không có kích cỡ ${s.id}.`, `unknown size ${s.id}.`);
     if (sizes.some((x) => x.id === s.id))
-      throw new HttpError(400, `${where}: size ${s.id} is repeated.`);
+      throw refuse(`kích cỡ ${s.id} bị lặp lại.`, `size ${s.id} is repeated.`);
     if (s.quantity > 0) sizes.push({ ...size, quantity: s.quantity });
   }
 
@@ -71,9 +73,12 @@ export function priceLine(ctx: DevContext, line: OrderLineInput, index: number):
     const group = product.cookingRequestGroups.find((g) =>
       g.cookingRequests.some((r) => r.id === id),
     );
-    if (!group) throw new HttpError(400, `${where}: unknown cooking request ${id}.`);
+    if (!group) throw refuse(`không có yêu cầu chế biến ${id}.`, `unknown cooking request ${id}.`);
     if (cookingRequests.some((r) => r.groupId === group.id)) {
-      throw new HttpError(400, `${where}: choose one option of each cooking-request group.`);
+      throw refuse(
+        'mỗi nhóm yêu cầu chế biến chỉ chọn một lựa chọn.',
+        'choose one option of each cooking-request group.',
+      );
     }
     const req = group.cookingRequests.find((r) => r.id === id);
     cookingRequests.push({ id, groupId: group.id, name: req?.name });
@@ -87,7 +92,7 @@ export function priceLine(ctx: DevContext, line: OrderLineInput, index: number):
         k.id === a.id &&
         (a.menu_item_add_on_id == null || k.menuItemAddOnMapId === a.menu_item_add_on_id),
     );
-    if (!addOn) throw new HttpError(400, `${where}: unknown add-on ${a.id}.`);
+    if (!addOn) throw refuse(`không có món thêm ${a.id}.`, `unknown add-on ${a.id}.`);
     if (!addOns.some((x) => x.id === addOn.id)) addOns.push(addOn);
   }
 
@@ -95,7 +100,8 @@ export function priceLine(ctx: DevContext, line: OrderLineInput, index: number):
   let price = unitPrice * line.quantity;
   for (const a of addOns) price += intPart(a.price) * line.quantity;
   for (const s of sizes) price += intPart(s.price) * s.quantity;
-  if (!Number.isFinite(price)) throw new HttpError(500, `${where}: the menu holds a broken price.`);
+  if (!Number.isFinite(price))
+    throw refuse('giá trong thực đơn bị lỗi.', 'the menu holds a broken price.', 500);
   return {
     item,
     quantity: line.quantity,

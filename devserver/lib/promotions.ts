@@ -139,16 +139,15 @@ type Msg = (vi: string, en: string) => never;
 
 /**
  * Whether a code may be used for this cart now. A refusal (HttpError 400) names the rule that
- * failed, in the request's language.
+ * failed.
  */
 export function checkPromotion(
   ctx: DevContext,
   merchantId: number,
   input: CheckInput,
-  lang: Language,
 ): PromotionRow {
   const no: Msg = (vi, en) => {
-    throw new HttpError(400, lang === 'en-US' ? en : vi);
+    throw new HttpError(400, { vi, en });
   };
   const p = findPromotionByCode(ctx, merchantId, input.code);
   if (!p) return no('Mã khuyến mãi không tồn tại.', 'This promotion code does not exist.');
@@ -169,8 +168,11 @@ export function checkPromotion(
   }
   const days = parseIds(p.days_of_week);
   if (days.length && !days.includes(now.weekday)) {
-    const list = days.map((d) => WEEKDAYS[lang][d]).join(', ');
-    return no(`Khuyến mãi chỉ áp dụng vào: ${list}.`, `This promotion is only valid on ${list}.`);
+    const list = (lang: Language) => days.map((d) => WEEKDAYS[lang][d]).join(', ');
+    return no(
+      `Khuyến mãi chỉ áp dụng vào: ${list('vi-VN')}.`,
+      `This promotion is only valid on ${list('en-US')}.`,
+    );
   }
   if (p.start_hour && p.end_hour && (now.time < p.start_hour || now.time > p.end_hour)) {
     const from = p.start_hour.slice(0, 5);
@@ -209,16 +211,15 @@ export function checkPromotion(
   }
   const items = parseIds(p.menu_item_ids);
   if (items.length && !input.menuItems.some((m) => items.includes(m.menuItemId))) {
-    const names = (
-      ctx.db
-        .prepare(
-          `SELECT name_vi, name_en FROM menu_items WHERE id IN (${items.map(() => '?').join(',')})`,
-        )
-        .all(...items) as { name_vi: string; name_en: string }[]
-    )
-      .map((m) => (lang === 'en-US' ? m.name_en : m.name_vi))
-      .join(', ');
-    return no(`Khuyến mãi chỉ áp dụng cho: ${names}.`, `This promotion applies only to: ${names}.`);
+    const rows = ctx.db
+      .prepare(
+        `SELECT name_vi, name_en FROM menu_items WHERE id IN (${items.map(() => '?').join(',')})`,
+      )
+      .all(...items) as { name_vi: string; name_en: string }[];
+    return no(
+      `Khuyến mãi chỉ áp dụng cho: ${rows.map((m) => m.name_vi).join(', ')}.`,
+      `This promotion applies only to: ${rows.map((m) => m.name_en).join(', ')}.`,
+    );
   }
   if (p.quantity > 0) {
     const count = input.menuItems

@@ -75,7 +75,11 @@ const ROLE_NAMES: Record<number, string> = {
 /** The profile record the app converts into its user model. */
 export function profileOf(ctx: DevContext, userId: number): Record<string, unknown> {
   const u = getUser(ctx, userId);
-  if (!u) throw new HttpError(404, 'This account no longer exists.');
+  if (!u)
+    throw new HttpError(404, {
+      vi: 'Tài khoản này không còn tồn tại.',
+      en: 'This account no longer exists.',
+    });
   const merchant = ctx.db
     .prepare('SELECT id, code, name, phone, email, address, logo FROM merchants WHERE id = ?')
     .get(u.merchant_id) as Record<string, unknown> | undefined;

@@ -2,6 +2,8 @@ import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 
 
 import type Database from 'better-sqlite3';
 
+import type { Bilingual } from './http';
+
 // Narrow views of the dev context, so these helpers run on a bare database in tests.
 export type TokenContext = { settings: { tokenSecret: string }; now(): Date };
 export type SmsContext = TokenContext & { db: Database.Database };
@@ -91,12 +93,13 @@ export type SmsCodeRow = {
   confirmed_at: string | null;
 };
 
+/** A refused SMS request, in both languages (`message` keeps the English text). */
 export class SmsError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly text: Bilingual,
   ) {
-    super(message);
+    super(text.en);
   }
 }
 
@@ -104,7 +107,10 @@ export class SmsError extends Error {
 export function sendSmsCode(ctx: SmsContext, phoneNumber: unknown): { verificationId: string } {
   const phone = normalisePhone(phoneNumber);
   if (!/^\+?\d{8,15}$/.test(phone)) {
-    throw new SmsError(400, 'The phone number is not valid.');
+    throw new SmsError(400, {
+      vi: 'Số điện thoại không hợp lệ.',
+      en: 'The phone number is not valid.',
+    });
   }
   const now = ctx.now();
   const since = new Date(now.getTime() - SMS_SEND_WINDOW_MS).toISOString();
@@ -112,7 +118,10 @@ export function sendSmsCode(ctx: SmsContext, phoneNumber: unknown): { verificati
     .prepare('SELECT COUNT(*) AS n FROM dev_sms_codes WHERE phone = ? AND created_at > ?')
     .get(phone, since) as { n: number };
   if (n >= SMS_SEND_LIMIT) {
-    throw new SmsError(429, 'Too many codes were sent to this number. Please try again later.');
+    throw new SmsError(429, {
+      vi: 'Đã gửi quá nhiều mã đến số này. Vui lòng thử lại sau.',
+      en: 'Too many codes were sent to this number. Please try again later.',
+    });
   }
   const id = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -141,19 +150,31 @@ export function confirmSmsCode(
       ? (ctx.db.prepare('SELECT * FROM dev_sms_codes WHERE id = ?').get(verificationId) as
           SmsCodeRow | undefined)
       : undefined;
-  if (!row) throw new SmsError(404, 'The verification request was not found.');
+  if (!row)
+    throw new SmsError(404, {
+      vi: 'Không tìm thấy yêu cầu xác thực.',
+      en: 'The verification request was not found.',
+    });
   const now = ctx.now();
-  if (row.confirmed_at) throw new SmsError(410, 'This code was already used.');
-  if (row.expires_at <= now.toISOString()) throw new SmsError(410, 'The code has expired.');
+  if (row.confirmed_at)
+    throw new SmsError(410, { vi: 'Mã này đã được sử dụng.', en: 'This code was already used.' });
+  if (row.expires_at <= now.toISOString())
+    throw new SmsError(410, { vi: 'Mã đã hết hạn.', en: 'The code has expired.' });
   if (row.attempts >= SMS_MAX_ATTEMPTS) {
-    throw new SmsError(429, 'Too many wrong codes. Please request a new code.');
+    throw new SmsError(429, {
+      vi: 'Bạn đã nhập sai mã quá nhiều lần. Vui lòng yêu cầu mã mới.',
+      en: 'Too many wrong codes. Please request a new code.',
+    });
   }
   const given = typeof code === 'string' ? code.trim() : '';
   const a = Buffer.from(given);
   const b = Buffer.from(row.code);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
     ctx.db.prepare('UPDATE dev_sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw new SmsError(400, 'The confirmation code is incorrect.');
+    throw new SmsError(400, {
+      vi: 'Mã xác nhận không đúng.',
+      en: 'The confirmation code is incorrect.',
+    });
   }
   ctx.db
     .prepare('UPDATE dev_sms_codes SET confirmed_at = ? WHERE id = ?')

@@ -17,7 +17,10 @@ const WIRE_TIME = { type: 'string', minLength: 10, maxLength: 40 };
 function parseTime(v: string, what: string): Date {
   const d = new Date(v);
   if (Number.isNaN(d.getTime()))
-    throw new HttpError(400, `Invalid request: ${what} is not a date-time.`);
+    throw new HttpError(400, {
+      vi: `Yêu cầu không hợp lệ: ${what} không phải là ngày giờ.`,
+      en: `Invalid request: ${what} is not a date-time.`,
+    });
   return d;
 }
 
@@ -38,9 +41,16 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const q = req.query as { startTime: string; endTime: string };
       const start = parseTime(q.startTime, 'startTime');
       const end = parseTime(q.endTime, 'endTime');
-      if (end < start) throw new HttpError(400, 'Invalid request: endTime is before startTime.');
+      if (end < start)
+        throw new HttpError(400, {
+          vi: 'Yêu cầu không hợp lệ: endTime ở trước startTime.',
+          en: 'Invalid request: endTime is before startTime.',
+        });
       if (end.getTime() - start.getTime() > 400 * 86_400_000) {
-        throw new HttpError(400, 'Invalid request: ask for at most a year at a time.');
+        throw new HttpError(400, {
+          vi: 'Yêu cầu không hợp lệ: mỗi lần chỉ hỏi tối đa một năm.',
+          en: 'Invalid request: ask for at most a year at a time.',
+        });
       }
       const lang = requestLanguage(req);
       const rows = bookingsInWindow(ctx, merchantId(ctx), start, end, { userId: s.userId });
@@ -72,7 +82,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
           (s.isStaff &&
             !!b.restaurant_id &&
             parseIds(getUser(ctx, s.userId)?.restaurant_ids).includes(b.restaurant_id)));
-      if (!b || !mine) throw new HttpError(404, 'This booking does not exist.');
+      if (!b || !mine)
+        throw new HttpError(404, {
+          vi: 'Lịch hẹn không tồn tại.',
+          en: 'This booking does not exist.',
+        });
       return ok(reply, bookingRecord(ctx, b, requestLanguage(req)));
     },
   );
@@ -128,45 +142,51 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const mId = merchantId(ctx);
       const restaurantId = Number(body.restaurantId);
       if (!Number.isInteger(restaurantId) || restaurantId < 1) {
-        throw new HttpError(400, en ? 'Please choose a branch.' : 'Vui lòng chọn chi nhánh.');
+        throw new HttpError(400, { vi: 'Vui lòng chọn chi nhánh.', en: 'Please choose a branch.' });
       }
       if (
         !ctx.db
           .prepare('SELECT 1 FROM restaurants WHERE id = ? AND merchant_id = ?')
           .get(restaurantId, mId)
       ) {
-        throw new HttpError(400, en ? 'This branch does not exist.' : 'Chi nhánh không tồn tại.');
+        throw new HttpError(400, {
+          vi: 'Chi nhánh không tồn tại.',
+          en: 'This branch does not exist.',
+        });
       }
       const people = Number(body.amountOfPeople ?? 1);
       if (!Number.isInteger(people) || people < 1 || people > 100) {
-        throw new HttpError(
-          400,
-          en ? 'The number of people must be from 1 to 100.' : 'Số người phải từ 1 đến 100.',
-        );
+        throw new HttpError(400, {
+          vi: 'Số người phải từ 1 đến 100.',
+          en: 'The number of people must be from 1 to 100.',
+        });
       }
       const when = parseTime(body.scheduleTime, 'scheduleTime');
       if (when.getTime() < ctx.now().getTime() - 5 * 60_000) {
-        throw new HttpError(
-          400,
-          en ? 'Please choose a time in the future.' : 'Vui lòng chọn thời gian trong tương lai.',
-        );
+        throw new HttpError(400, {
+          vi: 'Vui lòng chọn thời gian trong tương lai.',
+          en: 'Please choose a time in the future.',
+        });
       }
       const menuIds = [...new Set(body.menuItemIds ?? [])];
       for (const id of menuIds) {
         if (
           !ctx.db.prepare('SELECT 1 FROM menu_items WHERE id = ? AND merchant_id = ?').get(id, mId)
         ) {
-          throw new HttpError(400, `Invalid request: unknown menu item ${id}.`);
+          throw new HttpError(400, {
+            vi: `Yêu cầu không hợp lệ: không có món ${id}.`,
+            en: `Invalid request: unknown menu item ${id}.`,
+          });
         }
       }
       const staffIds = [...new Set(body.staffIds ?? [])];
       for (const id of staffIds) {
         const u = getUser(ctx, id);
         if (!u || !isStaffUser(u) || !parseIds(u.restaurant_ids).includes(restaurantId)) {
-          throw new HttpError(
-            400,
-            `Invalid request: staff member ${id} does not work at this branch.`,
-          );
+          throw new HttpError(400, {
+            vi: `Yêu cầu không hợp lệ: nhân viên ${id} không làm việc tại chi nhánh này.`,
+            en: `Invalid request: staff member ${id} does not work at this branch.`,
+          });
         }
       }
       const repeat = !!body.isRepeat;

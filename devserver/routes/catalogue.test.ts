@@ -394,7 +394,7 @@ describe('every operation of the catalogue', () => {
       const token = op.who === 'staff' ? staff : customer;
       const wrong = await send(op, { token, headers: { merchantcode: 'OTHERSHOP' } });
       expect(wrong.statusCode).toBe(403);
-      expect(wrong.json()).toMatchObject({ code: 403, message: 'Unknown merchant code.' });
+      expect(wrong.json()).toMatchObject({ code: 403, message: 'Mã thương hiệu không đúng.' });
       const missing = await send(op, { token, headers: { merchantcode: '' } });
       expect(missing.statusCode).toBe(400);
     },
@@ -486,7 +486,7 @@ describe('app data', () => {
     if (branch === 4) {
       // Ho Chi Minh City is far beyond the delivery range of a Hanoi address.
       expect(res.statusCode).toBe(400);
-      expect(res.json().message).toMatch(/km from Corvessa Quận 1/);
+      expect(res.json().message).toMatch(/cách Corvessa Quận 1 [\d,]+ km/);
       return;
     }
     expect(res.json().data).toMatchObject({ shippingFee: 15000, restaurantId: branch });

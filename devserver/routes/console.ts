@@ -329,9 +329,14 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const id = Number(req.params.id);
-      if (!getOrder(ctx, id)) throw new HttpError(404, 'There is no such order.');
+      if (!getOrder(ctx, id))
+        throw new HttpError(404, { vi: 'Không tìm thấy đơn hàng.', en: 'There is no such order.' });
       const status = advanceOrder(ctx, id);
-      if (status === null) throw new HttpError(409, 'This order is finished.');
+      if (status === null)
+        throw new HttpError(409, {
+          vi: 'Đơn hàng này đã kết thúc.',
+          en: 'This order is finished.',
+        });
       return ok(reply, { id, status, statusName: STATUS[status] ?? String(status) });
     },
   );
@@ -348,7 +353,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const id = Number(req.params.id);
       const status = advanceOrderItem(ctx, id);
-      if (status === null) throw new HttpError(409, 'This item is ready already.');
+      if (status === null)
+        throw new HttpError(409, { vi: 'Món này đã xong rồi.', en: 'This item is ready already.' });
       return ok(reply, { id, status, statusName: STATUS[status] ?? String(status) });
     },
   );

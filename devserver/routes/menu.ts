@@ -56,7 +56,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       requireSession(req, ctx);
       const row = getMenuItem(ctx, (req.params as { id: number }).id);
       if (!row || row.merchant_id !== merchantId(ctx)) {
-        throw new HttpError(404, 'This menu item is no longer available.');
+        throw new HttpError(404, {
+          vi: 'Món này không còn được bán.',
+          en: 'This menu item is no longer available.',
+        });
       }
       return ok(reply, menuItemRecord(row, requestLanguage(req)));
     },

@@ -87,7 +87,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const res = ctx.db
         .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
         .run(id, s.userId);
-      if (res.changes === 0) throw new HttpError(404, 'This notification does not exist.');
+      if (res.changes === 0)
+        throw new HttpError(404, {
+          vi: 'Thông báo không tồn tại.',
+          en: 'This notification does not exist.',
+        });
       const row = ctx.db
         .prepare('SELECT * FROM notifications WHERE id = ?')
         .get(id) as NotificationRow;

@@ -10,7 +10,7 @@ import {
   requireSession,
   requireUser,
 } from '../lib/http';
-import { getOrder, orderRecord, placeOrder, type OrderRow } from '../lib/orders';
+import { getOrder, ORDER_NOT_FOUND, orderRecord, placeOrder, type OrderRow } from '../lib/orders';
 import type { OrderLineInput } from '../lib/pricing';
 import { getUser, parseIds } from '../lib/users';
 
@@ -139,14 +139,20 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       if (q.createBy !== undefined) {
         // Staff: the orders they took.
         if (!s.isStaff || q.createBy !== s.userId) {
-          throw new HttpError(403, 'You can only list the orders you took.');
+          throw new HttpError(403, {
+            vi: 'Bạn chỉ xem được các đơn hàng do mình tạo.',
+            en: 'You can only list the orders you took.',
+          });
         }
         where.push('created_by = ?');
         args.push(q.createBy);
       } else {
         // Customers: their own orders (also when no id is given).
         if (q.userId !== undefined && q.userId !== s.userId) {
-          throw new HttpError(403, 'You can only list your own orders.');
+          throw new HttpError(403, {
+            vi: 'Bạn chỉ xem được đơn hàng của mình.',
+            en: 'You can only list your own orders.',
+          });
         }
         where.push('user_id = ?');
         args.push(s.userId);
@@ -183,7 +189,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireSession(req, ctx);
       const o = getOrder(ctx, (req.params as { id: number }).id);
       if (!o || o.merchant_id !== merchantId(ctx) || !canReadOrder(ctx, s.userId, s.isStaff, o)) {
-        throw new HttpError(404, 'This order does not exist.');
+        throw new HttpError(404, ORDER_NOT_FOUND);
       }
       return ok(reply, orderRecord(ctx, o, requestLanguage(req)));
     },
@@ -196,7 +202,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireUser(req, ctx);
       const body = req.body as OrderBody;
       if (body.orderTypeId !== 1 && body.orderTypeId !== 2) {
-        throw new HttpError(400, 'Orders from the app are for pick-up or delivery.');
+        throw new HttpError(400, {
+          vi: 'Đơn hàng từ ứng dụng chỉ dành cho nhận tại quán hoặc giao hàng.',
+          en: 'Orders from the app are for pick-up or delivery.',
+        });
       }
       const lang = requestLanguage(req);
       const order = placeOrder(ctx, {

@@ -96,28 +96,28 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireUser(req, ctx);
-      const lang = requestLanguage(req);
-      const en = lang === 'en-US';
+      const en = requestLanguage(req) === 'en-US';
       const { discountId } = req.body as { discountId: number };
       const p = ctx.db
         .prepare('SELECT * FROM promotions WHERE id = ? AND merchant_id = ?')
         .get(discountId, merchantId(ctx)) as PromotionRow | undefined;
       if (!p)
-        throw new HttpError(
-          404,
-          en ? 'This promotion does not exist.' : 'Khuyến mãi không tồn tại.',
-        );
+        throw new HttpError(404, {
+          vi: 'Khuyến mãi không tồn tại.',
+          en: 'This promotion does not exist.',
+        });
       if (p.discount_redeem_type_id !== REDEEM_BY_POINTS || !p.redeem_points) {
-        throw new HttpError(
-          400,
-          en
-            ? 'This promotion is not exchanged for points.'
-            : 'Khuyến mãi này không đổi bằng điểm.',
-        );
+        throw new HttpError(400, {
+          vi: 'Khuyến mãi này không đổi bằng điểm.',
+          en: 'This promotion is not exchanged for points.',
+        });
       }
       const today = merchantDay(ctx.now());
       if (p.status !== 1 || p.end_date < today) {
-        throw new HttpError(400, en ? 'This promotion has ended.' : 'Khuyến mãi đã kết thúc.');
+        throw new HttpError(400, {
+          vi: 'Khuyến mãi đã kết thúc.',
+          en: 'This promotion has ended.',
+        });
       }
       const cost = p.redeem_points;
       const done = ctx.db.transaction(() => {
@@ -137,12 +137,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const u = getUser(ctx, s.userId);
       if (!done) {
         const have = u?.score ?? 0;
-        throw new HttpError(
-          400,
-          en
-            ? `You need ${cost} points for this promotion; you have ${have}.`
-            : `Bạn cần ${cost} điểm để đổi khuyến mãi này; bạn đang có ${have} điểm.`,
-        );
+        throw new HttpError(400, {
+          vi: `Bạn cần ${cost} điểm để đổi khuyến mãi này; bạn đang có ${have} điểm.`,
+          en: `You need ${cost} points for this promotion; you have ${have}.`,
+        });
       }
       return ok(
         reply,
@@ -188,18 +186,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         menuItems?: { menuItemId: number; quantity: number }[];
       };
       const lang = requestLanguage(req);
-      const p = checkPromotion(
-        ctx,
-        merchantId(ctx),
-        {
-          code: body.code,
-          amount: body.amount,
-          menuItems: body.menuItems ?? [],
-          restaurantId: body.restaurantId || null,
-          userId: s.userId,
-        },
-        lang,
-      );
+      const p = checkPromotion(ctx, merchantId(ctx), {
+        code: body.code,
+        amount: body.amount,
+        menuItems: body.menuItems ?? [],
+        restaurantId: body.restaurantId || null,
+        userId: s.userId,
+      });
       return ok(
         reply,
         [promotionRecord(ctx, p, lang)],

@@ -123,7 +123,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       requireSession(req, ctx);
       const q = req.query as { deliveryAddress: string; restaurantId?: number };
-      if (!q.deliveryAddress.trim()) throw new HttpError(400, 'Enter a delivery address.');
+      if (!q.deliveryAddress.trim())
+        throw new HttpError(400, {
+          vi: 'Vui lòng nhập địa chỉ giao hàng.',
+          en: 'Enter a delivery address.',
+        });
       return ok(reply, deliveryQuote(ctx, merchantId(ctx), q.deliveryAddress, q.restaurantId));
     },
   );

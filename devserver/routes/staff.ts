@@ -238,7 +238,11 @@ function positiveId(text: string | undefined, name: string): number | null {
   const t = (text ?? '').trim();
   if (t === '') return null;
   const n = Number(t);
-  if (!Number.isInteger(n) || n <= 0) throw new HttpError(400, `${name} is not a valid id.`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new HttpError(400, {
+      vi: `${name} không phải là mã hợp lệ.`,
+      en: `${name} is not a valid id.`,
+    });
   return n;
 }
 
@@ -252,7 +256,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const staff = staffMember(ctx, requireStaff(req, ctx));
-      const rid = staffRestaurantId(staff, req.query.restaurantId, requestLanguage(req));
+      const rid = staffRestaurantId(staff, req.query.restaurantId);
       const floors = ctx.db
         .prepare('SELECT * FROM floors WHERE restaurant_id = ? ORDER BY sort, id')
         .all(rid) as FloorRow[];
@@ -271,11 +275,16 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const staff = staffMember(ctx, requireStaff(req, ctx));
       const floorId = positiveId(req.query.floorId, 'floorId');
-      if (floorId === null) throw new HttpError(400, 'floorId is required.');
+      if (floorId === null)
+        throw new HttpError(400, {
+          vi: 'Vui lòng chọn tầng (floorId).',
+          en: 'floorId is required.',
+        });
       const floor = ctx.db.prepare('SELECT restaurant_id FROM floors WHERE id = ?').get(floorId) as
         { restaurant_id: number } | undefined;
-      if (!floor) throw new HttpError(404, 'There is no such floor.');
-      staffRestaurantId(staff, floor.restaurant_id, requestLanguage(req));
+      if (!floor)
+        throw new HttpError(404, { vi: 'Tầng này không tồn tại.', en: 'There is no such floor.' });
+      staffRestaurantId(staff, floor.restaurant_id);
       return ok(reply, tablesWithOrderInfo(ctx, floorId));
     },
   );
@@ -289,7 +298,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireStaff(req, ctx);
       const staff = staffMember(ctx, s);
-      const rid = staffRestaurantId(staff, req.query.restaurantId, requestLanguage(req));
+      const rid = staffRestaurantId(staff, req.query.restaurantId);
       const areas = ctx.db
         .prepare(
           `SELECT a.id, a.restaurant_id, a.name, a.floor_id FROM staff_areas sa
@@ -340,7 +349,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       requireSession(req, ctx);
       const mId = merchantId(ctx);
       const asked = positiveId(req.query.merchantId, 'merchantId');
-      if (asked !== null && asked !== mId) throw new HttpError(404, 'There is no such merchant.');
+      if (asked !== null && asked !== mId)
+        throw new HttpError(404, {
+          vi: 'Thương hiệu này không tồn tại.',
+          en: 'There is no such merchant.',
+        });
       const hours = ctx.db
         .prepare('SELECT * FROM opening_hours WHERE merchant_id = ? ORDER BY id')
         .all(mId) as {
@@ -392,18 +405,32 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const from = wallClockToInstant(req.query.startTime ?? '');
       const to = wallClockToInstant(req.query.endTime ?? '');
       if (!from || !to) {
-        throw new HttpError(400, 'startTime and endTime must be written YYYY-MM-DDTHH:mm:ss.SSSZ.');
+        throw new HttpError(400, {
+          vi: 'startTime và endTime phải có dạng YYYY-MM-DDTHH:mm:ss.SSSZ.',
+          en: 'startTime and endTime must be written YYYY-MM-DDTHH:mm:ss.SSSZ.',
+        });
       }
-      if (to < from) throw new HttpError(400, 'endTime is before startTime.');
+      if (to < from)
+        throw new HttpError(400, {
+          vi: 'endTime ở trước startTime.',
+          en: 'endTime is before startTime.',
+        });
       if (to.getTime() - from.getTime() > 120 * 24 * 3600_000) {
-        throw new HttpError(400, 'The window may span at most 120 days.');
+        throw new HttpError(400, {
+          vi: 'Khoảng thời gian tối đa là 120 ngày.',
+          en: 'The window may span at most 120 days.',
+        });
       }
       const staffId = positiveId(req.query.staffId, 'staffId') ?? s.userId;
       if (staffId !== s.userId) {
         const other = staffById(ctx, [staffId])[0];
         const shared =
           other && parseIds(other.restaurant_ids).some((r) => staff.restaurantIds.includes(r));
-        if (!shared) throw new HttpError(403, 'You can only see bookings of your own branch.');
+        if (!shared)
+          throw new HttpError(403, {
+            vi: 'Bạn chỉ xem được lịch hẹn của chi nhánh mình.',
+            en: 'You can only see bookings of your own branch.',
+          });
       }
       if (staff.restaurantIds.length === 0) return ok(reply, { scheduleServeListDetail: [] });
       // Bookings of the staff member's branches assigned to them, or to nobody yet.

@@ -2,18 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import {
+  type Bilingual,
   HttpError,
   merchantId,
   ok,
   requestLanguage,
   requireStaff,
-  type Language,
 } from '../lib/http';
 import {
   addMoreItems,
   advanceOrder,
   FINAL_STATUSES,
   getOrder,
+  ORDER_NOT_FOUND,
   ORDER_STATUS,
   ORDER_TYPE,
   orderRecord,
@@ -69,26 +70,24 @@ export function openOrdersBySeat(ctx: DevContext, seatIds: number[]): Map<number
 
 type SeatRow = { id: number; seat_number: string; table_name: string; restaurant_id: number };
 
-const TEXT = {
-  noSeat: { 'vi-VN': 'Vui lòng chọn ghế!', 'en-US': 'Please select seat!' },
-  badSeat: {
-    'vi-VN': 'Ghế này không thuộc chi nhánh của bạn.',
-    'en-US': 'This seat is not in your branch.',
-  },
+const REFUSALS = {
+  noSeat: { vi: 'Vui lòng chọn ghế!', en: 'Please select seat!' },
+  badSeat: { vi: 'Ghế này không thuộc chi nhánh của bạn.', en: 'This seat is not in your branch.' },
   seatTaken: {
-    'vi-VN': 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
-    'en-US': 'This seat already has an open order. Add the items to that order instead.',
+    vi: 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
+    en: 'This seat already has an open order. Add the items to that order instead.',
   },
+  otherBranch: {
+    vi: 'Đơn hàng này thuộc chi nhánh khác.',
+    en: 'This order belongs to another branch.',
+  },
+  noItem: { vi: 'Không tìm thấy món.', en: 'This item does not exist.' },
+  notReady: { vi: 'Món này chưa sẵn sàng để phục vụ.', en: 'This item is not ready to serve.' },
+} satisfies Record<string, Bilingual>;
+
+const TEXT = {
   placed: { 'vi-VN': 'Đặt hàng thành công.', 'en-US': 'The order has been placed.' },
   added: { 'vi-VN': 'Đã thêm món vào đơn hàng.', 'en-US': 'The items were added to the order.' },
-  otherBranch: {
-    'vi-VN': 'Đơn hàng này thuộc chi nhánh khác.',
-    'en-US': 'This order belongs to another branch.',
-  },
-  notReady: {
-    'vi-VN': 'Món này chưa sẵn sàng để phục vụ.',
-    'en-US': 'This item is not ready to serve.',
-  },
   served: { 'vi-VN': 'Đã phục vụ món.', 'en-US': 'The item has been served.' },
 } as const;
 
@@ -134,16 +133,11 @@ function recordCommission(ctx: DevContext, staffId: number, order: OrderRow): vo
     );
 }
 
-function ownOrder(ctx: DevContext, staff: StaffMember, id: number, lang: Language): OrderRow {
+function ownOrder(ctx: DevContext, staff: StaffMember, id: number): OrderRow {
   const order = getOrder(ctx, id);
-  if (!order || order.merchant_id !== merchantId(ctx)) {
-    throw new HttpError(
-      404,
-      lang === 'en-US' ? 'This order does not exist.' : 'Không tìm thấy đơn hàng.',
-    );
-  }
+  if (!order || order.merchant_id !== merchantId(ctx)) throw new HttpError(404, ORDER_NOT_FOUND);
   if (!order.restaurant_id || !staff.restaurantIds.includes(order.restaurant_id)) {
-    throw new HttpError(403, TEXT.otherBranch[lang]);
+    throw new HttpError(403, REFUSALS.otherBranch);
   }
   return order;
 }
@@ -160,15 +154,14 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const lang = requestLanguage(req);
       const body = req.body;
       const mId = merchantId(ctx);
-      const restaurantId = staffRestaurantId(staff, body.restaurantId, lang);
+      const restaurantId = staffRestaurantId(staff, body.restaurantId);
       let seat: SeatRow | undefined;
       if (body.orderTypeId === ORDER_TYPE.SERVED_AT_RESTAURANT) {
-        if (!body.seatId) throw new HttpError(400, TEXT.noSeat[lang]);
+        if (!body.seatId) throw new HttpError(400, REFUSALS.noSeat);
         seat = seatOf(ctx, body.seatId);
         if (!seat || seat.restaurant_id !== restaurantId)
-          throw new HttpError(400, TEXT.badSeat[lang]);
-        if (openOrdersBySeat(ctx, [seat.id]).size > 0)
-          throw new HttpError(409, TEXT.seatTaken[lang]);
+          throw new HttpError(400, REFUSALS.badSeat);
+        if (openOrdersBySeat(ctx, [seat.id]).size > 0) throw new HttpError(409, REFUSALS.seatTaken);
       }
       const phoneNumber = body.phoneNumber ?? '';
       const order = placeOrder(ctx, {
@@ -214,7 +207,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const staff = staffMember(ctx, requireStaff(req, ctx));
       const lang = requestLanguage(req);
-      const order = ownOrder(ctx, staff, Number(req.params.id), lang);
+      const order = ownOrder(ctx, staff, Number(req.params.id));
       const updated = addMoreItems(ctx, order.id, req.body.items, lang);
       return ok(reply, orderRecord(ctx, updated, lang), TEXT.added[lang]);
     },
@@ -241,14 +234,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const item = ctx.db
         .prepare('SELECT id, order_id, status FROM order_items WHERE id = ?')
         .get(Number(req.params.id)) as { id: number; order_id: number; status: number } | undefined;
-      if (!item) {
-        throw new HttpError(
-          404,
-          lang === 'en-US' ? 'This item does not exist.' : 'Không tìm thấy món.',
-        );
-      }
-      const order = ownOrder(ctx, staff, item.order_id, lang);
-      if (item.status !== ORDER_STATUS.COMPLETED) throw new HttpError(409, TEXT.notReady[lang]);
+      if (!item) throw new HttpError(404, REFUSALS.noItem);
+      const order = ownOrder(ctx, staff, item.order_id);
+      if (item.status !== ORDER_STATUS.COMPLETED) throw new HttpError(409, REFUSALS.notReady);
       ctx.db
         .prepare('UPDATE order_items SET status = ? WHERE id = ?')
         .run(ORDER_STATUS.SERVED, item.id);

@@ -48,7 +48,8 @@ function rangeWhere(
 }
 
 function checkRange(from: string | null, to: string | null) {
-  if (from && to && to < from) throw new HttpError(400, 'toDate is before fromDate.');
+  if (from && to && to < from)
+    throw new HttpError(400, { vi: 'toDate ở trước fromDate.', en: 'toDate is before fromDate.' });
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
@@ -75,7 +76,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireStaff(req, ctx);
       const q = req.query;
       if (q.userId && Number(q.userId) !== s.userId) {
-        throw new HttpError(403, 'You can only see your own payrolls.');
+        throw new HttpError(403, {
+          vi: 'Bạn chỉ xem được bảng lương của mình.',
+          en: 'You can only see your own payrolls.',
+        });
       }
       const from = dayParam(q.fromDate, 'fromDate');
       const to = dayParam(q.toDate, 'toDate');

@@ -2,7 +2,13 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, requireStaff, type Language, type Session } from '../lib/http';
+import {
+  type Bilingual,
+  HttpError,
+  requireStaff,
+  SESSION_EXPIRED,
+  type Session,
+} from '../lib/http';
 import { getUser, parseIds, type UserRow } from '../lib/users';
 
 /** Route options that refuse non-staff callers before the request is validated. */
@@ -18,7 +24,7 @@ export type StaffMember = { user: UserRow; restaurantIds: number[] };
 
 export function staffMember(ctx: DevContext, s: Session): StaffMember {
   const user = getUser(ctx, s.userId);
-  if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  if (!user) throw new HttpError(401, SESSION_EXPIRED);
   return { user, restaurantIds: parseIds(user.restaurant_ids) };
 }
 
@@ -29,49 +35,49 @@ export function staffMember(ctx: DevContext, s: Session): StaffMember {
 export function staffRestaurantId(
   staff: StaffMember,
   asked: string | number | undefined | null,
-  lang: Language,
 ): number {
   const text = asked === undefined || asked === null ? '' : String(asked).trim();
   if (text === '') {
     const first = staff.restaurantIds[0];
-    if (first === undefined) throw new HttpError(400, msg(lang, 'noRestaurant'));
+    if (first === undefined) throw new HttpError(400, MESSAGES.noRestaurant);
     return first;
   }
   const id = Number(text);
-  if (!Number.isInteger(id) || id <= 0) throw new HttpError(400, msg(lang, 'badRestaurant'));
-  if (!staff.restaurantIds.includes(id)) throw new HttpError(403, msg(lang, 'otherRestaurant'));
+  if (!Number.isInteger(id) || id <= 0) throw new HttpError(400, MESSAGES.badRestaurant);
+  if (!staff.restaurantIds.includes(id)) throw new HttpError(403, MESSAGES.otherRestaurant);
   return id;
 }
 
-const MESSAGES = {
-  noRestaurant: {
-    'vi-VN': 'Tài khoản của bạn chưa được gán cho chi nhánh nào.',
-    'en-US': 'Your account is not assigned to a branch.',
-  },
-  badRestaurant: {
-    'vi-VN': 'Mã chi nhánh không hợp lệ.',
-    'en-US': 'The branch id is not valid.',
-  },
-  otherRestaurant: {
-    'vi-VN': 'Bạn không làm việc tại chi nhánh này.',
-    'en-US': 'You do not work at this branch.',
-  },
-} as const;
+export const NO_RESTAURANT: Bilingual = {
+  vi: 'Tài khoản của bạn chưa được gán cho chi nhánh nào.',
+  en: 'Your account is not assigned to a branch.',
+};
 
-function msg(lang: Language, key: keyof typeof MESSAGES): string {
-  return MESSAGES[key][lang];
-}
+const MESSAGES = {
+  noRestaurant: NO_RESTAURANT,
+  badRestaurant: { vi: 'Mã chi nhánh không hợp lệ.', en: 'The branch id is not valid.' },
+  otherRestaurant: {
+    vi: 'Bạn không làm việc tại chi nhánh này.',
+    en: 'You do not work at this branch.',
+  },
+} satisfies Record<string, Bilingual>;
 
 /** A "YYYY-MM-DD" day, or null when absent; anything else is refused. */
 export function dayParam(value: unknown, name: string): string | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
-    throw new HttpError(400, `${name} must be a date written YYYY-MM-DD.`);
+    throw new HttpError(400, {
+      vi: `${name} phải là ngày có dạng YYYY-MM-DD.`,
+      en: `${name} must be a date written YYYY-MM-DD.`,
+    });
   }
   const [y, m, d] = value.split('-').map(Number);
   const date = new Date(Date.UTC(y, m - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
-    throw new HttpError(400, `${name} is not a calendar date.`);
+    throw new HttpError(400, {
+      vi: `${name} không phải là ngày có thật.`,
+      en: `${name} is not a calendar date.`,
+    });
   }
   return value;
 }

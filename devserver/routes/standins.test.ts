@@ -42,7 +42,7 @@ describe('SMS verification', () => {
     });
     expect(wrong).toMatchObject({
       status: 400,
-      body: { code: 400, message: 'The confirmation code is incorrect.' },
+      body: { code: 400, message: 'Mã xác nhận không đúng.' },
     });
     const ok = await json('POST', '/dev/sms/confirm', {
       verificationId: sent.body.verificationId,

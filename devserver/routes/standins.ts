@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import {
@@ -16,7 +16,7 @@ import {
   prediction,
   searchPlaces,
 } from '../lib/gazetteer';
-import { RateLimiter, rateLimit } from '../lib/http';
+import { type Bilingual, inLanguage, RateLimiter, rateLimit, refusalLanguage } from '../lib/http';
 import { confirmSmsCode, recentSmsCodes, sendSmsCode, SmsError } from '../lib/verification';
 
 // The stand-ins answer like the outside services they replace: plain JSON, not the backend's
@@ -25,12 +25,17 @@ import { confirmSmsCode, recentSmsCodes, sendSmsCode, SmsError } from '../lib/ve
 export const smsLimiter = new RateLimiter(30, 60_000);
 const ANALYTICS_KEEP = 500;
 
-function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ code: status, message });
+function refuse(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  text: Bilingual,
+): FastifyReply {
+  return reply.code(status).send({ code: status, message: inLanguage(text, refusalLanguage(req)) });
 }
 
-function smsFailure(reply: FastifyReply, e: unknown): FastifyReply {
-  if (e instanceof SmsError) return refuse(reply, e.status, e.message);
+function smsFailure(req: FastifyRequest, reply: FastifyReply, e: unknown): FastifyReply {
+  if (e instanceof SmsError) return refuse(req, reply, e.status, e.text);
   throw e;
 }
 
@@ -60,7 +65,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       try {
         return reply.send(sendSmsCode(ctx, req.body.phoneNumber));
       } catch (e) {
-        return smsFailure(reply, e);
+        return smsFailure(req, reply, e);
       }
     },
   );
@@ -84,7 +89,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       try {
         return reply.send(confirmSmsCode(ctx, req.body.verificationId, req.body.code));
       } catch (e) {
-        return smsFailure(reply, e);
+        return smsFailure(req, reply, e);
       }
     },
   );
@@ -117,7 +122,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const wanted = req.body?.facebookId;
       const user = wanted ? findFacebookUser(wanted) : DEV_FACEBOOK_USERS[0];
-      if (!user) return refuse(reply, 404, 'There is no such Facebook test account.');
+      if (!user)
+        return refuse(req, reply, 404, {
+          vi: 'Không có tài khoản Facebook thử nghiệm này.',
+          en: 'There is no such Facebook test account.',
+        });
       return reply.send({
         accessToken: issueFacebookToken(ctx, user),
         userID: user.facebookId,

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { distanceMeters } from '../lib/gazetteer';
-import { HttpError, type Language, ok, paging, requestLanguage, requireStaff } from '../lib/http';
-import { dayEnd, dayParam, dayStart, staffMember, staffOnly } from './staffShared';
+import { type Bilingual, HttpError, ok, paging, requireStaff } from '../lib/http';
+import { dayEnd, dayParam, dayStart, NO_RESTAURANT, staffMember, staffOnly } from './staffShared';
 
 /** Farthest a staff member may be from their branch to check in. */
 export const CHECK_IN_RANGE_M = 300;
@@ -43,43 +43,28 @@ export function timeSheetRecord(t: TimeSheetRow) {
 }
 
 const MESSAGES = {
-  alreadyIn: {
-    'vi-VN': (at: string) => `Bạn đã chấm công vào lúc ${at} và chưa chấm công ra.`,
-    'en-US': (at: string) => `You already checked in at ${at} and have not checked out yet.`,
-  },
-  notIn: {
-    'vi-VN': () => 'Bạn chưa chấm công vào.',
-    'en-US': () => 'You have not checked in.',
-  },
+  alreadyIn: (at: string): Bilingual => ({
+    vi: `Bạn đã chấm công vào lúc ${at} và chưa chấm công ra.`,
+    en: `You already checked in at ${at} and have not checked out yet.`,
+  }),
+  notIn: { vi: 'Bạn chưa chấm công vào.', en: 'You have not checked in.' },
   noPosition: {
-    'vi-VN': () => 'Không xác định được vị trí của bạn. Vui lòng bật định vị và thử lại.',
-    'en-US': () => 'Your position is unknown. Please turn on location and try again.',
+    vi: 'Không xác định được vị trí của bạn. Vui lòng bật định vị và thử lại.',
+    en: 'Your position is unknown. Please turn on location and try again.',
   },
-  noBranch: {
-    'vi-VN': () => 'Tài khoản của bạn chưa được gán cho chi nhánh nào.',
-    'en-US': () => 'Your account is not assigned to a branch.',
+  tooFar: (m: number, branch: string): Bilingual => {
+    const km = (m / 1000).toFixed(1);
+    return {
+      vi: `Bạn đang cách ${branch} ${m >= 1000 ? `${km.replace('.', ',')} km` : `${Math.round(m)} m`}. Vui lòng chấm công trong phạm vi ${CHECK_IN_RANGE_M} m quanh chi nhánh.`,
+      en: `You are ${m >= 1000 ? `${km} km` : `${Math.round(m)} m`} away from ${branch}. Please check in within ${CHECK_IN_RANGE_M} m of your branch.`,
+    };
   },
-  tooFar: {
-    'vi-VN': (where: string) =>
-      `Bạn đang cách ${where}. Vui lòng chấm công trong phạm vi ${CHECK_IN_RANGE_M} m quanh chi nhánh.`,
-    'en-US': (where: string) =>
-      `You are ${where}. Please check in within ${CHECK_IN_RANGE_M} m of your branch.`,
-  },
-} as const;
-
-function say(lang: Language, key: keyof typeof MESSAGES, arg = ''): string {
-  return MESSAGES[key][lang](arg);
-}
+};
 
 /** "HH:mm" in Vietnam time. */
 function clock(isoTime: string): string {
   const d = new Date(Date.parse(isoTime) + 7 * 3600_000);
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-}
-
-function distanceText(m: number, branch: string, lang: Language): string {
-  const amount = m >= 1000 ? `${(m / 1000).toFixed(1)} km` : `${Math.round(m)} m`;
-  return lang === 'vi-VN' ? `${branch} ${amount}` : `${amount} away from ${branch}`;
 }
 
 function openPeriod(ctx: DevContext, userId: number): TimeSheetRow | undefined {
@@ -113,11 +98,15 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireStaff(req, ctx);
       const q = req.query;
       if (q.userId && Number(q.userId) !== s.userId) {
-        throw new HttpError(403, 'You can only see your own time sheet.');
+        throw new HttpError(403, {
+          vi: 'Bạn chỉ xem được bảng chấm công của mình.',
+          en: 'You can only see your own time sheet.',
+        });
       }
       const from = dayParam(q.from, 'from');
       const to = dayParam(q.to, 'to');
-      if (from && to && to < from) throw new HttpError(400, 'to is before from.');
+      if (from && to && to < from)
+        throw new HttpError(400, { vi: 'to ở trước from.', en: 'to is before from.' });
       const { limit, offset } = paging(q);
       const where = ['user_id = ?'];
       const args: (string | number)[] = [s.userId];
@@ -161,17 +150,16 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireStaff(req, ctx);
-      const lang = requestLanguage(req);
       const staff = staffMember(ctx, s);
       const open = openPeriod(ctx, s.userId);
-      if (open) throw new HttpError(409, say(lang, 'alreadyIn', clock(open.start_time)));
+      if (open) throw new HttpError(409, MESSAGES.alreadyIn(clock(open.start_time)));
       const { latitude, longitude } = req.body ?? {};
       if (
         typeof latitude !== 'number' ||
         typeof longitude !== 'number' ||
         Math.abs(latitude) > 90
       ) {
-        throw new HttpError(400, say(lang, 'noPosition'));
+        throw new HttpError(400, MESSAGES.noPosition);
       }
       const rid = staff.restaurantIds[0];
       const branch =
@@ -181,10 +169,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
               .prepare('SELECT id, name, latitude, longitude FROM restaurants WHERE id = ?')
               .get(rid) as
               { id: number; name: string; latitude: number; longitude: number } | undefined);
-      if (!branch) throw new HttpError(400, say(lang, 'noBranch'));
+      if (!branch) throw new HttpError(400, NO_RESTAURANT);
       const d = distanceMeters(latitude, longitude, branch.latitude, branch.longitude);
       if (d > CHECK_IN_RANGE_M) {
-        throw new HttpError(400, say(lang, 'tooFar', distanceText(d, branch.name, lang)));
+        throw new HttpError(400, MESSAGES.tooFar(d, branch.name));
       }
       const now = ctx.now().toISOString();
       let id: number;
@@ -200,7 +188,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       } catch (e) {
         // The one-open-period index refuses a check-in that raced another.
         const again = openPeriod(ctx, s.userId);
-        if (again) throw new HttpError(409, say(lang, 'alreadyIn', clock(again.start_time)));
+        if (again) throw new HttpError(409, MESSAGES.alreadyIn(clock(again.start_time)));
         throw e;
       }
       const row = ctx.db.prepare('SELECT * FROM time_sheets WHERE id = ?').get(id) as TimeSheetRow;
@@ -214,7 +202,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireStaff(req, ctx);
       const open = openPeriod(ctx, s.userId);
-      if (!open) throw new HttpError(409, say(requestLanguage(req), 'notIn'));
+      if (!open) throw new HttpError(409, MESSAGES.notIn);
       const end = ctx.now();
       const hours =
         Math.round(((end.getTime() - Date.parse(open.start_time)) / 3600_000) * 100) / 100;

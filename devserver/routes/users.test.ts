@@ -387,7 +387,7 @@ describe('profile update', () => {
       headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ code: 400, message: 'The form data could not be read.' });
+    expect(res.json()).toMatchObject({ code: 400, message: 'Không đọc được dữ liệu biểu mẫu.' });
     expect((await t.call('GET', '/api/users/profile', { token })).json().data.profile).toEqual(
       profile,
     );

@@ -7,6 +7,7 @@ import type { DevContext } from '../context';
 import { checkAppleToken } from '../lib/apple';
 import { checkFacebookToken } from '../lib/facebookTokens';
 import {
+  type Bilingual,
   HttpError,
   merchantId,
   ok,
@@ -15,6 +16,7 @@ import {
   requestLanguage,
   requireSession,
   requireUser,
+  SESSION_EXPIRED,
   sessionKey,
 } from '../lib/http';
 import { verifyPassword } from '../lib/passwords';
@@ -108,12 +110,12 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
   }
   if (body.phoneNumber != null) {
     const phone = normalisePhone(body.phoneNumber);
-    if (!/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, 'Enter a valid phone number.');
+    if (!/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, INVALID_PHONE);
     if (!checkVerificationToken(ctx, body.verificationToken, phone)) {
-      throw new HttpError(
-        401,
-        'The phone number has not been verified. Please request a new code.',
-      );
+      throw new HttpError(401, {
+        vi: 'Số điện thoại chưa được xác thực. Vui lòng yêu cầu mã mới.',
+        en: 'The phone number has not been verified. Please request a new code.',
+      });
     }
     const code = (body.phoneCountryCode ?? '').trim() || '+84';
     const found = findBy(ctx, 'phone', phone);
@@ -122,7 +124,7 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
   }
   if (body.facebookToken != null) {
     const fb = checkFacebookToken(ctx, body.facebookToken);
-    if (!fb) throw new HttpError(401, 'Facebook sign-in failed. Please try again.');
+    if (!fb) throw new HttpError(401, FACEBOOK_FAILED);
     const found = findBy(ctx, 'facebook_id', fb.facebookId);
     if (found) return found;
     return createCustomer(
@@ -138,7 +140,11 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
   }
   if (body.appleToken != null) {
     const apple = checkAppleToken(ctx, body.appleToken, body.appleAudience ?? undefined);
-    if (!apple) throw new HttpError(401, 'Sign in with Apple failed. Please try again.');
+    if (!apple)
+      throw new HttpError(401, {
+        vi: 'Đăng nhập bằng Apple không thành công. Vui lòng thử lại.',
+        en: 'Sign in with Apple failed. Please try again.',
+      });
     const found = findBy(ctx, 'apple_id', apple.sub);
     if (found) return found;
     // Apple sends the names only at the first sign-in.
@@ -153,21 +159,42 @@ function signIn(ctx: DevContext, body: SignIn, req: FastifyRequest): UserRow {
       lang,
     );
   }
-  throw new HttpError(400, 'Choose a way to sign in.');
+  throw new HttpError(400, {
+    vi: 'Vui lòng chọn một cách đăng nhập.',
+    en: 'Choose a way to sign in.',
+  });
 }
 
 function staffSignIn(ctx: DevContext, username?: string, password?: string): UserRow {
-  if (!username || !password) throw new HttpError(400, 'Enter your username and password.');
+  if (!username || !password)
+    throw new HttpError(400, {
+      vi: 'Vui lòng nhập tên đăng nhập và mật khẩu.',
+      en: 'Enter your username and password.',
+    });
   const u = ctx.db
     .prepare('SELECT * FROM users WHERE merchant_id = ? AND username = ? AND is_anonymous = 0')
     .get(merchantId(ctx), username.trim()) as UserRow | undefined;
   // Same answer for an unknown user and a wrong password.
   if (!u || !verifyPassword(password, u.password_hash) || !isStaffUser(u)) {
-    throw new HttpError(401, 'The username or password is incorrect.');
+    throw new HttpError(401, {
+      vi: 'Tên đăng nhập hoặc mật khẩu không đúng.',
+      en: 'The username or password is incorrect.',
+    });
   }
-  if (!u.active) throw new HttpError(403, 'This account is disabled.');
+  if (!u.active)
+    throw new HttpError(403, { vi: 'Tài khoản này đã bị khóa.', en: 'This account is disabled.' });
   return u;
 }
+
+const INVALID_PHONE: Bilingual = {
+  vi: 'Vui lòng nhập số điện thoại hợp lệ.',
+  en: 'Enter a valid phone number.',
+};
+
+const FACEBOOK_FAILED: Bilingual = {
+  vi: 'Đăng nhập bằng Facebook không thành công. Vui lòng thử lại.',
+  en: 'Facebook sign-in failed. Please try again.',
+};
 
 const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -188,7 +215,11 @@ const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
 /** Stores an uploaded picture under a generated name; returns its path as the app addresses it. */
 function storeAvatar(ctx: DevContext, data: Buffer): string {
   const type = IMAGE_TYPES.find((t) => t.test(data));
-  if (!type) throw new HttpError(415, 'The picture must be a PNG, JPEG, GIF or WebP image.');
+  if (!type)
+    throw new HttpError(415, {
+      vi: 'Ảnh phải có định dạng PNG, JPEG, GIF hoặc WebP.',
+      en: 'The picture must be a PNG, JPEG, GIF or WebP image.',
+    });
   const dir = path.join(ctx.settings.uploadDir, 'avatars');
   fs.mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
@@ -216,11 +247,11 @@ const FIELD_LIMITS: Record<keyof ProfileFields, number> = {
   dateOfBirth: 30,
 };
 
-const FORM_LIMITS: Record<string, string> = {
-  FST_FILES_LIMIT: 'Send one picture at a time.',
-  FST_FIELDS_LIMIT: 'The form has too many fields.',
-  FST_PARTS_LIMIT: 'The form has too many parts.',
-  FST_REQ_FILE_TOO_LARGE: 'The picture is too large.',
+const FORM_LIMITS: Record<string, Bilingual> = {
+  FST_FILES_LIMIT: { vi: 'Mỗi lần chỉ gửi một ảnh.', en: 'Send one picture at a time.' },
+  FST_FIELDS_LIMIT: { vi: 'Biểu mẫu có quá nhiều trường.', en: 'The form has too many fields.' },
+  FST_PARTS_LIMIT: { vi: 'Biểu mẫu có quá nhiều phần.', en: 'The form has too many parts.' },
+  FST_REQ_FILE_TOO_LARGE: { vi: 'Ảnh quá lớn.', en: 'The picture is too large.' },
 };
 
 /** A clear refusal for a multipart body that cannot be read or goes over its limits. */
@@ -228,7 +259,10 @@ function formError(e: unknown): HttpError {
   if (e instanceof HttpError) return e;
   const code = (e as { code?: unknown }).code;
   if (typeof code === 'string' && FORM_LIMITS[code]) return new HttpError(413, FORM_LIMITS[code]);
-  return new HttpError(400, 'The form data could not be read.');
+  return new HttpError(400, {
+    vi: 'Không đọc được dữ liệu biểu mẫu.',
+    en: 'The form data could not be read.',
+  });
 }
 
 async function readProfileForm(
@@ -241,7 +275,10 @@ async function readProfileForm(
     if (value === null || value === undefined) return;
     const v = String(value);
     if (v.length > FIELD_LIMITS[name as keyof ProfileFields]) {
-      throw new HttpError(400, `Invalid request: ${name} is too long.`);
+      throw new HttpError(400, {
+        vi: `Yêu cầu không hợp lệ: ${name} quá dài.`,
+        en: `Invalid request: ${name} is too long.`,
+      });
     }
     fields[name as keyof ProfileFields] = v;
   };
@@ -273,7 +310,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       )
       .run(merchantId(ctx), requestLanguage(req), ctx.now().toISOString());
     const u = getUser(ctx, Number(info.lastInsertRowid));
-    if (!u) throw new HttpError(500, 'Could not create a session.');
+    if (!u)
+      throw new HttpError(500, {
+        vi: 'Không tạo được phiên đăng nhập.',
+        en: 'Could not create a session.',
+      });
     return ok(reply, { token: createSession(ctx, u), profile: profileOf(ctx, u.id) });
   });
 
@@ -339,7 +380,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireSession(req, ctx);
       const u = getUser(ctx, s.userId);
-      if (!u) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      if (!u) throw new HttpError(401, SESSION_EXPIRED);
       // The new session replaces the one that asked.
       const token = createSession(ctx, u);
       ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
@@ -366,7 +407,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireUser(req, ctx);
       const { id } = req.params as { id: number };
-      if (id !== s.userId) throw new HttpError(403, 'You can only change your own profile.');
+      if (id !== s.userId)
+        throw new HttpError(403, {
+          vi: 'Bạn chỉ có thể sửa hồ sơ của chính mình.',
+          en: 'You can only change your own profile.',
+        });
       const { fields, file } = await readProfileForm(req);
       const u = getUser(ctx, id)!;
       const sets: string[] = [];
@@ -381,11 +426,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       if (fields.dateOfBirth !== undefined) set('date_of_birth', fields.dateOfBirth.trim() || null);
       if (fields.phoneNumber !== undefined) {
         const phone = normalisePhone(fields.phoneNumber);
-        if (phone && !/^\+\d{6,15}$/.test(phone))
-          throw new HttpError(400, 'Enter a valid phone number.');
+        if (phone && !/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, INVALID_PHONE);
         const other = phone ? findBy(ctx, 'phone', phone) : undefined;
         if (other && other.id !== id)
-          throw new HttpError(409, 'This phone number belongs to another account.');
+          throw new HttpError(409, {
+            vi: 'Số điện thoại này đã thuộc về một tài khoản khác.',
+            en: 'This phone number belongs to another account.',
+          });
         set('phone', phone || null);
         if (fields.phoneCountryCode !== undefined)
           set('phone_country_code', fields.phoneCountryCode.trim() || null);
@@ -394,10 +441,13 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       }
       if (fields.facebookToken !== undefined) {
         const fb = checkFacebookToken(ctx, fields.facebookToken);
-        if (!fb) throw new HttpError(401, 'Facebook sign-in failed. Please try again.');
+        if (!fb) throw new HttpError(401, FACEBOOK_FAILED);
         const other = findBy(ctx, 'facebook_id', fb.facebookId);
         if (other && other.id !== id)
-          throw new HttpError(409, 'This Facebook account is linked to another account.');
+          throw new HttpError(409, {
+            vi: 'Tài khoản Facebook này đã được liên kết với một tài khoản khác.',
+            en: 'This Facebook account is linked to another account.',
+          });
         set('facebook_id', fb.facebookId);
         if (!u.first_name && fb.firstName) set('first_name', fb.firstName);
         if (!u.last_name && fb.lastName) set('last_name', fb.lastName);
@@ -430,7 +480,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const s = requireSession(req, ctx);
       const { subject, content } = req.body as { subject: string; content: string };
       if (!subject.trim() || !content.trim())
-        throw new HttpError(400, 'Please enter a subject and a message.');
+        throw new HttpError(400, {
+          vi: 'Vui lòng nhập tiêu đề và nội dung.',
+          en: 'Please enter a subject and a message.',
+        });
       const m = ctx.db.prepare('SELECT email FROM merchants WHERE id = ?').get(merchantId(ctx)) as {
         email: string;
       };

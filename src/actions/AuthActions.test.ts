@@ -205,7 +205,7 @@ describe('authenticate', () => {
     const before = { token: stores.Auth.token, user: stores.Auth.user };
     const result = await AuthActions.authenticate({ ...staff, password: 'wrong' });
     expect(result.code).toBe(401);
-    expect(result.message).toBe('The username or password is incorrect.');
+    expect(result.message).toBe('Tên đăng nhập hoặc mật khẩu không đúng.');
     expect(stores.Auth.token).toBe(before.token);
     expect(stores.Auth.user).toBe(before.user);
     expect(mockPush.subscribed).toEqual([]);
@@ -469,7 +469,11 @@ describe('profile editing', () => {
       stores.Auth._set('phone_update', '12');
     });
     const result = await AuthActions.authUpdateProfile();
-    expect(result).toEqual({ code: 400, data: undefined, message: 'Enter a valid phone number.' });
+    expect(result).toEqual({
+      code: 400,
+      data: undefined,
+      message: 'Vui lòng nhập số điện thoại hợp lệ.',
+    });
     expect(stores.Auth.user).toBe(before);
     expect(stores.Auth.isFetching).toBe(false);
   });

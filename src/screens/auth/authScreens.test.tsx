@@ -258,7 +258,7 @@ describe('LoginStaff against the development backend', () => {
     });
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
-        'The username or password is incorrect.',
+        'Tên đăng nhập hoặc mật khẩu không đúng.',
         undefined,
         undefined,
       ),
