@@ -22,8 +22,11 @@ export type CountryCodeListProps = {
   onClose: () => void;
 };
 
-function isEmptyEntry(entry: unknown): boolean {
-  return !entry || typeof entry !== 'object' || Object.keys(entry).length === 0;
+// Besides empty records, an entry without a dial code is left out: choosing it would empty the
+// caller's dial code, and with it the button that opens this list.
+function isUnusableEntry(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object' || Object.keys(entry).length === 0) return true;
+  return dialCode((entry as PhoneCodeEntry).phoneCode) === '';
 }
 
 /**
@@ -39,7 +42,7 @@ export const CountryCodeList = observer(function CountryCodeList({
   const all = (
     Array.isArray(stores.App.phoneCodes) ? stores.App.phoneCodes : []
   ) as PhoneCodeEntry[];
-  const entries = all.slice(0, loaded).filter((entry) => !isEmptyEntry(entry));
+  const entries = all.slice(0, loaded).filter((entry) => !isUnusableEntry(entry));
 
   const onEndReached = () => {
     if (loaded < all.length) setLoaded((count) => count + PHONE_CODE_PAGE);

@@ -123,10 +123,12 @@ describe.each(inputs)('%s', (_name, Input) => {
 });
 
 describe('country list content', () => {
-  it('skips empty records and draws flags from the two-letter code', () => {
+  it('skips empty records and entries without a dial code, and draws flags from the code', () => {
     act(() =>
       stores.App._setPhoneCodes([
         {} as PhoneCode,
+        { id: 2, name: 'Antarctica', code: 'aq', shortName: 'AQ', phoneCode: ' ' },
+        { id: 3, name: 'Bouvet Island', code: 'bv', shortName: 'BV' } as PhoneCode,
         { id: 1, name: 'Viet Nam', code: 'vn', shortName: 'VN', phoneCode: '+84' },
       ]),
     );
