@@ -9,11 +9,19 @@ export type TestResponse = { statusCode: number; body: string; json(): any };
 export type TestApp = {
   url: string;
   ctx: DevContext;
-  /** Sends a request with the merchant header (and the bearer token, when given). */
+  /**
+   * Sends a request with the merchant and language headers (and the bearer token, when given);
+   * a header given as null is left out.
+   */
   call(
     method: string,
     path: string,
-    opts?: { token?: string; body?: unknown; headers?: Record<string, string>; form?: FormData },
+    opts?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string | null>;
+      form?: FormData;
+    },
   ): Promise<TestResponse>;
   anonymous(): Promise<string>;
   staff(username?: string): Promise<string>;
@@ -39,7 +47,10 @@ export async function makeTestApp(): Promise<TestApp> {
       headers['content-type'] = 'application/json';
       body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
     }
-    Object.assign(headers, opts.headers ?? {});
+    for (const [name, value] of Object.entries(opts.headers ?? {})) {
+      if (value === null) delete headers[name];
+      else headers[name] = value;
+    }
     const res = await fetch(server.url + path, { method, headers, body });
     const text = await res.text();
     return { statusCode: res.status, body: text, json: () => JSON.parse(text) };
