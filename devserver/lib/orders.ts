@@ -519,7 +519,7 @@ function itemOfOpenOrder(ctx: DevContext, itemId: number): { item: ItemState; or
   const order = item ? getOrder(ctx, item.order_id) : undefined;
   if (!item || !order)
     throw new HttpError(404, {
-      vi: 'Món này không có trong đơn hàng.',
+      vi: 'Không tìm thấy món này trong đơn hàng.',
       en: 'This order item does not exist.',
     });
   if (FINAL_STATUSES.includes(order.status))

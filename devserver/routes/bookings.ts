@@ -43,12 +43,12 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const end = parseTime(q.endTime, 'endTime');
       if (end < start)
         throw new HttpError(400, {
-          vi: 'Yêu cầu không hợp lệ: endTime ở trước startTime.',
+          vi: 'Yêu cầu không hợp lệ: thời điểm kết thúc (endTime) không được trước thời điểm bắt đầu (startTime).',
           en: 'Invalid request: endTime is before startTime.',
         });
       if (end.getTime() - start.getTime() > 400 * 86_400_000) {
         throw new HttpError(400, {
-          vi: 'Yêu cầu không hợp lệ: mỗi lần chỉ hỏi tối đa một năm.',
+          vi: 'Yêu cầu không hợp lệ: mỗi lần chỉ xem được tối đa một năm.',
           en: 'Invalid request: ask for at most a year at a time.',
         });
       }

@@ -203,7 +203,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const body = req.body as OrderBody;
       if (body.orderTypeId !== 1 && body.orderTypeId !== 2) {
         throw new HttpError(400, {
-          vi: 'Đơn hàng từ ứng dụng chỉ dành cho nhận tại quán hoặc giao hàng.',
+          vi: 'Đơn hàng trên ứng dụng chỉ có thể nhận tại quán hoặc giao hàng.',
           en: 'Orders from the app are for pick-up or delivery.',
         });
       }

@@ -412,7 +412,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       }
       if (to < from)
         throw new HttpError(400, {
-          vi: 'endTime ở trước startTime.',
+          vi: 'Thời điểm kết thúc (endTime) không được trước thời điểm bắt đầu (startTime).',
           en: 'endTime is before startTime.',
         });
       if (to.getTime() - from.getTime() > 120 * 24 * 3600_000) {

@@ -49,7 +49,10 @@ function rangeWhere(
 
 function checkRange(from: string | null, to: string | null) {
   if (from && to && to < from)
-    throw new HttpError(400, { vi: 'toDate ở trước fromDate.', en: 'toDate is before fromDate.' });
+    throw new HttpError(400, {
+      vi: 'Ngày kết thúc (toDate) không được trước ngày bắt đầu (fromDate).',
+      en: 'toDate is before fromDate.',
+    });
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {

@@ -75,7 +75,7 @@ export function dayParam(value: unknown, name: string): string | null {
   const date = new Date(Date.UTC(y, m - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
     throw new HttpError(400, {
-      vi: `${name} không phải là ngày có thật.`,
+      vi: `${name} không phải là ngày hợp lệ.`,
       en: `${name} is not a calendar date.`,
     });
   }

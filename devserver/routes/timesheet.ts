@@ -106,7 +106,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const from = dayParam(q.from, 'from');
       const to = dayParam(q.to, 'to');
       if (from && to && to < from)
-        throw new HttpError(400, { vi: 'to ở trước from.', en: 'to is before from.' });
+        throw new HttpError(400, {
+          vi: 'Ngày kết thúc (to) không được trước ngày bắt đầu (from).',
+          en: 'to is before from.',
+        });
       const { limit, offset } = paging(q);
       const where = ['user_id = ?'];
       const args: (string | number)[] = [s.userId];
