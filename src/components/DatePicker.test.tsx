@@ -43,4 +43,12 @@ describe('DatePicker (phone dialog)', () => {
     expect(dialog().isVisible).toBe(false);
     expect(screen.getByTestId('date-picker-value').props.children).toBe('30/06/2026');
   });
+
+  it('starts the dialog at the minimum when the value lies before it', () => {
+    const minimum = new Date(2026, 4, 10, 8, 0);
+    render(<DatePicker date={new Date(2026, 4, 2)} minimumDate={minimum} />);
+    fireEvent.press(screen.getByTestId('date-picker-field'));
+    expect(dialog().date).toEqual(minimum);
+    expect(screen.getByTestId('date-picker-value').props.children).toBe('02/05/2026');
+  });
 });

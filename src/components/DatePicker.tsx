@@ -5,6 +5,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { Text } from '@/components/Text';
 import {
   DatePickerField,
+  dialogStart,
   isTimeMode,
   pickerTitle,
   toJsDate,
@@ -52,7 +53,7 @@ export function DatePicker({
       <DateTimePickerModal
         isVisible={open}
         mode={isTimeMode(mode) ? 'time' : 'date'}
-        date={value ?? new Date()}
+        date={dialogStart(value, minimum)}
         locale={locale || getCurrentLanguage()}
         minimumDate={minimum}
         customHeaderIOS={() => <PickerHeader label={title} />}

@@ -4,6 +4,7 @@ import { Modal as RNModal, Pressable, ScrollView, StyleSheet, View } from 'react
 import { Text } from '@/components/Text';
 import {
   DatePickerField,
+  dialogStart,
   isTimeMode,
   pickerTitle,
   toJsDate,
@@ -42,12 +43,6 @@ function weekdayNames(locale?: string): string[] {
       return ['M', 'T', 'W', 'T', 'F', 'S', 'S'][i];
     }
   });
-}
-
-/** The value the dialog starts from: like the phone dialogs, never before the minimum. */
-export function dialogStart(value: Date | null, minimumDate: Date | null): Date {
-  const start = value ?? new Date();
-  return minimumDate && start < minimumDate ? new Date(minimumDate) : start;
 }
 
 /** The 6 x 7 days shown for `month`, Monday first, padded with the neighbouring months. */
@@ -248,7 +243,7 @@ function TimeBody({
 
 function PickerDialog({ mode, locale, start, minimumDate, onConfirm, onCancel }: DialogProps) {
   const [picked, setPickedAsIs] = useState(start);
-  // As on the phone dialogs, a choice before the minimum becomes the minimum itself.
+  // As on the phone pickers, a choice before the minimum becomes the minimum itself.
   const setPicked = (d: Date) =>
     setPickedAsIs(minimumDate && d < minimumDate ? new Date(minimumDate) : d);
   return (

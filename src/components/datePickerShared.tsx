@@ -36,6 +36,15 @@ export function toJsDate(value: DateValue): Date | null {
   return parsed.isValid() ? parsed.toDate() : null;
 }
 
+/**
+ * The value a dialog starts from: now when there is none, and never before the minimum. The iOS
+ * dialog would otherwise confirm an untouched start that lies before its own minimum.
+ */
+export function dialogStart(value: Date | null, minimumDate: Date | null | undefined): Date {
+  const start = value ?? new Date();
+  return minimumDate && start < minimumDate ? new Date(minimumDate) : start;
+}
+
 export function isTimeMode(mode: string | undefined): boolean {
   return mode === 'time';
 }
