@@ -1,4 +1,5 @@
 import { getBaseUrl } from '@/api/ApiClient';
+import { requestLanguage } from '@/api/session';
 
 import { PlatformError } from './errors';
 
@@ -11,7 +12,12 @@ export async function postDevService<T>(path: string, body: object): Promise<T> 
   try {
     response = await fetch(`${getBaseUrl()}${path}`, {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        // The stand-ins answer their refusals in the app's language.
+        language: requestLanguage(),
+      },
       body: JSON.stringify(body),
     });
   } catch {
