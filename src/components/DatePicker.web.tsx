@@ -212,7 +212,7 @@ function TimeBody({
     next.setHours(hours, minutes, seconds, ms);
     return next;
   };
-  // Times before the minimum are offered only on other days than the minimum's.
+  // An hour or minute whose whole span lies before the minimum is not offered.
   const tooEarly = (d: Date) => !!minimumDate && d < minimumDate;
   const set = (hours: number, minutes: number) => setPicked(at(hours, minutes));
   return (
