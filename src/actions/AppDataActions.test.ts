@@ -1,20 +1,12 @@
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { announceAppState, type AppStateName } from '@/app/appState';
 import { stores } from '@/stores';
 
 import { AppDataActions, startForegroundReload } from './AppDataActions';
-import {
-  resetStores,
-  settle,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { settle, signIn, actionsSuite, withBackendDown } from './testing/backend';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
@@ -24,30 +16,15 @@ jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfo
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
+const suite = actionsSuite();
 
 beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
   alert.mockClear();
 });
 
-/** The backend paths asked for, each once, sorted. */
+/** The suite.backend paths asked for, each once, sorted. */
 function pathsAsked(): string[] {
-  return [...new Set(backend.requests.map((r) => r.path))].sort();
+  return [...new Set(suite.backend.requests.map((r) => r.path))].sort();
 }
 
 const USER_LOADS = [
@@ -81,7 +58,7 @@ function busyFlags() {
 
 describe('loading the user data', () => {
   it('runs the seven loads and fills their stores', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     await AppDataActions.loadUserAppData();
     expect(pathsAsked()).toEqual(USER_LOADS);
     expect(stores.Notification.notifications).toHaveLength(20);
@@ -95,15 +72,15 @@ describe('loading the user data', () => {
   });
 
   it('reloads on return to the foreground only what may have changed', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     await AppDataActions.reloadDataWhenForeground();
     expect(pathsAsked()).toEqual(FOREGROUND_LOADS);
   });
 
-  it('fails with the first failure when the backend is down, and lowers every flag', async () => {
-    await signIn(backend, 'customer');
+  it('fails with the first failure when the suite.backend is down, and lowers every flag', async () => {
+    await signIn(suite.backend, 'customer');
     const branches = stores.App.branches;
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       await expect(AppDataActions.loadUserAppData()).rejects.toBeDefined();
       await expect(AppDataActions.reloadDataWhenForeground()).rejects.toBeDefined();
       // The loads already started run to their end.
@@ -114,20 +91,19 @@ describe('loading the user data', () => {
   });
 });
 
-describe('loads against crafted answers', () => {
+describe('loads against suite.crafted answers', () => {
   let replies: Record<string, Reply>;
 
   beforeEach(() => {
     replies = {};
-    crafted.respond((request) => replies[request.path] ?? envelope([]));
-    setBaseUrl(crafted.url);
+    suite.serve((request) => replies[request.path] ?? envelope([]));
     runInAction(() => stores.Auth._set('token', 'crafted'));
   });
 
   it('never asks for redeemed promotions when the promotion list failed', async () => {
     replies['/api/promotions'] = envelope(null, 500, 'down');
     await expect(AppDataActions.loadPromotionAppData()).rejects.toBeDefined();
-    expect(crafted.requests.map((r) => r.path)).toEqual(['/api/promotions']);
+    expect(suite.crafted.requests.map((r) => r.path)).toEqual(['/api/promotions']);
   });
 
   it('keeps only countries with a phone code', async () => {
@@ -166,7 +142,7 @@ describe('loads against crafted answers', () => {
       data: [{ id: 1, name: 'Q1' }, null, 'x'],
       message: 'OK',
     });
-    expect(crafted.requests[0].query).toBe('merchantId=7');
+    expect(suite.crafted.requests[0].query).toBe('merchantId=7');
     expect(stores.App.branches).toEqual([{ id: 1, name: 'Q1' }]);
     expect(stores.App.isFetchingBranches).toBe(false);
   });
@@ -194,7 +170,7 @@ describe('loads against crafted answers', () => {
 });
 
 describe('the foreground rule', () => {
-  const reloads = () => backend.sent('/api/notifications/notifications').length;
+  const reloads = () => suite.backend.sent('/api/notifications/notifications').length;
 
   it.each<[string, AppStateName[], number]>([
     ['background to active', ['background', 'active'], 1],
@@ -204,7 +180,7 @@ describe('the foreground rule', () => {
     ['two returns', ['background', 'active', 'active', 'inactive', 'active'], 2],
     ['going away only', ['inactive', 'background'], 0],
   ])('%s', async (_label, states, expected) => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const stop = startForegroundReload();
     let previous: AppStateName = 'active';
     for (const next of states) {
@@ -214,13 +190,13 @@ describe('the foreground rule', () => {
     await settle(600);
     stop();
     expect(reloads()).toBe(expected);
-    expect(backend.sent('/api/menus/menu-items-merchant')).toHaveLength(0);
+    expect(suite.backend.sent('/api/menus/menu-items-merchant')).toHaveLength(0);
   });
 
   it('ignores a failed reload and stops listening when stopped', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const stop = startForegroundReload();
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       announceAppState('active', 'background');
       await settle(600);
     });

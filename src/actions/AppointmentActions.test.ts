@@ -2,39 +2,14 @@ import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { ScheduleServe, Staff } from '@/models/Schedule';
 import { stores } from '@/stores';
 
 import { AppointmentActions, monthWindow, toUtcWire, toWindowBound } from './AppointmentActions';
-import {
-  resetStores,
-  settle,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { settle, signIn, actionsSuite, withBackendDown } from './testing/backend';
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
-});
+const suite = actionsSuite();
 
 const appointments = () => stores.Appointment.appointments;
 
@@ -68,7 +43,7 @@ describe('wire times', () => {
 
 describe('loading bookings', () => {
   it('loads a customer’s window from their own list and merges it by id', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const { start, end } = monthWindow();
     const stale = new ScheduleServe({ id: 424242, firstName: 'Kept' });
     runInAction(() => stores.Appointment.setAppointments([stale]));
@@ -77,7 +52,7 @@ describe('loading bookings', () => {
     expect(stores.Appointment.isFetching).toBe(true);
     const loaded = await running;
     expect(stores.Appointment.isFetching).toBe(false);
-    expect(backend.sent('/api/schedule-serve')[0]).toMatchObject({
+    expect(suite.backend.sent('/api/schedule-serve')[0]).toMatchObject({
       path: '/api/schedule-serve/schedule-serve-user',
       query: { startTime: toWindowBound(start), endTime: toWindowBound(end) },
     });
@@ -97,10 +72,10 @@ describe('loading bookings', () => {
   });
 
   it('asks the staff list with the staff member’s id', async () => {
-    const { user } = await signIn(backend, 'staff');
+    const { user } = await signIn(suite.backend, 'staff');
     const { start, end } = monthWindow();
     const loaded = await AppointmentActions.getAppointments(start, end);
-    expect(backend.sent('/api/schedule-serve')[0]).toMatchObject({
+    expect(suite.backend.sent('/api/schedule-serve')[0]).toMatchObject({
       path: '/api/schedule-serve',
       query: {
         startTime: toWindowBound(start),
@@ -112,12 +87,12 @@ describe('loading bookings', () => {
   });
 
   it('starts the month window load without waiting for it', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     expect(AppointmentActions.initAppointments()).toBeUndefined();
     expect(stores.Appointment.isFetching).toBe(true);
     await settle(300);
     const { start, end } = monthWindow();
-    expect(backend.sent('/api/schedule-serve')[0].query).toEqual({
+    expect(suite.backend.sent('/api/schedule-serve')[0].query).toEqual({
       startTime: toWindowBound(start),
       endTime: toWindowBound(end),
     });
@@ -126,7 +101,7 @@ describe('loading bookings', () => {
   });
 
   it('loads one booking by id and merges it', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const [first] = await AppointmentActions.getAppointments(...windowBounds());
     AppointmentActions.clearAppointments();
     const booking = await AppointmentActions.getAppointmentById(first.id!);
@@ -145,18 +120,21 @@ describe('loading bookings', () => {
       'no session',
       () => signOut().then(() => AppointmentActions.getAppointments(...windowBounds())),
     ],
-  ])('rejects with the backend’s message for %s and keeps the bookings', async (_label, run) => {
-    await signIn(backend, 'customer');
-    await AppointmentActions.getAppointments(...windowBounds());
-    const kept = { ...appointments() };
-    const { error } = await outcomeOf<unknown>(run());
-    expect(error).toEqual(expect.any(String));
-    expect(appointments()).toEqual(kept);
-    expect(stores.Appointment.isFetching).toBe(false);
-  });
+  ])(
+    'rejects with the suite.backend’s message for %s and keeps the bookings',
+    async (_label, run) => {
+      await signIn(suite.backend, 'customer');
+      await AppointmentActions.getAppointments(...windowBounds());
+      const kept = { ...appointments() };
+      const { error } = await outcomeOf<unknown>(run());
+      expect(error).toEqual(expect.any(String));
+      expect(appointments()).toEqual(kept);
+      expect(stores.Appointment.isFetching).toBe(false);
+    },
+  );
 
   it('keeps the bookings of a session that ended while they loaded out of the store', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const [first] = await AppointmentActions.getAppointments(...windowBounds());
     AppointmentActions.clearAppointments();
     const loads = [
@@ -175,9 +153,9 @@ describe('loading bookings', () => {
     expect(stores.Appointment.isFetching).toBe(false);
   });
 
-  it('rejects when the backend is down', async () => {
-    await signIn(backend, 'customer');
-    const { error } = await withBackendDown(backend, () =>
+  it('rejects when the suite.backend is down', async () => {
+    await signIn(suite.backend, 'customer');
+    const { error } = await withBackendDown(suite.backend, () =>
       outcomeOf(AppointmentActions.getAppointments(...windowBounds())),
     );
     expect(error).toEqual(expect.any(String));
@@ -216,7 +194,7 @@ describe('booking a visit', () => {
   });
 
   it('shows the overlay while it posts and resolves with the whole answer', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const running = AppointmentActions.createAppointment(body(1));
     expect([stores.RootNavigation.loadingModal, stores.Appointment.isFetching]).toEqual([
       true,
@@ -232,7 +210,7 @@ describe('booking a visit', () => {
       data: { scheduleServeIds: [expect.any(Number)] },
       message: expect.any(String),
     });
-    expect(backend.sent('/api/schedule-serve', 'POST')[0].body).toEqual(body(1));
+    expect(suite.backend.sent('/api/schedule-serve', 'POST')[0].body).toEqual(body(1));
     const id = (answer.data as { scheduleServeIds: number[] }).scheduleServeIds[0];
     await expect(AppointmentActions.getAppointmentById(id)).resolves.toMatchObject({
       restaurantId: 1,
@@ -248,12 +226,12 @@ describe('booking a visit', () => {
       () => AppointmentActions.createAppointment(body(1)),
     ],
     [
-      'a backend that is down',
+      'a suite.backend that is down',
       'customer' as const,
-      () => withBackendDown(backend, () => AppointmentActions.createAppointment(body(1))),
+      () => withBackendDown(suite.backend, () => AppointmentActions.createAppointment(body(1))),
     ],
   ])('rejects with code, data and message for %s and hides the overlay', async (_l, who, run) => {
-    await signIn(backend, who);
+    await signIn(suite.backend, who);
     const { error } = await outcomeOf(run());
     expect(error).toMatchObject({ code: expect.any(Number), message: expect.any(String) });
     expect((error as { code: number }).code).not.toBe(200);
@@ -266,12 +244,12 @@ describe('booking a visit', () => {
 
 describe('branches, staff and opening hours', () => {
   it('stores the merchant’s branches, staff and opening hours', async () => {
-    const { user } = await signIn(backend, 'customer');
+    const { user } = await signIn(suite.backend, 'customer');
     const running = AppointmentActions.getRestaurants();
     expect(stores.Appointment.isFetchingRestaurants).toBe(true);
     await expect(running).resolves.toMatchObject({ code: 200 });
     expect(stores.Appointment.isFetchingRestaurants).toBe(false);
-    expect(backend.sent('/api/restaurants/restaurants')[0].query).toEqual({
+    expect(suite.backend.sent('/api/restaurants/restaurants')[0].query).toEqual({
       merchantId: String(user.merchantId),
     });
     expect(stores.Appointment.restaurants.length).toBeGreaterThan(0);
@@ -281,24 +259,24 @@ describe('branches, staff and opening hours', () => {
     });
 
     await expect(AppointmentActions.getStaffs(1)).resolves.toMatchObject({ code: 200 });
-    expect(backend.sent('/api/users/staff-user')[0].query).toEqual({ restaurantId: '1' });
+    expect(suite.backend.sent('/api/users/staff-user')[0].query).toEqual({ restaurantId: '1' });
     expect(stores.Appointment.staffs.length).toBeGreaterThan(0);
     expect(stores.Appointment.staffs[0]).toBeInstanceOf(Staff);
     expect(stores.Appointment.isFetchingStaffs).toBe(false);
 
     await expect(AppointmentActions.getWorkingHours()).resolves.toMatchObject({ code: 200 });
-    expect(backend.sent('/api/admin/setting/working-hours')[0].query).toEqual({
+    expect(suite.backend.sent('/api/admin/setting/working-hours')[0].query).toEqual({
       merchantId: String(user.merchantId),
     });
     expect(stores.Appointment.workingHours).toHaveLength(7);
     expect(stores.Appointment.workingHours.some((d) => d.openingTime !== '00:00:00')).toBe(true);
   });
 
-  it('rejects with the result record when the backend is down and keeps what it had', async () => {
-    await signIn(backend, 'customer');
+  it('rejects with the result record when the suite.backend is down and keeps what it had', async () => {
+    await signIn(suite.backend, 'customer');
     await AppointmentActions.getRestaurants();
     const { restaurants, workingHours } = stores.Appointment;
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       for (const load of [
         AppointmentActions.getRestaurants,
         () => AppointmentActions.getStaffs(1),
@@ -318,7 +296,7 @@ describe('branches, staff and opening hours', () => {
 
 describe('answers of the wrong shape', () => {
   beforeEach(() => {
-    setBaseUrl(crafted.url);
+    setBaseUrl(suite.crafted.url);
     runInAction(() => {
       stores.Auth._set('token', 'crafted');
       stores.Appointment.setAppointments([{ id: 1, firstName: 'Kept' }]);
@@ -338,7 +316,7 @@ describe('answers of the wrong shape', () => {
     ['a refusal code', envelope({ scheduleServeListDetail: [{ id: 5 }] }, 403, 'no')],
     ['a page that is not JSON', { body: '<html>' }],
   ])('a window answer with %s rejects and keeps the bookings', async (_label, reply) => {
-    crafted.respond(() => reply);
+    suite.crafted.respond(() => reply);
     const { value } = await outcomeOf(windowLoad());
     expect(value).toBeUndefined();
     expect(appointments()).toEqual({ 1: { id: 1, firstName: 'Kept' } });
@@ -346,9 +324,9 @@ describe('answers of the wrong shape', () => {
   });
 
   it('a window answer without a booking list resolves empty; entries that are not records are skipped', async () => {
-    crafted.respond(() => envelope({}));
+    suite.crafted.respond(() => envelope({}));
     await expect(windowLoad()).resolves.toEqual([]);
-    crafted.respond(() =>
+    suite.crafted.respond(() =>
       envelope({ scheduleServeListDetail: [null, 'x', { id: 6, isRepeat: false }] }),
     );
     const loaded = await windowLoad();
@@ -363,7 +341,7 @@ describe('answers of the wrong shape', () => {
     ['getWorkingHours', envelope({ fromDay: 1 }), () => AppointmentActions.getWorkingHours()],
     ['createAppointment', noData, () => AppointmentActions.createAppointment({})],
   ])('%s rejects an answer of the wrong shape and keeps the store', async (label, reply, run) => {
-    crafted.respond(() => reply);
+    suite.crafted.respond(() => reply);
     const before = JSON.stringify(stores.Appointment);
     const { value, error } = await outcomeOf(run() as Promise<unknown>);
     expect(value).toBeUndefined();
@@ -377,7 +355,7 @@ describe('answers of the wrong shape', () => {
   });
 
   it('keeps only records in the branch list', async () => {
-    crafted.respond(() => envelope([null, 'x', { id: 3, name: 'Ba' }]));
+    suite.crafted.respond(() => envelope([null, 'x', { id: 3, name: 'Ba' }]));
     await AppointmentActions.getRestaurants();
     expect(stores.Appointment.restaurants).toEqual([{ id: 3, name: 'Ba' }]);
   });

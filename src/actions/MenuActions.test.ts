@@ -2,19 +2,12 @@
 import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
-import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { MenuItem } from '@/models/Menu';
 import { stores } from '@/stores';
 
 import { MenuActions, MenuItemDetailsActions } from './MenuActions';
-import {
-  resetStores,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from './testing/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from './testing/replies';
 
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
@@ -22,30 +15,9 @@ jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModu
 jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
+const suite = actionsSuite();
 
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
-});
-
-function serve(responder: () => Reply) {
-  crafted.respond(responder);
-  setBaseUrl(crafted.url);
-}
+const { serve } = suite;
 
 const ids = (list: unknown[]) => list.map((m) => (m as { id: unknown }).id);
 
@@ -79,8 +51,8 @@ const MENU = [
 ];
 
 describe('getMenuItems', () => {
-  it('loads the backend menu: categories with items, every item, combos and discounted items', async () => {
-    await signIn(backend, 'customer');
+  it('loads the suite.backend menu: categories with items, every item, combos and discounted items', async () => {
+    await signIn(suite.backend, 'customer');
     const raw = (await Api._menuItemList()).data as {
       categoryName: string;
       menuItems: { id: number; discountPercent?: number }[];
@@ -167,23 +139,23 @@ describe('getMenuItems', () => {
     },
   );
 
-  it('empties the derived lists when the backend refuses a caller without a session', async () => {
+  it('empties the derived lists when the suite.backend refuses a caller without a session', async () => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
-    backend.use();
+    suite.backend.use();
 
     await expect(MenuActions.getMenuItems()).resolves.toBeUndefined();
 
-    expect(backend.sent('/api/menus/menu-items-merchant')).toHaveLength(1);
+    expect(suite.backend.sent('/api/menus/menu-items-merchant')).toHaveLength(1);
     expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
     expect(stores.MenuItems.menuItems).toEqual([]);
   });
 
-  it('empties the derived lists and resolves when the backend is down', async () => {
+  it('empties the derived lists and resolves when the suite.backend is down', async () => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
 
-    await withBackendDown(backend, () => MenuActions.getMenuItems());
+    await withBackendDown(suite.backend, () => MenuActions.getMenuItems());
 
     expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
     expect(stores.MenuItems.menuItems).toEqual([]);
@@ -193,11 +165,11 @@ describe('getMenuItems', () => {
 
 describe('getFavoriteMenuItems', () => {
   it('keeps the ids of the returned items, in order, asking for at most 10', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     await MenuActions.getFavoriteMenuItems();
 
-    const [request] = backend.sent('/api/menus/favorite-menu-items');
+    const [request] = suite.backend.sent('/api/menus/favorite-menu-items');
     expect(request.query).toEqual({ limit: '10' });
     const favourites = stores.MenuItems.favoriteMenuItemIds;
     expect(favourites.length).toBeGreaterThan(0);
@@ -220,14 +192,14 @@ describe('getFavoriteMenuItems', () => {
   );
 });
 
-describe('with the backend down', () => {
+describe('with the suite.backend down', () => {
   it('the favourites and the held details stay as they were', async () => {
     runInAction(() => {
       stores.MenuItems.favoriteMenuItemIds = [4];
     });
     MenuItemDetailsActions.setDetails({ id: 1, name: 'held' });
 
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       await MenuActions.getFavoriteMenuItems();
       await MenuItemDetailsActions.getDetails({ id: 1, price: 2 });
     });
@@ -249,8 +221,8 @@ describe('item details', () => {
     expect((stores.MenuItemDetails.menuItemData as MenuItem).isCombo).toBe(false);
   });
 
-  it('getDetails shows the given item at once, then the backend record', async () => {
-    await signIn(backend, 'customer');
+  it('getDetails shows the given item at once, then the suite.backend record', async () => {
+    await signIn(suite.backend, 'customer');
     const [first] = (await Api._menuItemList()).data as { menuItems: { id: number }[] }[];
     const item = first.menuItems[0];
     MenuItemDetailsActions.setDetails({ id: String(item.id), name: 'held', note: 'kept' });
@@ -262,7 +234,7 @@ describe('item details', () => {
     expect(stores.MenuItemDetails.isFetching).toBe(true);
     await loading;
 
-    expect(backend.sent(`/api/menu-item/${item.id}`, 'GET')).toHaveLength(1);
+    expect(suite.backend.sent(`/api/menu-item/${item.id}`, 'GET')).toHaveLength(1);
     const held = stores.MenuItemDetails.menuItemData as MenuItem;
     expect(held).toBeInstanceOf(MenuItem);
     expect(held.id).toBe(item.id);

@@ -1,38 +1,14 @@
 import { reaction, runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { NotificationModel } from '@/models/Notification';
 import { stores } from '@/stores';
 
 import { NotificationActions } from './NotificationActions';
-import {
-  resetStores,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from './testing/backend';
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
-});
+const suite = actionsSuite();
 
 const store = () => stores.Notification;
 
@@ -51,11 +27,11 @@ const ids = () => store().notifications.map((n) => n.id);
 
 describe('loading the inbox', () => {
   it('replaces the list with page 1, appends later pages and follows the unread count', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     const first = await load();
     expect(first).toMatchObject({ during: [true, false], after: [false, false] });
-    expect(backend.sent('/api/notifications/notifications')[0].query).toEqual({
+    expect(suite.backend.sent('/api/notifications/notifications')[0].query).toEqual({
       page: '1',
       limit: '20',
     });
@@ -78,7 +54,7 @@ describe('loading the inbox', () => {
   });
 
   it('stops paging after a short page', async () => {
-    await signIn(backend, 'customer', 1);
+    await signIn(suite.backend, 'customer', 1);
     await load();
     expect(store().notifications.length).toBeLessThan(20);
     expect(store().canLoadMore).toBe(false);
@@ -87,11 +63,11 @@ describe('loading the inbox', () => {
   it.each([
     ['no session', () => runInAction(() => stores.Auth._set('token', ''))],
     [
-      'a session the backend no longer knows',
+      'a session the suite.backend no longer knows',
       () => runInAction(() => stores.Auth._set('token', 'gone')),
     ],
   ])('rejects with code and data for %s and keeps the list', async (_label, spoil) => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     await load();
     const kept = store().notifications;
     spoil();
@@ -102,7 +78,7 @@ describe('loading the inbox', () => {
   });
 
   it('keeps a page of a session that ended while it loaded out of the list', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const running = NotificationActions.getNotifications(1);
     // Signed out meanwhile: the list was emptied for the next session.
     runInAction(() => stores.Auth._set('token', 'next-session'));
@@ -115,9 +91,9 @@ describe('loading the inbox', () => {
     ]);
   });
 
-  it('rejects with code 500 when the backend is down', async () => {
-    await signIn(backend, 'customer');
-    const outcome = await withBackendDown(backend, () => load(2));
+  it('rejects with code 500 when the suite.backend is down', async () => {
+    await signIn(suite.backend, 'customer');
+    const outcome = await withBackendDown(suite.backend, () => load(2));
     expect(outcome.after).toEqual([false, false]);
     expect(outcome.error).toMatchObject({ code: 500 });
     expect(store().notifications).toEqual([]);
@@ -133,7 +109,7 @@ describe('pages of exact sizes', () => {
     });
 
   beforeEach(() => {
-    setBaseUrl(crafted.url);
+    setBaseUrl(suite.crafted.url);
     runInAction(() => stores.Auth._set('token', 'crafted'));
   });
 
@@ -145,20 +121,20 @@ describe('pages of exact sizes', () => {
     runInAction(() => {
       store().canLoadMore = !more;
     });
-    crafted.respond(() => page(1, count));
+    suite.crafted.respond(() => page(1, count));
     await load();
     expect(store().canLoadMore).toBe(more);
     expect(store().notifications).toHaveLength(count);
   });
 
   it('appends a later page as it comes, repeated entries included', async () => {
-    crafted.respond(() => page(1, 20));
+    suite.crafted.respond(() => page(1, 20));
     await load();
-    crafted.respond(() => page(15, 20));
+    suite.crafted.respond(() => page(15, 20));
     await load(2);
     expect(ids()).toHaveLength(40);
     expect(ids().filter((id) => id === 15)).toHaveLength(2);
-    crafted.respond(() => page(40, 0));
+    suite.crafted.respond(() => page(40, 0));
     await load(3);
     expect(store().canLoadMore).toBe(false);
     expect(ids()).toHaveLength(40);
@@ -175,10 +151,10 @@ describe('pages of exact sizes', () => {
   ];
 
   it.each(shapes)('%s rejects and keeps the list, count and paging', async (label, reply) => {
-    crafted.respond(() => page(1, 20));
+    suite.crafted.respond(() => page(1, 20));
     await load();
     const kept = store().notifications;
-    crafted.respond(() => reply);
+    suite.crafted.respond(() => reply);
     const outcome = await load(2);
     expect(outcome.value).toBeUndefined();
     expect(outcome.error).toMatchObject({ code: label === 'a refusal code' ? 403 : 500 });
@@ -191,7 +167,9 @@ describe('pages of exact sizes', () => {
     runInAction(() => {
       store().totalUnRead = 6;
     });
-    crafted.respond(() => envelope({ notifications: [null, 'x', entry(5)], totalUnread: 'many' }));
+    suite.crafted.respond(() =>
+      envelope({ notifications: [null, 'x', entry(5)], totalUnread: 'many' }),
+    );
     await load();
     expect(store().notifications.map((n) => [n.id, n.type])).toEqual([
       [null, ''],
@@ -203,8 +181,8 @@ describe('pages of exact sizes', () => {
 });
 
 describe('marking an entry read', () => {
-  it('marks it at the backend and in the list, which is replaced; the count waits for page 1', async () => {
-    await signIn(backend, 'customer');
+  it('marks it at the suite.backend and in the list, which is replaced; the count waits for page 1', async () => {
+    await signIn(suite.backend, 'customer');
     await load();
     const unread = store().notifications.find((n) => !n.isRead)!;
     const count = store().totalUnRead;
@@ -217,7 +195,7 @@ describe('marking an entry read', () => {
 
     await NotificationActions.markAsReadNotifications(unread.id!);
     stop();
-    expect(backend.sent('/api/notifications/notification/', 'PUT')[0]).toMatchObject({
+    expect(suite.backend.sent('/api/notifications/notification/', 'PUT')[0]).toMatchObject({
       path: `/api/notifications/notification/${unread.id}/mark-as-read`,
       body: {},
     });
@@ -232,8 +210,8 @@ describe('marking an entry read', () => {
     expect(store().notifications.find((n) => n.id === unread.id)?.isRead).toBe(true);
   });
 
-  it('still asks the backend for an entry no longer in the list and changes nothing here', async () => {
-    await signIn(backend, 'customer');
+  it('still asks the suite.backend for an entry no longer in the list and changes nothing here', async () => {
+    await signIn(suite.backend, 'customer');
     await load();
     const [first] = store().notifications;
     runInAction(() => {
@@ -241,19 +219,19 @@ describe('marking an entry read', () => {
     });
     const kept = store().notifications;
     await NotificationActions.markAsReadNotifications(first.id!);
-    expect(backend.sent('/api/notifications/notification/', 'PUT')).toHaveLength(1);
+    expect(suite.backend.sent('/api/notifications/notification/', 'PUT')).toHaveLength(1);
     expect(store().notifications).toBe(kept);
   });
 
   it.each([
     ['an unknown entry', (id: number) => NotificationActions.markAsReadNotifications(id + 100000)],
     [
-      'a backend that is down',
+      'a suite.backend that is down',
       (id: number) =>
-        withBackendDown(backend, () => NotificationActions.markAsReadNotifications(id)),
+        withBackendDown(suite.backend, () => NotificationActions.markAsReadNotifications(id)),
     ],
   ])('leaves the entry unread, silently, for %s', async (_label, mark) => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     await load();
     const unread = store().notifications.find((n) => !n.isRead)!;
     await expect(mark(unread.id!)).resolves.toBeUndefined();
@@ -262,7 +240,7 @@ describe('marking an entry read', () => {
 });
 
 it('clears the list and the unread count', async () => {
-  await signIn(backend, 'customer');
+  await signIn(suite.backend, 'customer');
   await load();
   NotificationActions.clearNotifications();
   expect([store().notifications, store().totalUnRead]).toEqual([[], 0]);

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -23,14 +23,12 @@ import { PromotionActions } from './PromotionActions';
 import { RestaurantActions } from './RestaurantActions';
 import { ShopCartActions } from './ShopCartActions';
 import {
+  actionsSuite,
   addMenuItemToCart,
   loadMenu,
   markItemPrepared,
-  resetStores,
   signIn,
-  startActionsBackend,
   withBackendDown,
-  type ActionsBackend,
 } from './testing/backend';
 import { BAD_REPLIES, WRONG_RECORD_DATA } from './testing/replies';
 
@@ -43,24 +41,9 @@ jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfo
 const { PICK_UP, DELIVERY, SERVED_AT_RESTAURANT } = MASTER_DATA.RECEIVING_METHOD;
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
+const suite = actionsSuite();
 
 beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
   alert.mockClear();
 });
 
@@ -73,7 +56,7 @@ const receiver: Receiver = {
 };
 
 async function customerCart(method: number) {
-  await signIn(backend, 'customer');
+  await signIn(suite.backend, 'customer');
   const items = await loadMenu();
   addMenuItemToCart(items[0], 2);
   addMenuItemToCart(items[1]);
@@ -84,7 +67,7 @@ async function customerCart(method: number) {
 
 /** Staff member with a free seat of their restaurant chosen. */
 async function staffTableCart() {
-  const { user } = await signIn(backend, 'staff');
+  const { user } = await signIn(suite.backend, 'staff');
   runInAction(() => stores.Restaurant.setRestaurant({ id: user.restaurantIds[0] }));
   const items = await loadMenu();
   addMenuItemToCart(items[0]);
@@ -97,7 +80,7 @@ async function staffTableCart() {
 }
 
 function placedBody() {
-  const [request] = backend.sent('/api/orders/order/', 'POST');
+  const [request] = suite.backend.sent('/api/orders/order/', 'POST');
   return request.body as Record<string, unknown>;
 }
 
@@ -116,7 +99,7 @@ describe('placeOrder', () => {
     const result = await OrderActions.placeOrder(receiver);
 
     expect(result.code).toBe(200);
-    const [request] = backend.sent('/api/orders/order/');
+    const [request] = suite.backend.sent('/api/orders/order/');
     expect(request.path).toBe('/api/orders/order/user-place-order');
     const body = placedBody();
     expect(body).toMatchObject({
@@ -174,7 +157,7 @@ describe('placeOrder', () => {
       code: 200,
     });
 
-    const [request] = backend.sent('/api/orders/order/');
+    const [request] = suite.backend.sent('/api/orders/order/');
     expect(request.path).toBe('/api/orders/order/staff-place-order');
     expect(placedBody()).toMatchObject({
       orderTypeId: 4,
@@ -190,7 +173,7 @@ describe('placeOrder', () => {
   it('refuses a customer pick-up without a branch: alert, nothing sent, overlay hidden', async () => {
     await customerCart(PICK_UP);
     runInAction(() => stores.RootNavigation._toggleLoading(true));
-    backend.requests.length = 0;
+    suite.backend.requests.length = 0;
 
     await expect(OrderActions.placeOrder(receiver)).rejects.toMatchObject({
       code: 400,
@@ -198,12 +181,12 @@ describe('placeOrder', () => {
     });
 
     expect(alert).toHaveBeenCalledWith(_.COMMON.SELECT_BRANCH, undefined, undefined);
-    expect(backend.requests).toEqual([]);
+    expect(suite.backend.requests).toEqual([]);
     expect(stores.ShopCart.cart).toHaveLength(2);
     expectIdle();
   });
 
-  it('keeps cart, code and seat when the backend refuses, and shows its message', async () => {
+  it('keeps cart, code and seat when the suite.backend refuses, and shows its message', async () => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
     await PromotionActions.setActiveCode('nosuchcode');
@@ -222,11 +205,11 @@ describe('placeOrder', () => {
     expectIdle();
   });
 
-  it('rejects with code 500 after the alert when the backend is unreachable', async () => {
+  it('rejects with code 500 after the alert when the suite.backend is unreachable', async () => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
 
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       await expect(OrderActions.placeOrder(receiver)).rejects.toMatchObject({ code: 500 });
     });
 
@@ -244,8 +227,7 @@ describe('placeOrder', () => {
   ])('treats an answer with %s as a failure', async (_name, reply) => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
-    crafted.respond(() => reply);
-    setBaseUrl(crafted.url);
+    suite.serve(() => reply);
 
     const failure = await OrderActions.placeOrder(receiver).catch((e: unknown) => e);
 
@@ -270,11 +252,11 @@ describe('addMoreItems', () => {
     ShopCartActions.setAddMoreOrder({ id: orderId });
     await PromotionActions.setActiveCode('kept');
     RestaurantActions.setSelectedSeat({ id: 7 });
-    backend.requests.length = 0;
+    suite.backend.requests.length = 0;
 
     await expect(OrderActions.addMoreItems()).resolves.toMatchObject({ code: 200 });
 
-    const [request] = backend.sent('/api/orders/order/');
+    const [request] = suite.backend.sent('/api/orders/order/');
     expect(request.path).toBe(`/api/orders/order/${orderId}/add-more-items`);
     expect(Object.keys(request.body as object)).toEqual(['items']);
     expect((request.body as { items: { quantity: number }[] }).items[0].quantity).toBe(3);
@@ -296,13 +278,13 @@ describe('addMoreItems', () => {
   });
 });
 
-describe('with the backend down', () => {
+describe('with the suite.backend down', () => {
   it('addMoreItems alerts, rejects with code 500 and keeps the cart', async () => {
-    await signIn(backend, 'staff');
+    await signIn(suite.backend, 'staff');
     addMenuItemToCart((await loadMenu())[0]);
     ShopCartActions.setAddMoreOrder({ id: 1 });
 
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       await expect(OrderActions.addMoreItems()).rejects.toMatchObject({ code: 500 });
     });
 
@@ -318,7 +300,7 @@ describe('with the backend down', () => {
       stores.Order.orderDetails = { id: 1 };
     });
 
-    await withBackendDown(backend, () => OrderItemActions.doneOrderItem(5));
+    await withBackendDown(suite.backend, () => OrderItemActions.doneOrderItem(5));
 
     expect(stores.Order.orderHistory).toEqual([{ id: 1 }]);
     expect(stores.Order.orderDetails).toEqual({ id: 1 });
@@ -331,11 +313,10 @@ describe('addMoreItems with answers that do not hold', () => {
   it.each<[string, Reply]>(BAD_REPLIES)(
     'rejects after the alert for an answer with %s, keeping the cart',
     async (_name, reply) => {
-      await signIn(backend, 'staff');
+      await signIn(suite.backend, 'staff');
       addMenuItemToCart((await loadMenu())[0]);
       ShopCartActions.setAddMoreOrder({ id: 1 });
-      crafted.respond(() => reply);
-      setBaseUrl(crafted.url);
+      suite.serve(() => reply);
 
       const failure = await OrderActions.addMoreItems().catch((e: unknown) => e);
 
@@ -354,11 +335,11 @@ describe('getOrderHistory', () => {
     ['customer', 'customer' as const, { type: '1,2' }, 'createBy'],
     ['staff member', 'staff' as const, { type: '4' }, 'userId'],
   ])('asks for a %s’s own orders', async (_name, kind, expected, absent) => {
-    const { user } = await signIn(backend, kind);
+    const { user } = await signIn(suite.backend, kind);
 
     await OrderActions.getOrderHistory();
 
-    const [request] = backend.sent('/api/orders', 'GET');
+    const [request] = suite.backend.sent('/api/orders', 'GET');
     const idKey = kind === 'staff' ? 'createBy' : 'userId';
     expect(request.query).toEqual({
       ...expected,
@@ -381,21 +362,21 @@ describe('getOrderHistory', () => {
     expect(stores.Order.page).toBe(1);
   });
 
-  /** Pages of the crafted backend: the ids each page number answers with. */
+  /** Pages of the suite.crafted suite.backend: the ids each page number answers with. */
   function servePages(pages: Record<string, number[]>) {
-    crafted.respond((request) => {
+    suite.crafted.respond((request) => {
       const page = new URLSearchParams(request.query).get('page') ?? '';
       const ids = pages[page] ?? [];
       return envelope({ list: ids.map((id) => ({ id, total: id * 1000 })) });
     });
-    setBaseUrl(crafted.url);
+    setBaseUrl(suite.crafted.url);
   }
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_v, i) => from + i);
   const historyIds = () => stores.Order.orderHistory.map((o) => o.id);
 
   it('pages by 20: later pages append without duplicates, an empty page ends the list', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     servePages({ '1': range(1, 20), '2': [...range(15, 20), ...range(21, 34)], '3': [] });
 
     await OrderActions.getOrderHistory();
@@ -410,14 +391,14 @@ describe('getOrderHistory', () => {
     expect(stores.Order.page).toBe(2);
     expect(stores.Order.canLoadMore).toBe(false);
 
-    crafted.requests.length = 0;
+    suite.crafted.requests.length = 0;
     await OrderActions.getOrderHistory({ loadMore: true });
-    expect(crafted.requests).toEqual([]);
+    expect(suite.crafted.requests).toEqual([]);
     expect(stores.Order.isFetchingHistory).toBe(false);
   });
 
   it('replaces the list on a page-1 load after scrolling, and an empty page 1 empties it', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     servePages({ '1': range(1, 20), '2': range(21, 40), '3': range(41, 45) });
     await OrderActions.getOrderHistory();
     await OrderActions.getOrderHistory({ loadMore: true });
@@ -436,7 +417,7 @@ describe('getOrderHistory', () => {
   });
 
   it('skips duplicates of two overlapping loads of the same page', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     servePages({ '1': range(1, 20), '2': range(21, 40) });
     await OrderActions.getOrderHistory();
 
@@ -457,10 +438,10 @@ describe('getOrderHistory', () => {
     ['an HTTP error', { status: 502, body: 'bad gateway', contentType: 'text/plain' }],
     ['a reply that is cut off', { drop: true }],
   ])('keeps the history for an answer with %s', async (_name, reply) => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     servePages({ '1': [1, 2, 3] });
     await OrderActions.getOrderHistory();
-    crafted.respond(() => reply);
+    suite.crafted.respond(() => reply);
 
     await expect(OrderActions.getOrderHistory()).resolves.toBeUndefined();
     await expect(OrderActions.getOrderHistory({ loadMore: false })).resolves.toBeUndefined();
@@ -470,12 +451,12 @@ describe('getOrderHistory', () => {
     expect(stores.Order.isFetchingHistory).toBe(false);
   });
 
-  it('resolves and keeps the history when the backend is down', async () => {
-    await signIn(backend, 'customer');
+  it('resolves and keeps the history when the suite.backend is down', async () => {
+    await signIn(suite.backend, 'customer');
     servePages({ '1': [1] });
     await OrderActions.getOrderHistory();
 
-    await withBackendDown(backend, () => OrderActions.getOrderHistory());
+    await withBackendDown(suite.backend, () => OrderActions.getOrderHistory());
 
     expect(historyIds()).toEqual([1]);
     expect(stores.Order.isFetchingHistory).toBe(false);
@@ -490,36 +471,35 @@ describe('getOrderDetails and doneOrderItem', () => {
     await OrderActions.getOrderDetails(orderId);
     const details = stores.Order.orderDetails as { id: number; orderItems: { id: number }[] };
     expect(details.id).toBe(orderId);
-    markItemPrepared(backend, details.orderItems[0].id);
-    backend.requests.length = 0;
+    markItemPrepared(suite.backend, details.orderItems[0].id);
+    suite.backend.requests.length = 0;
 
     await OrderItemActions.doneOrderItem(details.orderItems[0].id);
 
-    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(suite.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `PUT /api/orders/ready-to-serve-item/${details.orderItems[0].id}`,
       'GET /api/orders',
       `GET /api/orders/order/${orderId}`,
     ]);
-    expect(backend.requests[0].body).toEqual({ type: 'product' });
+    expect(suite.backend.requests[0].body).toEqual({ type: 'product' });
     expect(stores.Order.isFetching).toBe(false);
   });
 
   it('changes nothing when the done request or the details request fails', async () => {
-    await signIn(backend, 'staff');
+    await signIn(suite.backend, 'staff');
     runInAction(() => {
       stores.Order.orderDetails = { id: 1, kept: true };
     });
 
     await OrderItemActions.doneOrderItem(424242);
     await OrderActions.getOrderDetails(424242);
-    await withBackendDown(backend, () => OrderActions.getOrderDetails(1));
-    crafted.respond(() => envelope(null));
-    setBaseUrl(crafted.url);
+    await withBackendDown(suite.backend, () => OrderActions.getOrderDetails(1));
+    suite.serve(() => envelope(null));
     await OrderActions.getOrderDetails(1);
 
     expect(stores.Order.orderDetails).toEqual({ id: 1, kept: true });
     expect(stores.Order.isFetching).toBe(false);
-    expect(backend.sent('/api/orders', 'GET')).toEqual([
+    expect(suite.backend.sent('/api/orders', 'GET')).toEqual([
       expect.objectContaining({ path: '/api/orders/order/424242' }),
     ]);
   });
@@ -527,8 +507,7 @@ describe('getOrderDetails and doneOrderItem', () => {
 
 describe('answers of the wrong shape', () => {
   function serve(reply: Reply) {
-    crafted.respond(() => reply);
-    setBaseUrl(crafted.url);
+    suite.serve(() => reply);
   }
 
   it.each(WRONG_RECORD_DATA)('getOrderDetails keeps the held order after %s', async (_n, reply) => {
@@ -542,7 +521,7 @@ describe('answers of the wrong shape', () => {
     expect(stores.Order.orderDetails).toEqual({ id: 1, kept: true });
   });
 
-  it('getOrderHistory skips entries that are not records and pages by what the backend sent', async () => {
+  it('getOrderHistory skips entries that are not records and pages by what the suite.backend sent', async () => {
     const page = [null, 'x', ...Array.from({ length: 18 }, (_v, i) => ({ id: i + 1 }))];
     serve(envelope({ list: page }));
 
@@ -562,11 +541,11 @@ describe('backend refusals', () => {
     await staffTableCart();
     const placed = await OrderActions.placeOrder(receiver);
     const [item] = (placed.data as { orderItems: { id: number }[] }).orderItems;
-    backend.requests.length = 0;
+    suite.backend.requests.length = 0;
 
     await OrderItemActions.doneOrderItem(item.id);
 
-    expect(backend.requests.map((r) => r.path)).toEqual([
+    expect(suite.backend.requests.map((r) => r.path)).toEqual([
       `/api/orders/ready-to-serve-item/${item.id}`,
     ]);
     expect(stores.Order.isFetching).toBe(false);

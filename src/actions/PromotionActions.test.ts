@@ -2,8 +2,7 @@
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -16,13 +15,11 @@ import { getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import {
+  actionsSuite,
   addMenuItemToCart,
   loadMenu,
-  resetStores,
   signIn,
-  startActionsBackend,
   withBackendDown,
-  type ActionsBackend,
 } from './testing/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
 
@@ -33,31 +30,13 @@ jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfo
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
+const suite = actionsSuite();
 
 beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
   alert.mockClear();
 });
 
-function serve(responder: () => Reply) {
-  crafted.respond(responder);
-  setBaseUrl(crafted.url);
-}
+const { serve } = suite;
 
 const { PICK_UP, DELIVERY } = MASTER_DATA.RECEIVING_METHOD;
 const codes = (list: unknown[]) => list.map((p) => (p as PromotionModel).code);
@@ -72,13 +51,13 @@ async function promotionByCode(code: string) {
 }
 
 function checkBody() {
-  const [request] = backend.sent('/api/promotions/check-promotion', 'POST');
+  const [request] = suite.backend.sent('/api/promotions/check-promotion', 'POST');
   return request.body as Record<string, unknown>;
 }
 
 describe('promotion lists', () => {
   it('getPromotions converts the active promotions and resolves with the raw list', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     const result = await PromotionActions.getPromotions();
 
@@ -92,7 +71,7 @@ describe('promotion lists', () => {
   });
 
   it('getRedeemedPromotions keeps only exchanges not used up', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     const result = await PromotionActions.getRedeemedPromotions();
 
@@ -154,8 +133,8 @@ describe('promotion lists', () => {
       },
     );
 
-    it('alerts and rejects when the backend is down', async () => {
-      await withBackendDown(backend, () => expect(load()).rejects.toEqual({}));
+    it('alerts and rejects when the suite.backend is down', async () => {
+      await withBackendDown(suite.backend, () => expect(load()).rejects.toEqual({}));
       expectFailed();
     });
   });
@@ -163,25 +142,25 @@ describe('promotion lists', () => {
 
 describe('redeemPromotion', () => {
   it('exchanges points for a points promotion', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     const promotion = await promotionByCode('DIEMCAFE25');
 
     const result = await PromotionActions.redeemPromotion(promotion.id!);
 
     expect(result).toMatchObject({ code: 200, data: { discountId: promotion.id } });
-    expect(backend.sent('/api/promotions/exchangePointForDiscount')[0].body).toEqual({
+    expect(suite.backend.sent('/api/promotions/exchangePointForDiscount')[0].body).toEqual({
       discountId: promotion.id,
     });
     expect(stores.Promotion.isFetchingRedeem).toBe(false);
     // The lists are the caller's to reload.
-    expect(backend.sent('/api/promotions/discountsRedeem')).toEqual([]);
+    expect(suite.backend.sent('/api/promotions/discountsRedeem')).toEqual([]);
   });
 
   it.each([
     ['a promotion not exchanged for points', 'WELCOME10', 'customer' as const],
     ['a customer without enough points', 'DOIDIEM50K', 'customer' as const, 2],
-  ])('resolves with the backend’s message for %s', async (_name, code, kind, which = 0) => {
-    await signIn(backend, kind, which);
+  ])('resolves with the suite.backend’s message for %s', async (_name, code, kind, which = 0) => {
+    await signIn(suite.backend, kind, which);
     const promotion = await promotionByCode(code);
 
     const result = await PromotionActions.redeemPromotion(promotion.id!);
@@ -205,8 +184,8 @@ describe('redeemPromotion', () => {
     },
   );
 
-  it('resolves with code 500 when the backend is down', async () => {
-    const result = await withBackendDown(backend, () => PromotionActions.redeemPromotion(1));
+  it('resolves with code 500 when the suite.backend is down', async () => {
+    const result = await withBackendDown(suite.backend, () => PromotionActions.redeemPromotion(1));
     expect(result).toEqual({ code: 500, message: expect.any(String) });
   });
 });
@@ -237,7 +216,7 @@ describe('active code', () => {
     await PromotionActions.setActiveCode(' welcome10 ');
     expect(stores.Promotion.activeCode).toBe(' welcome10 ');
     expect(stores.Promotion.activeCodeData).toEqual({ discountTypeId: 1 });
-    expect(backend.requests).toEqual([]);
+    expect(suite.backend.requests).toEqual([]);
 
     await PromotionActions.setActiveCode('');
     expectCleared();
@@ -265,7 +244,7 @@ describe('checkValidPromotion', () => {
   let menu: MenuItem[];
 
   async function customerWithCart() {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     menu = await loadMenu();
     addMenuItemToCart(menu[0], 2);
     addMenuItemToCart(menu[0], 1);
@@ -273,7 +252,7 @@ describe('checkValidPromotion', () => {
 
   it('does nothing without a code', async () => {
     await PromotionActions.checkValidPromotion(1000);
-    expect(backend.requests).toEqual([]);
+    expect(suite.backend.requests).toEqual([]);
     expect(stores.Promotion.activeCodeChecking).toBe(false);
   });
 
@@ -321,7 +300,7 @@ describe('checkValidPromotion', () => {
     if (expected === undefined) expect(checkBody()).not.toHaveProperty('restaurantId');
   });
 
-  it('stores the backend’s refusal and drops the previous check', async () => {
+  it('stores the suite.backend’s refusal and drops the previous check', async () => {
     await customerWithCart();
     runInAction(() => {
       stores.Promotion.activeCodeData = { discountTypeId: 2, discountValue: 5 };
@@ -337,7 +316,7 @@ describe('checkValidPromotion', () => {
   });
 
   it('builds the bonus line from the first menu item among the bonus ids', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     menu = await loadMenu();
     const promotion = await promotionByCode('TRADAO2T1');
     const qualifying = menu.find((m) => m.id === promotion.menuItems[0].menuItemId)!;
@@ -434,16 +413,16 @@ describe('checkValidPromotion', () => {
     PromotionActions.clearActiveCode();
     await checking;
 
-    expect(backend.sent('/api/promotions/check-promotion')).toHaveLength(1);
+    expect(suite.backend.sent('/api/promotions/check-promotion')).toHaveLength(1);
     const store = stores.Promotion;
     expect([store.activeCode, store.activeCodeData, store.activeCodeError]).toEqual(['', null, '']);
     expect(store.activeCodeChecking).toBe(false);
     expect(calculatePromotionPrice(90000, store.activeCodeData)).toBe(0);
   });
 
-  it('stores a failure when the backend is down', async () => {
+  it('stores a failure when the suite.backend is down', async () => {
     await PromotionActions.setActiveCode('ANY');
-    await withBackendDown(backend, () => PromotionActions.checkValidPromotion(1));
+    await withBackendDown(suite.backend, () => PromotionActions.checkValidPromotion(1));
     expect(stores.Promotion.activeCodeError).not.toBe('');
     expect(stores.Promotion.activeCodeChecking).toBe(false);
   });

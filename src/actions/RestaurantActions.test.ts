@@ -1,18 +1,12 @@
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { constants } from '@/config';
 import { stores } from '@/stores';
 
 import { RestaurantActions } from './RestaurantActions';
-import {
-  resetStores,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from './testing/backend';
 
 // The push client records each topic request in order; `failOn` refuses one topic.
 const mockPush = {
@@ -34,31 +28,16 @@ jest.mock('@/platform/push', () => ({
 }));
 
 const code = constants.merchantCode;
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
+const suite = actionsSuite();
 
 beforeEach(() => {
-  resetStores();
-  backend.use();
-  backend.requests.length = 0;
-  crafted.reset();
   mockPush.calls = [];
   mockPush.failOn = null;
 });
 
 /** Signs in a seeded staff member and records their restaurant, as sign-in does. */
 async function staff(which = 0) {
-  const { user } = await signIn(backend, 'staff', which);
+  const { user } = await signIn(suite.backend, 'staff', which);
   const restaurantId = user.restaurantIds[0] as number;
   runInAction(() => stores.Restaurant.setRestaurant({ id: restaurantId }));
   return restaurantId;
@@ -81,7 +60,7 @@ describe('floors and tables', () => {
 
     const floors = await watchFetching(() => RestaurantActions.getFloors());
     expect(floors).toMatchObject({ raised: true, lowered: true });
-    expect(backend.sent('/api/restaurants/floors')[0].query).toEqual({
+    expect(suite.backend.sent('/api/restaurants/floors')[0].query).toEqual({
       restaurantId: String(restaurantId),
     });
     const list = floors.value!;
@@ -90,7 +69,7 @@ describe('floors and tables', () => {
 
     const second = list[1];
     const tables = await RestaurantActions.getTables(second.id as number);
-    expect(backend.sent('/api/restaurants/tables')[0].query).toEqual({
+    expect(suite.backend.sent('/api/restaurants/tables')[0].query).toEqual({
       floorId: String(second.id),
     });
     expect(stores.Restaurant.tables).toEqual(tables);
@@ -111,23 +90,26 @@ describe('floors and tables', () => {
   });
 
   it.each([
-    ['a customer session', () => signIn(backend, 'customer').then(() => undefined)],
+    ['a customer session', () => signIn(suite.backend, 'customer').then(() => undefined)],
     ['no session', async () => runInAction(() => stores.Auth._set('token', ''))],
-  ])('rejects with the backend’s message for %s and keeps the lists', async (_label, session) => {
-    await staff();
-    const floors = await RestaurantActions.getFloors();
-    await session();
-    const kept = stores.Restaurant.floors;
+  ])(
+    'rejects with the suite.backend’s message for %s and keeps the lists',
+    async (_label, session) => {
+      await staff();
+      const floors = await RestaurantActions.getFloors();
+      await session();
+      const kept = stores.Restaurant.floors;
 
-    const outcome = await watchFetching(() => RestaurantActions.getFloors());
-    expect(outcome.lowered).toBe(true);
-    expect(typeof outcome.error).toBe('string');
-    expect(outcome.error).not.toBe('');
-    await expect(RestaurantActions.getTables(floors[0].id as number)).rejects.toEqual(
-      expect.any(String),
-    );
-    expect(stores.Restaurant.floors).toBe(kept);
-  });
+      const outcome = await watchFetching(() => RestaurantActions.getFloors());
+      expect(outcome.lowered).toBe(true);
+      expect(typeof outcome.error).toBe('string');
+      expect(outcome.error).not.toBe('');
+      await expect(RestaurantActions.getTables(floors[0].id as number)).rejects.toEqual(
+        expect.any(String),
+      );
+      expect(stores.Restaurant.floors).toBe(kept);
+    },
+  );
 
   it('rejects a floor of another restaurant', async () => {
     await staff(1);
@@ -135,11 +117,11 @@ describe('floors and tables', () => {
     expect(stores.Restaurant.tables).toEqual([]);
   });
 
-  it('rejects and lowers the flag when the backend is down', async () => {
+  it('rejects and lowers the flag when the suite.backend is down', async () => {
     await staff();
     await RestaurantActions.getFloors();
     const kept = stores.Restaurant.floors;
-    const outcome = await withBackendDown(backend, () =>
+    const outcome = await withBackendDown(suite.backend, () =>
       watchFetching(() => RestaurantActions.getFloors()),
     );
     expect(outcome).toMatchObject({ raised: true, lowered: true });
@@ -155,7 +137,7 @@ describe('assigned areas and their topics', () => {
 
     const areas = await RestaurantActions.getAssignedAreas();
     // Two answer records (one per floor), each with one area.
-    const answer = backend.sent('/api/restaurants/assigned-areas');
+    const answer = suite.backend.sent('/api/restaurants/assigned-areas');
     expect(answer[0].query).toEqual({ restaurantId: String(restaurantId) });
     expect(areas).toHaveLength(2);
     const topics = areas.map((a) => `${code}_RESTAURANT_${restaurantId}_AREA_${a.id}`);
@@ -178,12 +160,12 @@ describe('assigned areas and their topics', () => {
     ]);
   });
 
-  it('leaves the topics alone when the load is refused or the backend is down', async () => {
+  it('leaves the topics alone when the load is refused or the suite.backend is down', async () => {
     await staff();
     runInAction(() => stores.Restaurant.setSubscribeToTopic(['KEPT']));
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
     await expect(RestaurantActions.getAssignedAreas()).rejects.toEqual(expect.any(String));
-    await withBackendDown(backend, () =>
+    await withBackendDown(suite.backend, () =>
       expect(RestaurantActions.getAssignedAreas()).rejects.toEqual(expect.any(String)),
     );
     expect(mockPush.calls).toEqual([]);
@@ -231,7 +213,7 @@ describe('answers of the wrong shape', () => {
   const floorList = [{ id: 1, name: 'Before' }];
 
   beforeEach(() => {
-    setBaseUrl(crafted.url);
+    setBaseUrl(suite.crafted.url);
     runInAction(() => {
       stores.Auth._set('token', 'crafted');
       stores.Restaurant.setRestaurant({ id: 1 });
@@ -252,7 +234,7 @@ describe('answers of the wrong shape', () => {
   ];
 
   it.each(shapes)('%s keeps every list and the topics', async (_label, reply) => {
-    crafted.respond(() => reply);
+    suite.crafted.respond(() => reply);
     const { floors, tables, assignedAreas } = stores.Restaurant;
     for (const load of [
       () => RestaurantActions.getFloors(),
@@ -269,7 +251,7 @@ describe('answers of the wrong shape', () => {
   });
 
   it('reads null entries and odd area lists without failing', async () => {
-    crafted.respond(() =>
+    suite.crafted.respond(() =>
       envelope([null, 'text', { areas: 'none' }, { areas: [null, { id: 'x' }, { id: 9 }] }]),
     );
     const areas = await RestaurantActions.getAssignedAreas();
@@ -277,7 +259,7 @@ describe('answers of the wrong shape', () => {
     // Only the area with a whole-number id names a topic.
     expect(stores.Restaurant.subscribedTopic).toEqual([`${code}_RESTAURANT_1_AREA_9`]);
 
-    crafted.respond(() => envelope([null, { id: 3, seats: [null, { id: 4, orderId: 8 }] }]));
+    suite.crafted.respond(() => envelope([null, { id: 3, seats: [null, { id: 4, orderId: 8 }] }]));
     const tables = await RestaurantActions.getTables(1);
     expect(tables.map((t) => [t.name, t.seats.length])).toEqual([
       ['', 0],

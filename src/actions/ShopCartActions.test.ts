@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction, toJS } from 'mobx';
 
-import { setBaseUrl, setGoogleBaseUrl } from '@/api/ApiClient';
-import { envelope, startEchoServer, type EchoServer, type Reply } from '@/api/testing/echoServer';
+import { setGoogleBaseUrl } from '@/api/ApiClient';
+import { envelope, type Reply } from '@/api/testing/echoServer';
 import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
@@ -13,13 +13,7 @@ import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/c
 
 import { orderLine } from './OrderActions';
 import { ShopCartActions, currentBill } from './ShopCartActions';
-import {
-  resetStores,
-  signIn,
-  startActionsBackend,
-  withBackendDown,
-  type ActionsBackend,
-} from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from './testing/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
 
 jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
@@ -27,31 +21,13 @@ jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModu
 jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let backend: ActionsBackend;
-let crafted: EchoServer;
-
-beforeAll(async () => {
-  backend = await startActionsBackend();
-  crafted = await startEchoServer();
-});
-
-afterAll(async () => {
-  await crafted.close();
-  await backend.close();
-});
+const suite = actionsSuite();
 
 beforeEach(() => {
-  resetStores();
-  backend.use();
   setGoogleBaseUrl(null);
-  backend.requests.length = 0;
-  crafted.reset();
 });
 
-function serve(responder: () => Reply) {
-  crafted.respond(responder);
-  setBaseUrl(crafted.url);
-}
+const { serve } = suite;
 
 const cart = () => stores.ShopCart.cart as unknown as CartItem[];
 
@@ -259,22 +235,22 @@ describe('getDeliveryFee', () => {
   const address = '12 Tràng Tiền, Hoàn Kiếm, Hà Nội';
 
   it('asks for the fee of the address alone for a customer', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     await ShopCartActions.getDeliveryFee(address);
 
-    const [request] = backend.sent('/api/orders/shipping-fee');
+    const [request] = suite.backend.sent('/api/orders/shipping-fee');
     expect(request.query).toEqual({ deliveryAddress: address });
     expect(stores.ShopCart.deliveryFee).toBeGreaterThan(0);
     expect(typeof stores.ShopCart.deliveryRestaurantId).toBe('number');
   });
 
   it('names the staff member’s first restaurant', async () => {
-    const { user } = await signIn(backend, 'staff');
+    const { user } = await signIn(suite.backend, 'staff');
 
     await ShopCartActions.getDeliveryFee(address);
 
-    const [request] = backend.sent('/api/orders/shipping-fee');
+    const [request] = suite.backend.sent('/api/orders/shipping-fee');
     expect(request.query).toEqual({
       deliveryAddress: address,
       restaurantId: String(user.restaurantIds[0]),
@@ -304,13 +280,13 @@ describe('getDeliveryFee', () => {
     expect([stores.ShopCart.deliveryFee, stores.ShopCart.deliveryRestaurantId]).toEqual([15000, 2]);
   });
 
-  it('keeps the previous fee for an address the backend cannot find, and with the backend down', async () => {
-    await signIn(backend, 'customer');
+  it('keeps the previous fee for an address the suite.backend cannot find, and with the suite.backend down', async () => {
+    await signIn(suite.backend, 'customer');
     await ShopCartActions.getDeliveryFee(address);
     const fee = stores.ShopCart.deliveryFee;
 
     await ShopCartActions.getDeliveryFee('nowhere at all');
-    await withBackendDown(backend, () => ShopCartActions.getDeliveryFee(address));
+    await withBackendDown(suite.backend, () => ShopCartActions.getDeliveryFee(address));
 
     expect(stores.ShopCart.deliveryFee).toBe(fee);
   });
@@ -318,7 +294,7 @@ describe('getDeliveryFee', () => {
 
 describe('getTaxes', () => {
   it('loads the merchant’s taxes', async () => {
-    await signIn(backend, 'customer');
+    await signIn(suite.backend, 'customer');
 
     await ShopCartActions.getTaxes();
 
@@ -342,11 +318,11 @@ describe('getTaxes', () => {
     },
   );
 
-  it('keeps the taxes when the backend is down', async () => {
+  it('keeps the taxes when the suite.backend is down', async () => {
     runInAction(() => {
       stores.ShopCart.taxes = [{ name: 'VAT', percent: 10 }];
     });
-    await withBackendDown(backend, () => ShopCartActions.getTaxes());
+    await withBackendDown(suite.backend, () => ShopCartActions.getTaxes());
     expect(stores.ShopCart.taxes).toHaveLength(1);
   });
 });
@@ -356,7 +332,7 @@ describe('getCurrentAddress', () => {
     const result = await ShopCartActions.getCurrentAddress(21.02451, 105.85638);
 
     expect(result).toEqual({ code: 200, data: expect.any(String) });
-    const [request] = backend.sent('/maps/api/geocode/json');
+    const [request] = suite.backend.sent('/maps/api/geocode/json');
     expect(request.query.address).toBe('21.02451,105.85638');
     expect(request.query.key).toBeDefined();
   });
@@ -368,14 +344,14 @@ describe('getCurrentAddress', () => {
     ['a result without an address', { body: JSON.stringify({ status: 'OK', results: [{}] }) }],
     ...BAD_REPLIES,
   ])('resolves with code 500 for an answer with %s', async (_name, reply) => {
-    crafted.respond(() => reply);
-    setGoogleBaseUrl(crafted.url);
+    suite.crafted.respond(() => reply);
+    setGoogleBaseUrl(suite.crafted.url);
 
     await expect(ShopCartActions.getCurrentAddress(1, 2)).resolves.toEqual({ code: 500 });
   });
 
   it('resolves with code 500 when the service is unreachable', async () => {
-    await withBackendDown(backend, async () => {
+    await withBackendDown(suite.backend, async () => {
       await expect(ShopCartActions.getCurrentAddress(21, 105)).resolves.toEqual({ code: 500 });
     });
   });

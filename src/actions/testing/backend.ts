@@ -5,7 +5,13 @@ import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
 import { MASTER_DATA } from '@/config';
-import { closedPort, useNodeFetch as installNodeFetch } from '@/api/testing/echoServer';
+import {
+  closedPort,
+  installNodeFetch,
+  startEchoServer,
+  type EchoServer,
+  type Responder,
+} from '@/api/testing/echoServer';
 import type { MenuItem } from '@/models/Menu';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
@@ -241,4 +247,40 @@ export async function loadMenu(): Promise<MenuItem[]> {
   const items = stores.MenuItems.menuItems as unknown as MenuItem[];
   if (items.length === 0) throw new Error('the backend menu is empty');
   return items;
+}
+
+export interface ActionsSuite {
+  backend: ActionsBackend;
+  /** A server of crafted answers, for replies the backend never gives. */
+  crafted: EchoServer;
+  /** Answers the next requests from the crafted server and points the app at it. */
+  serve(responder: Responder): void;
+}
+
+/**
+ * The servers of one test file: started once and closed at its end; before each test the stores
+ * are emptied, the app points at the backend again and both request records are cleared.
+ */
+export function actionsSuite(): ActionsSuite {
+  const suite = {
+    serve(responder: Responder) {
+      suite.crafted.respond(responder);
+      setBaseUrl(suite.crafted.url);
+    },
+  } as ActionsSuite;
+  beforeAll(async () => {
+    suite.backend = await startActionsBackend();
+    suite.crafted = await startEchoServer();
+  });
+  afterAll(async () => {
+    await suite.crafted?.close();
+    await suite.backend?.close();
+  });
+  beforeEach(() => {
+    resetStores();
+    suite.backend.use();
+    suite.backend.requests.length = 0;
+    suite.crafted.reset();
+  });
+  return suite;
 }
