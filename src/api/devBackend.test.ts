@@ -1,27 +1,13 @@
 import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { Api } from './Api';
-import { setBaseUrl } from './ApiClient';
-import { installNodeFetch } from './testing/echoServer';
+import { devServerSuite } from './testing/devServerSuite';
 
 // The catalogue against the development backend: headers, token and error envelopes as a
 // real peer reads them.
 
-let backend: DevServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
+devServerSuite();
 
 beforeEach(() => {
   stores.Auth._set('token', '');

@@ -1,9 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { getCurrentLanguage, setCurrentLanguage } from '@/i18n';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
 import type { PhoneAuthService } from './types';
 
 // The web phone verification against the development backend's SMS stand-in. Jest resolves
@@ -11,24 +9,13 @@ import type { PhoneAuthService } from './types';
 const { phoneAuth } = require('./phoneAuth.ts') as { phoneAuth: PhoneAuthService };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: DevServer;
-let restoreFetch: () => void;
+const backend = devServerSuite();
 const startLanguage = getCurrentLanguage();
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setCurrentLanguage(startLanguage);
-  await server.close();
-  restoreFetch();
-});
+afterAll(() => setCurrentLanguage(startLanguage));
 
 async function sentCode(verificationId: string): Promise<string> {
-  const answer = await fetch(`${server.url}/dev/sms/codes`);
+  const answer = await fetch(`${backend.server.url}/dev/sms/codes`);
   const { codes } = (await answer.json()) as { codes: { verificationId: string; code: string }[] };
   return codes.find((c) => c.verificationId === verificationId)!.code;
 }

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
 import type {
   AnalyticsService,
   DeviceInfoService,
@@ -83,22 +82,10 @@ describe('web device information', () => {
 
 describe('web analytics', () => {
   const { analytics } = require('./analytics.ts') as { analytics: AnalyticsService };
-  let backend: DevServer;
-  let restoreFetch: () => void;
-
-  beforeAll(async () => {
-    restoreFetch = installNodeFetch();
-    backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-    setBaseUrl(backend.url);
-  });
-
-  afterAll(async () => {
-    await backend.close();
-    restoreFetch();
-  });
+  const backend = devServerSuite();
 
   async function screens(): Promise<string[]> {
-    const res = await fetch(`${backend.url}/dev/analytics`);
+    const res = await fetch(`${backend.server.url}/dev/analytics`);
     const body = (await res.json()) as { screens: { screen: string }[] };
     return body.screens.map((s) => s.screen).reverse();
   }
@@ -115,7 +102,7 @@ describe('web analytics', () => {
     try {
       await expect(analytics.logScreenView('Menu')).resolves.toBeUndefined();
     } finally {
-      setBaseUrl(backend.url);
+      setBaseUrl(backend.server.url);
     }
   });
 });
