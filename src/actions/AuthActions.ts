@@ -7,7 +7,8 @@ import { RestaurantActions } from '@/actions/RestaurantActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Api, type ApiResult } from '@/api';
 import { constants } from '@/config';
-import { asRecord } from '@/models/convert';
+import { _ } from '@/i18n';
+import { asRecord, isBlank } from '@/models/convert';
 import { User } from '@/models/User';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
@@ -69,10 +70,21 @@ async function deviceInfo(): Promise<DeviceInfo> {
   }
 }
 
-/** The profile record of an answer that carries one, else null. */
+/** The profile record of an answer that carries one, else null; a user record has an id. */
 function profileRecord(value: unknown): Record<string, unknown> | null {
   const record = asRecord(value);
-  return Object.keys(record).length > 0 ? record : null;
+  return isBlank(record.id) ? null : record;
+}
+
+/** A success code whose answer held no session is a failure with the common text. */
+function noSession(result: ApiResult | undefined): AuthResult {
+  const success = result?.code === 200;
+  return {
+    data: result?.data,
+    code: success ? 500 : (result?.code ?? 500),
+    error: result?.error,
+    message: success ? _.COMMON.ERROR_MESSAGE : result?.message,
+  };
 }
 
 function setFetching(flag: boolean) {
@@ -115,11 +127,8 @@ export const AuthActions = {
       const profile = data ? profileRecord(data.profile) : null;
       if (!data || !profile || typeof data.token !== 'string' || !data.token) {
         // A success without a session in it is no success for the caller.
-        throw {
-          data: result?.data,
-          code: result?.code === 200 ? 500 : (result?.code ?? 500),
-          message: result?.message,
-        };
+        const { data: failedData, code, message } = noSession(result);
+        throw { data: failedData, code, message };
       }
       runInAction(() => {
         stores.Auth._set('token', data.token as string);
@@ -141,12 +150,7 @@ export const AuthActions = {
       const data = accepted(result) ? asRecord(result.data) : null;
       const profile = data ? profileRecord(data.profile) : null;
       if (!data || !profile || typeof data.token !== 'string' || !data.token) {
-        return {
-          data: result?.data,
-          code: result?.code === 200 ? 500 : (result?.code ?? 500),
-          error: result?.error,
-          message: result?.message,
-        };
+        return noSession(result);
       }
       const user = new User(profile);
       runInAction(() => {
