@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { delayRequests, launchBrowser, openPage, startBackend, type Backend } from './support';
+import { delayRequests, journeyRig, openPage } from './support';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const rig = journeyRig();
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function openApp(page: Page) {
-  await page.goto(backend.url);
+  await page.goto(rig.backend.url);
   await byTestId(page, 'tab-Home').waitFor({ timeout: 20000 });
 }
 
@@ -33,13 +22,13 @@ async function openStaffSignIn(page: Page) {
   await byTestId(page, 'login-staff-screen').waitFor();
 }
 
-/** The newest SMS code the development backend sent to the number. */
+/** The newest SMS code the development rig.backend sent to the number. */
 async function latestCode(phoneNumber: string): Promise<{ id: string; code: string }> {
-  const { codes } = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+  const { codes } = (await (await fetch(`${rig.backend.url}/dev/sms/codes`)).json()) as {
     codes: { verificationId: string; phoneNumber: string; code: string }[];
   };
   const sms = codes.find((c) => c.phoneNumber === phoneNumber);
-  assert.ok(sms, `the backend sent a code to ${phoneNumber}`);
+  assert.ok(sms, `the rig.backend sent a code to ${phoneNumber}`);
   return { id: sms.verificationId, code: sms.code };
 }
 
@@ -61,7 +50,7 @@ async function visible(page: Page, id: string): Promise<boolean> {
 }
 
 test('a visitor pressing Notifications signs in as staff and returns to the screen beneath', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
     await app.screenshot('auth-home-visitor');
@@ -93,8 +82,8 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
   }
 });
 
-test('a refused staff password shows the backend message', async () => {
-  const app = await openPage(browser);
+test('a refused staff password shows the rig.backend message', async () => {
+  const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
     await openStaffSignIn(app.page);
@@ -106,7 +95,7 @@ test('a refused staff password shows the backend message', async () => {
     await byTestId(app.page, 'loading-modal').waitFor();
     await app.screenshot('auth-staff-busy');
 
-    const res = await fetch(`${backend.url}/api/users/login-mobile`, {
+    const res = await fetch(`${rig.backend.url}/api/users/login-mobile`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
@@ -132,7 +121,7 @@ test('a refused staff password shows the backend message', async () => {
 });
 
 test('a phone sign-in with the code read from the development backend', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
     await byTestId(app.page, 'tab-UserProfile').click();
@@ -148,11 +137,11 @@ test('a phone sign-in with the code read from the development backend', async ()
     await byTestId(app.page, 'login-verify-phone-screen').waitFor({ timeout: 15000 });
     await app.screenshot('auth-verify-phone');
 
-    const { codes } = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+    const { codes } = (await (await fetch(`${rig.backend.url}/dev/sms/codes`)).json()) as {
       codes: { phoneNumber: string; code: string }[];
     };
     const sms = codes.find((c) => c.phoneNumber === customer.phoneNumber);
-    assert.ok(sms, 'the backend sent a code to the number');
+    assert.ok(sms, 'the rig.backend sent a code to the number');
     await byTestId(app.page, 'otp-input-hidden').fill(sms.code);
 
     await byTestId(app.page, 'login-verify-phone-screen').waitFor({
@@ -169,7 +158,7 @@ test('a phone sign-in with the code read from the development backend', async ()
 });
 
 test('after a resend the code form hides for 3, 2, 1 and the sent message, then the new code signs in', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
     await byTestId(app.page, 'tab-Schedule').click();
@@ -230,7 +219,7 @@ test('after a resend the code form hides for 3, 2, 1 and the sent message, then 
 });
 
 test('a Facebook sign-in from the Notifications guard opens the Notifications tab', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
     await byTestId(app.page, 'tab-Notifications').click();

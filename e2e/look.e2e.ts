@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPage, startBackend, type Backend } from './support';
+import { journeyRig, openPage } from './support';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const rig = journeyRig();
 
 const TABS = ['Home', 'Menu', 'Schedule', 'Notifications', 'UserProfile'];
 
@@ -39,7 +28,7 @@ function clippedTexts(page: Page, selector: string): Promise<string[]> {
 
 for (const language of LANGUAGES) {
   test(`tab labels and sign-in screens fit at a phone width in ${language.code}`, async () => {
-    const app = await openPage(browser);
+    const app = await openPage(rig.browser);
     try {
       if (language.code !== 'vi-VN') {
         await app.page.addInitScript((code) => {
@@ -48,7 +37,7 @@ for (const language of LANGUAGES) {
           }
         }, language.code);
       }
-      await app.page.goto(backend.url);
+      await app.page.goto(rig.backend.url);
       await app.page.locator('[data-testid="tab-Home"]').first().waitFor({ timeout: 20000 });
 
       for (const [i, tab] of TABS.entries()) {
@@ -57,7 +46,10 @@ for (const language of LANGUAGES) {
         const tabBox = await button.boundingBox();
         const label = await button.getByText(language.labels[i]).first().boundingBox();
         assert.ok(tabBox && label, `${tab} has a label`);
-        assert.ok(label.y + label.height <= tabBox.y + tabBox.height, `${tab} label inside its tab`);
+        assert.ok(
+          label.y + label.height <= tabBox.y + tabBox.height,
+          `${tab} label inside its tab`,
+        );
         assert.deepEqual(await clippedTexts(app.page, `[data-testid="tab-${tab}"]`), []);
       }
 

@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { delayRequests, journeyRig, openPage } from './support';
 
-import { delayRequests, launchBrowser, openPage, startBackend, type Backend } from './support';
-
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const rig = journeyRig();
 
 const firstScreen = '[data-testid="tab-Home"]';
 
 test('a fresh start shows the launch picture, then the tabs, and logs no error', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     // Slow fonts hold the launch screen long enough to be seen.
     await delayRequests(app.page, /\.ttf(\?|$)/, 2000);
-    await app.page.goto(backend.url);
+    await app.page.goto(rig.backend.url);
 
     const picture = app.page.locator('[data-testid="launch-screen-image"] img');
     await picture.waitFor({ state: 'attached', timeout: 15000 });
@@ -45,7 +32,7 @@ test('a fresh start shows the launch picture, then the tabs, and logs no error',
     // The first screen is reported to the analytics sink.
     await assert.doesNotReject(async () => {
       for (let i = 0; i < 20; i++) {
-        const res = await fetch(`${backend.url}/dev/analytics`);
+        const res = await fetch(`${rig.backend.url}/dev/analytics`);
         const body = (await res.json()) as { screens: { screen: string }[] };
         if (body.screens.some((s) => s.screen === 'Home')) return;
         await new Promise((r) => setTimeout(r, 250));
@@ -59,9 +46,9 @@ test('a fresh start shows the launch picture, then the tabs, and logs no error',
 });
 
 test('the chosen language is restored after a reload', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
-    await app.page.goto(backend.url);
+    await app.page.goto(rig.backend.url);
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
     await app.page.getByText('Ưu đãi').first().waitFor();
 
@@ -88,7 +75,7 @@ test('the chosen language is restored after a reload', async () => {
 });
 
 test('a corrupt storage entry does not keep the app on the launch screen', async () => {
-  const app = await openPage(browser);
+  const app = await openPage(rig.browser);
   try {
     await app.page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
@@ -97,7 +84,7 @@ test('a corrupt storage entry does not keep the app on the launch screen', async
         localStorage.setItem('ShopCart', 'not json');
       }
     });
-    await app.page.goto(backend.url);
+    await app.page.goto(rig.backend.url);
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
     await app.page.getByText('Ưu đãi').first().waitFor();
     app.assertNoErrors();

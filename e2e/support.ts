@@ -2,6 +2,7 @@
 // Chromium driven by playwright-core at a phone viewport, error collection and screenshots.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -121,4 +122,24 @@ export async function delayRequests(page: Page, pattern: RegExp, ms: number): Pr
     await new Promise((r) => setTimeout(r, ms));
     await route.continue();
   });
+}
+
+export interface JourneyRig {
+  /** Set by the file's first hook. */
+  backend: Backend;
+  browser: Browser;
+}
+
+/** One fresh backend and one browser for the journeys of a file, closed after the last. */
+export function journeyRig(): JourneyRig {
+  const rig = {} as JourneyRig;
+  before(async () => {
+    rig.backend = await startBackend();
+    rig.browser = await launchBrowser();
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.backend?.close();
+  });
+  return rig;
 }
