@@ -22,13 +22,13 @@ async function openStaffSignIn(page: Page) {
   await byTestId(page, 'login-staff-screen').waitFor();
 }
 
-/** The newest SMS code the development rig.backend sent to the number. */
+/** The newest SMS code the development backend sent to the number. */
 async function latestCode(phoneNumber: string): Promise<{ id: string; code: string }> {
   const { codes } = (await (await fetch(`${rig.backend.url}/dev/sms/codes`)).json()) as {
     codes: { verificationId: string; phoneNumber: string; code: string }[];
   };
   const sms = codes.find((c) => c.phoneNumber === phoneNumber);
-  assert.ok(sms, `the rig.backend sent a code to ${phoneNumber}`);
+  assert.ok(sms, `the backend sent a code to ${phoneNumber}`);
   return { id: sms.verificationId, code: sms.code };
 }
 
@@ -82,7 +82,7 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
   }
 });
 
-test('a refused staff password shows the rig.backend message', async () => {
+test('a refused staff password shows the backend message', async () => {
   const app = await openPage(rig.browser);
   try {
     await openApp(app.page);
@@ -141,7 +141,7 @@ test('a phone sign-in with the code read from the development backend', async ()
       codes: { phoneNumber: string; code: string }[];
     };
     const sms = codes.find((c) => c.phoneNumber === customer.phoneNumber);
-    assert.ok(sms, 'the rig.backend sent a code to the number');
+    assert.ok(sms, 'the backend sent a code to the number');
     await byTestId(app.page, 'otp-input-hidden').fill(sms.code);
 
     await byTestId(app.page, 'login-verify-phone-screen').waitFor({

@@ -22,7 +22,7 @@ beforeEach(() => {
   alert.mockClear();
 });
 
-/** The suite.backend paths asked for, each once, sorted. */
+/** The backend paths asked for, each once, sorted. */
 function pathsAsked(): string[] {
   return [...new Set(suite.backend.requests.map((r) => r.path))].sort();
 }
@@ -77,7 +77,7 @@ describe('loading the user data', () => {
     expect(pathsAsked()).toEqual(FOREGROUND_LOADS);
   });
 
-  it('fails with the first failure when the suite.backend is down, and lowers every flag', async () => {
+  it('fails with the first failure when the backend is down, and lowers every flag', async () => {
     await signIn(suite.backend, 'customer');
     const branches = stores.App.branches;
     await withBackendDown(suite.backend, async () => {
@@ -91,7 +91,7 @@ describe('loading the user data', () => {
   });
 });
 
-describe('loads against suite.crafted answers', () => {
+describe('loads against crafted answers', () => {
   let replies: Record<string, Reply>;
 
   beforeEach(() => {

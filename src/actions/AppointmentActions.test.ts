@@ -120,18 +120,15 @@ describe('loading bookings', () => {
       'no session',
       () => signOut().then(() => AppointmentActions.getAppointments(...windowBounds())),
     ],
-  ])(
-    'rejects with the suite.backend’s message for %s and keeps the bookings',
-    async (_label, run) => {
-      await signIn(suite.backend, 'customer');
-      await AppointmentActions.getAppointments(...windowBounds());
-      const kept = { ...appointments() };
-      const { error } = await outcomeOf<unknown>(run());
-      expect(error).toEqual(expect.any(String));
-      expect(appointments()).toEqual(kept);
-      expect(stores.Appointment.isFetching).toBe(false);
-    },
-  );
+  ])('rejects with the backend’s message for %s and keeps the bookings', async (_label, run) => {
+    await signIn(suite.backend, 'customer');
+    await AppointmentActions.getAppointments(...windowBounds());
+    const kept = { ...appointments() };
+    const { error } = await outcomeOf<unknown>(run());
+    expect(error).toEqual(expect.any(String));
+    expect(appointments()).toEqual(kept);
+    expect(stores.Appointment.isFetching).toBe(false);
+  });
 
   it('keeps the bookings of a session that ended while they loaded out of the store', async () => {
     await signIn(suite.backend, 'customer');
@@ -153,7 +150,7 @@ describe('loading bookings', () => {
     expect(stores.Appointment.isFetching).toBe(false);
   });
 
-  it('rejects when the suite.backend is down', async () => {
+  it('rejects when the backend is down', async () => {
     await signIn(suite.backend, 'customer');
     const { error } = await withBackendDown(suite.backend, () =>
       outcomeOf(AppointmentActions.getAppointments(...windowBounds())),
@@ -226,7 +223,7 @@ describe('booking a visit', () => {
       () => AppointmentActions.createAppointment(body(1)),
     ],
     [
-      'a suite.backend that is down',
+      'a backend that is down',
       'customer' as const,
       () => withBackendDown(suite.backend, () => AppointmentActions.createAppointment(body(1))),
     ],
@@ -272,7 +269,7 @@ describe('branches, staff and opening hours', () => {
     expect(stores.Appointment.workingHours.some((d) => d.openingTime !== '00:00:00')).toBe(true);
   });
 
-  it('rejects with the result record when the suite.backend is down and keeps what it had', async () => {
+  it('rejects with the result record when the backend is down and keeps what it had', async () => {
     await signIn(suite.backend, 'customer');
     await AppointmentActions.getRestaurants();
     const { restaurants, workingHours } = stores.Appointment;

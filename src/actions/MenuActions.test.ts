@@ -51,7 +51,7 @@ const MENU = [
 ];
 
 describe('getMenuItems', () => {
-  it('loads the suite.backend menu: categories with items, every item, combos and discounted items', async () => {
+  it('loads the backend menu: categories with items, every item, combos and discounted items', async () => {
     await signIn(suite.backend, 'customer');
     const raw = (await Api._menuItemList()).data as {
       categoryName: string;
@@ -139,7 +139,7 @@ describe('getMenuItems', () => {
     },
   );
 
-  it('empties the derived lists when the suite.backend refuses a caller without a session', async () => {
+  it('empties the derived lists when the backend refuses a caller without a session', async () => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
     suite.backend.use();
@@ -151,7 +151,7 @@ describe('getMenuItems', () => {
     expect(stores.MenuItems.menuItems).toEqual([]);
   });
 
-  it('empties the derived lists and resolves when the suite.backend is down', async () => {
+  it('empties the derived lists and resolves when the backend is down', async () => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
 
@@ -192,7 +192,7 @@ describe('getFavoriteMenuItems', () => {
   );
 });
 
-describe('with the suite.backend down', () => {
+describe('with the backend down', () => {
   it('the favourites and the held details stay as they were', async () => {
     runInAction(() => {
       stores.MenuItems.favoriteMenuItemIds = [4];
@@ -221,7 +221,7 @@ describe('item details', () => {
     expect((stores.MenuItemDetails.menuItemData as MenuItem).isCombo).toBe(false);
   });
 
-  it('getDetails shows the given item at once, then the suite.backend record', async () => {
+  it('getDetails shows the given item at once, then the backend record', async () => {
     await signIn(suite.backend, 'customer');
     const [first] = (await Api._menuItemList()).data as { menuItems: { id: number }[] }[];
     const item = first.menuItems[0];

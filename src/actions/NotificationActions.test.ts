@@ -63,7 +63,7 @@ describe('loading the inbox', () => {
   it.each([
     ['no session', () => runInAction(() => stores.Auth._set('token', ''))],
     [
-      'a session the suite.backend no longer knows',
+      'a session the backend no longer knows',
       () => runInAction(() => stores.Auth._set('token', 'gone')),
     ],
   ])('rejects with code and data for %s and keeps the list', async (_label, spoil) => {
@@ -91,7 +91,7 @@ describe('loading the inbox', () => {
     ]);
   });
 
-  it('rejects with code 500 when the suite.backend is down', async () => {
+  it('rejects with code 500 when the backend is down', async () => {
     await signIn(suite.backend, 'customer');
     const outcome = await withBackendDown(suite.backend, () => load(2));
     expect(outcome.after).toEqual([false, false]);
@@ -181,7 +181,7 @@ describe('pages of exact sizes', () => {
 });
 
 describe('marking an entry read', () => {
-  it('marks it at the suite.backend and in the list, which is replaced; the count waits for page 1', async () => {
+  it('marks it at the backend and in the list, which is replaced; the count waits for page 1', async () => {
     await signIn(suite.backend, 'customer');
     await load();
     const unread = store().notifications.find((n) => !n.isRead)!;
@@ -210,7 +210,7 @@ describe('marking an entry read', () => {
     expect(store().notifications.find((n) => n.id === unread.id)?.isRead).toBe(true);
   });
 
-  it('still asks the suite.backend for an entry no longer in the list and changes nothing here', async () => {
+  it('still asks the backend for an entry no longer in the list and changes nothing here', async () => {
     await signIn(suite.backend, 'customer');
     await load();
     const [first] = store().notifications;
@@ -226,7 +226,7 @@ describe('marking an entry read', () => {
   it.each([
     ['an unknown entry', (id: number) => NotificationActions.markAsReadNotifications(id + 100000)],
     [
-      'a suite.backend that is down',
+      'a backend that is down',
       (id: number) =>
         withBackendDown(suite.backend, () => NotificationActions.markAsReadNotifications(id)),
     ],

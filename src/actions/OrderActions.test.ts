@@ -186,7 +186,7 @@ describe('placeOrder', () => {
     expectIdle();
   });
 
-  it('keeps cart, code and seat when the suite.backend refuses, and shows its message', async () => {
+  it('keeps cart, code and seat when the backend refuses, and shows its message', async () => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
     await PromotionActions.setActiveCode('nosuchcode');
@@ -205,7 +205,7 @@ describe('placeOrder', () => {
     expectIdle();
   });
 
-  it('rejects with code 500 after the alert when the suite.backend is unreachable', async () => {
+  it('rejects with code 500 after the alert when the backend is unreachable', async () => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
 
@@ -278,7 +278,7 @@ describe('addMoreItems', () => {
   });
 });
 
-describe('with the suite.backend down', () => {
+describe('with the backend down', () => {
   it('addMoreItems alerts, rejects with code 500 and keeps the cart', async () => {
     await signIn(suite.backend, 'staff');
     addMenuItemToCart((await loadMenu())[0]);
@@ -362,7 +362,7 @@ describe('getOrderHistory', () => {
     expect(stores.Order.page).toBe(1);
   });
 
-  /** Pages of the suite.crafted suite.backend: the ids each page number answers with. */
+  /** Pages of the crafted backend: the ids each page number answers with. */
   function servePages(pages: Record<string, number[]>) {
     suite.crafted.respond((request) => {
       const page = new URLSearchParams(request.query).get('page') ?? '';
@@ -451,7 +451,7 @@ describe('getOrderHistory', () => {
     expect(stores.Order.isFetchingHistory).toBe(false);
   });
 
-  it('resolves and keeps the history when the suite.backend is down', async () => {
+  it('resolves and keeps the history when the backend is down', async () => {
     await signIn(suite.backend, 'customer');
     servePages({ '1': [1] });
     await OrderActions.getOrderHistory();
@@ -521,7 +521,7 @@ describe('answers of the wrong shape', () => {
     expect(stores.Order.orderDetails).toEqual({ id: 1, kept: true });
   });
 
-  it('getOrderHistory skips entries that are not records and pages by what the suite.backend sent', async () => {
+  it('getOrderHistory skips entries that are not records and pages by what the backend sent', async () => {
     const page = [null, 'x', ...Array.from({ length: 18 }, (_v, i) => ({ id: i + 1 }))];
     serve(envelope({ list: page }));
 

@@ -133,7 +133,7 @@ describe('promotion lists', () => {
       },
     );
 
-    it('alerts and rejects when the suite.backend is down', async () => {
+    it('alerts and rejects when the backend is down', async () => {
       await withBackendDown(suite.backend, () => expect(load()).rejects.toEqual({}));
       expectFailed();
     });
@@ -159,7 +159,7 @@ describe('redeemPromotion', () => {
   it.each([
     ['a promotion not exchanged for points', 'WELCOME10', 'customer' as const],
     ['a customer without enough points', 'DOIDIEM50K', 'customer' as const, 2],
-  ])('resolves with the suite.backend’s message for %s', async (_name, code, kind, which = 0) => {
+  ])('resolves with the backend’s message for %s', async (_name, code, kind, which = 0) => {
     await signIn(suite.backend, kind, which);
     const promotion = await promotionByCode(code);
 
@@ -184,7 +184,7 @@ describe('redeemPromotion', () => {
     },
   );
 
-  it('resolves with code 500 when the suite.backend is down', async () => {
+  it('resolves with code 500 when the backend is down', async () => {
     const result = await withBackendDown(suite.backend, () => PromotionActions.redeemPromotion(1));
     expect(result).toEqual({ code: 500, message: expect.any(String) });
   });
@@ -300,7 +300,7 @@ describe('checkValidPromotion', () => {
     if (expected === undefined) expect(checkBody()).not.toHaveProperty('restaurantId');
   });
 
-  it('stores the suite.backend’s refusal and drops the previous check', async () => {
+  it('stores the backend’s refusal and drops the previous check', async () => {
     await customerWithCart();
     runInAction(() => {
       stores.Promotion.activeCodeData = { discountTypeId: 2, discountValue: 5 };
@@ -420,7 +420,7 @@ describe('checkValidPromotion', () => {
     expect(calculatePromotionPrice(90000, store.activeCodeData)).toBe(0);
   });
 
-  it('stores a failure when the suite.backend is down', async () => {
+  it('stores a failure when the backend is down', async () => {
     await PromotionActions.setActiveCode('ANY');
     await withBackendDown(suite.backend, () => PromotionActions.checkValidPromotion(1));
     expect(stores.Promotion.activeCodeError).not.toBe('');

@@ -92,24 +92,21 @@ describe('floors and tables', () => {
   it.each([
     ['a customer session', () => signIn(suite.backend, 'customer').then(() => undefined)],
     ['no session', async () => runInAction(() => stores.Auth._set('token', ''))],
-  ])(
-    'rejects with the suite.backend’s message for %s and keeps the lists',
-    async (_label, session) => {
-      await staff();
-      const floors = await RestaurantActions.getFloors();
-      await session();
-      const kept = stores.Restaurant.floors;
+  ])('rejects with the backend’s message for %s and keeps the lists', async (_label, session) => {
+    await staff();
+    const floors = await RestaurantActions.getFloors();
+    await session();
+    const kept = stores.Restaurant.floors;
 
-      const outcome = await watchFetching(() => RestaurantActions.getFloors());
-      expect(outcome.lowered).toBe(true);
-      expect(typeof outcome.error).toBe('string');
-      expect(outcome.error).not.toBe('');
-      await expect(RestaurantActions.getTables(floors[0].id as number)).rejects.toEqual(
-        expect.any(String),
-      );
-      expect(stores.Restaurant.floors).toBe(kept);
-    },
-  );
+    const outcome = await watchFetching(() => RestaurantActions.getFloors());
+    expect(outcome.lowered).toBe(true);
+    expect(typeof outcome.error).toBe('string');
+    expect(outcome.error).not.toBe('');
+    await expect(RestaurantActions.getTables(floors[0].id as number)).rejects.toEqual(
+      expect.any(String),
+    );
+    expect(stores.Restaurant.floors).toBe(kept);
+  });
 
   it('rejects a floor of another restaurant', async () => {
     await staff(1);
@@ -117,7 +114,7 @@ describe('floors and tables', () => {
     expect(stores.Restaurant.tables).toEqual([]);
   });
 
-  it('rejects and lowers the flag when the suite.backend is down', async () => {
+  it('rejects and lowers the flag when the backend is down', async () => {
     await staff();
     await RestaurantActions.getFloors();
     const kept = stores.Restaurant.floors;
@@ -160,7 +157,7 @@ describe('assigned areas and their topics', () => {
     ]);
   });
 
-  it('leaves the topics alone when the load is refused or the suite.backend is down', async () => {
+  it('leaves the topics alone when the load is refused or the backend is down', async () => {
     await staff();
     runInAction(() => stores.Restaurant.setSubscribeToTopic(['KEPT']));
     await signIn(suite.backend, 'customer');

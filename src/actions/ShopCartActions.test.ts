@@ -280,7 +280,7 @@ describe('getDeliveryFee', () => {
     expect([stores.ShopCart.deliveryFee, stores.ShopCart.deliveryRestaurantId]).toEqual([15000, 2]);
   });
 
-  it('keeps the previous fee for an address the suite.backend cannot find, and with the suite.backend down', async () => {
+  it('keeps the previous fee for an address the backend cannot find, and with the backend down', async () => {
     await signIn(suite.backend, 'customer');
     await ShopCartActions.getDeliveryFee(address);
     const fee = stores.ShopCart.deliveryFee;
@@ -318,7 +318,7 @@ describe('getTaxes', () => {
     },
   );
 
-  it('keeps the taxes when the suite.backend is down', async () => {
+  it('keeps the taxes when the backend is down', async () => {
     runInAction(() => {
       stores.ShopCart.taxes = [{ name: 'VAT', percent: 10 }];
     });
