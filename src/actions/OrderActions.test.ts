@@ -362,6 +362,15 @@ describe('getOrderHistory', () => {
     expect(stores.Order.page).toBe(1);
   });
 
+  it('keeps the history of a session that ended while it loaded out of the store', async () => {
+    await signIn(suite.backend, 'customer');
+    const running = OrderActions.getOrderHistory();
+    // Signed out meanwhile: the next session starts with an empty history.
+    runInAction(() => stores.Auth._set('token', 'next-session'));
+    await running;
+    expect([stores.Order.orderHistory, stores.Order.isFetchingHistory]).toEqual([[], false]);
+  });
+
   /** Pages of the crafted backend: the ids each page number answers with. */
   function servePages(pages: Record<string, number[]>) {
     suite.crafted.respond((request) => {

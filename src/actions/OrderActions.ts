@@ -121,6 +121,7 @@ export const OrderActions = {
     try {
       if (loadMore && !store.canLoadMore) return;
       const auth = stores.Auth;
+      const session = auth.token;
       const userId = auth.userId ?? undefined;
       const query = auth.isStaff
         ? { limit: PAGE_SIZE, page, createBy: userId, type: '4' }
@@ -129,6 +130,8 @@ export const OrderActions = {
       const list = accepted(result) ? asRecord(result.data).list : undefined;
       // An answer without a list is malformed: the history keeps its content.
       if (!Array.isArray(list)) return;
+      // The history of a session that has ended since (sign-out, another sign-in) is not shown.
+      if (auth.token !== session) return;
       // Entries that are not records are skipped; the page still counts as the backend sent it.
       const records = list.filter(isRecord).map((r) => new OrderRecord(r));
       runInAction(() => {

@@ -80,6 +80,14 @@ describe('promotion lists', () => {
     expect(result).toEqual({ code: 200, data: [expect.objectContaining({ code: 'DOIDIEM50K' })] });
   });
 
+  it('getRedeemedPromotions keeps the exchanges of a session that ended while they loaded out', async () => {
+    await signIn(suite.backend, 'customer');
+    const running = PromotionActions.getRedeemedPromotions();
+    runInAction(() => stores.Auth._set('token', 'next-session'));
+    await expect(running).resolves.toMatchObject({ code: 200 });
+    expect([stores.Promotion.redeemedPromotions, stores.Promotion.isFetching]).toEqual([[], false]);
+  });
+
   it('getPromotions skips entries that are not records', async () => {
     serve(() => envelope([null, 'x', 5, [], { id: 1, code: 'KEPT' }]));
 

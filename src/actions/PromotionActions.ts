@@ -95,9 +95,12 @@ export const PromotionActions = {
       store.isFetching = true;
     });
     try {
+      const session = stores.Auth.token;
       const result = await Api._redeemedPromotions();
       if (accepted(result) && Array.isArray(result.data)) {
         const kept = keepUnusedRedemptions(result.data);
+        // The redemptions of a session that has ended since are not shown.
+        if (stores.Auth.token !== session) return { code: result.code, data: kept };
         runInAction(() => {
           store.redeemedPromotions = kept.map((r) => new PromotionModel(r));
         });
