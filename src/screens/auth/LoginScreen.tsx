@@ -143,6 +143,8 @@ export const LoginScreen = observer(function LoginScreen({
           returnToCallBack(navigation, callBackScreen);
         }
       }
+    } catch {
+      // An unreadable token is no sign-in; as with a refusal, nothing is shown.
     } finally {
       toggleLoading(false);
     }

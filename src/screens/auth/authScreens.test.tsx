@@ -187,6 +187,13 @@ describe('LoginScreen phone sign-in', () => {
     ['the user cancels', () => mockFacebook.logIn.mockResolvedValue({ isCancelled: true })],
     ['the login fails', () => mockFacebook.logIn.mockRejectedValue(new Error('network'))],
     ['there is no token', () => mockFacebook.logIn.mockResolvedValue({ isCancelled: false })],
+    [
+      'the token cannot be read',
+      () => {
+        mockFacebook.logIn.mockResolvedValue({ isCancelled: false });
+        mockFacebook.getCurrentAccessToken.mockRejectedValue(new Error('keychain locked'));
+      },
+    ],
   ])('Facebook sign-in shows nothing and stays when %s', async (_case, arrange) => {
     arrange();
     const navigation = fakeNavigation(1);
