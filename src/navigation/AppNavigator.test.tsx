@@ -131,6 +131,54 @@ describe('navigation reference', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTab']);
   });
 
+  it('closes the current screen and replaces the state once ready', async () => {
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    act(() => navigate('MenuItemDetails', { id: 3 }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'MenuItemDetails',
+      params: { id: 3 },
+    });
+    act(() => goBack());
+    expect(focusedRoute()).toBe('Home');
+    // Nothing beneath the tab bar to go back to.
+    expect(() => act(() => goBack())).not.toThrow();
+    act(() => navigate('Checkout'));
+    act(() => reset({ index: 0, routes: [{ name: 'HomeTab', params: { screen: 'Menu' } }] }));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTab']);
+    expect(focusedRoute()).toBe('Menu');
+  });
+
+  it('holds the fifteen routes in order over the five tabs', async () => {
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    expect(navigationRef.getRootState()?.routeNames).toEqual([
+      'HomeTab',
+      'LoginScreen',
+      'LoginVerifyPhone',
+      'LoginStaff',
+      'EditProfile',
+      'Checkout',
+      'CheckoutStaff',
+      'CheckoutMoreItems',
+      'OrderHistoryDetails',
+      'MenuItemDetails',
+      'PromotionDetails',
+      'PromotionList',
+      'ScheduleCreate',
+      'TimeSheetHistory',
+      'ForgotPassword',
+    ]);
+    expect(navigationRef.getRootState()?.routes[0].state?.routeNames).toEqual([
+      'Home',
+      'Menu',
+      'Schedule',
+      'Notifications',
+      'UserProfile',
+    ]);
+    expect(focusedRoute()).toBe('Home');
+  });
+
   it('shows only the launch screen while the stores are restored', async () => {
     render(<AppNavigator appFetching />);
     await act(async () => undefined);
