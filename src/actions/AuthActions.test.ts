@@ -315,6 +315,18 @@ describe('getProfile', () => {
     expect(stores.Auth.user.firstName).toBe(DEMO.staff[0].firstName);
   });
 
+  it('drops a profile that arrives after the session has changed', async () => {
+    await AuthActions.authenticate(staff);
+    const pending = AuthActions.getProfile();
+    // Signed out (or in as someone else) while the profile was on its way.
+    runInAction(() => {
+      stores.Auth._set('token', 'another-session');
+      stores.Auth._set('user', { id: 99, firstName: 'Other' });
+    });
+    await pending;
+    expect(stores.Auth.user).toEqual({ id: 99, firstName: 'Other' });
+  });
+
   it('leaves the user as it was on a refusal', async () => {
     runInAction(() => stores.Auth._set('token', 'not-a-session'));
     runInAction(() => stores.Auth._set('user', { id: 1, firstName: 'Kept' }));
