@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Alert } from 'react-native';
+
+import { setBaseUrl } from '@/api/ApiClient';
+import { installNodeFetch } from '@/api/testing/echoServer';
+import { _ } from '@/i18n';
+import { stores } from '@/stores';
+
+import { DEMO } from '../../devserver/demo';
+import { signInLimiter } from '../../devserver/routes/users';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { AppNavigator } from './AppNavigator';
+import { navigate, navigationRef } from './navigationRef';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-flash-message', () => ({ hideMessage: jest.fn() }));
+jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModule);
+jest.mock('@/platform/deviceInfo', () => require('@/actions/testing/devices').deviceInfoModule);
+// The browser's Facebook stand-in: the development backend hands out the token.
+jest.mock('@/platform/facebook', () => jest.requireActual('../platform/facebook.ts'));
+jest.mock('@/platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth.ts'));
+jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Where a visitor lands after each kind of sign-in, with the real navigator and backend.
+
+let backend: DevServer;
+let restoreFetch: () => void;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
+  setBaseUrl(backend.url);
+});
+
+afterAll(async () => {
+  await backend.close();
+  restoreFetch();
+});
+
+beforeEach(() => {
+  signInLimiter.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  runInAction(() => {
+    stores.Auth._set('token', '');
+    stores.Auth._set('user', {});
+  });
+});
+
+afterEach(() => alert.mockRestore());
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const focused = () => navigationRef.getCurrentRoute()?.name;
+
+async function openApp() {
+  render(<AppNavigator />);
+  await act(async () => undefined);
+}
+
+async function pressTab(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`tab-${name}`));
+  });
+}
+
+async function pressText(text: string) {
+  const target = await screen.findByText(text);
+  await act(async () => {
+    fireEvent.press(target);
+  });
+}
+
+async function staffSignIn() {
+  await pressText(_.AUTH.LOGIN_WITH_LUMORA);
+  await waitFor(() => expect(focused()).toBe('LoginStaff'));
+  fireEvent.changeText(screen.getByTestId('staff-username'), DEMO.staff[0].username);
+  fireEvent.changeText(screen.getByTestId('staff-password'), DEMO.staffPassword);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('staff-login-button'));
+  });
+}
+
+describe('a visitor on the Menu tab pressing Notifications', () => {
+  beforeEach(async () => {
+    await openApp();
+    await pressTab('Menu');
+    await pressTab('Notifications');
+    expect(focused()).toBe('LoginScreen');
+  });
+
+  it('lands on the Notifications tab after a Facebook sign-in', async () => {
+    await pressText(_.AUTH.LOGIN_WITH_FACEBOOK);
+    await waitFor(() => expect(focused()).toBe('Notifications'));
+    expect(stack()).toEqual(['HomeTab']);
+    expect(stores.Auth.isLoggedIn).toBe(true);
+  });
+
+  it('returns to the Menu tab after a staff sign-in', async () => {
+    await staffSignIn();
+    await waitFor(() => expect(stack()).toEqual(['HomeTab']));
+    expect(focused()).toBe('Menu');
+    expect(stores.Auth.isStaff).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in asked for by a stacked screen', () => {
+  beforeEach(async () => {
+    await openApp();
+    act(() => navigate('Checkout'));
+    act(() => navigate('LoginScreen'));
+    expect(stack()).toEqual(['HomeTab', 'Checkout', 'LoginScreen']);
+  });
+
+  it('returns to that screen after a Facebook sign-in', async () => {
+    await pressText(_.AUTH.LOGIN_WITH_FACEBOOK);
+    await waitFor(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
+    expect(stores.Auth.isLoggedIn).toBe(true);
+  });
+
+  it('returns to that screen after a staff sign-in', async () => {
+    await staffSignIn();
+    await waitFor(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
+    expect(stores.Auth.isLoggedIn).toBe(true);
+  });
+});
