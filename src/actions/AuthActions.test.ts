@@ -182,9 +182,9 @@ describe('authenticate', () => {
     expect(stores.Auth.isLoggedIn).toBe(true);
     expect(stores.Auth.isStaff).toBe(true);
     expect(user.username).toBe(staff.username);
-    if (user.restaurantIds.length > 0) {
-      expect(stores.Restaurant.onRestaurant).toEqual({ id: user.restaurantIds[0] });
-    }
+    // The seeded staff member works at a restaurant: it becomes the staff restaurant.
+    expect(user.restaurantIds.length).toBeGreaterThan(0);
+    expect(stores.Restaurant.onRestaurant).toEqual({ id: user.restaurantIds[0] });
     expect(mockPush.subscribed.sort()).toEqual(
       [`MERCHANT_${code}`, `${code}_USER_${user.id}`, `${code}_USER`].sort(),
     );
