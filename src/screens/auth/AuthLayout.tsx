@@ -22,6 +22,9 @@ type AuthLayoutProps = {
 
 /** The shared look of the sign-in screens: background picture, header with back control. */
 export function AuthLayout({ onBack, withLogo, children, testID }: AuthLayoutProps) {
+  // A browser blurs a field by itself when the page is touched elsewhere. A press handler around
+  // the fields would get the click on a field too, and blur it before anything could be typed.
+  const dismissOnTouch = withLogo && Platform.OS !== 'web';
   const content = (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -44,14 +47,8 @@ export function AuthLayout({ onBack, withLogo, children, testID }: AuthLayoutPro
       testID={testID}
     >
       <Header onBack={onBack} style={styles.header} />
-      {withLogo ? (
-        <Pressable
-          style={styles.fill}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          // Web focus would otherwise jump to the wrapper.
-          {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
-        >
+      {dismissOnTouch ? (
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
           {content}
         </Pressable>
       ) : (

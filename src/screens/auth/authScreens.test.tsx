@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Alert } from 'react-native';
+import { Alert, Keyboard, Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
 import { useNodeFetch } from '@/api/testing/echoServer';
@@ -212,6 +212,37 @@ describe('LoginScreen phone sign-in', () => {
     render(<LoginScreen {...props} />);
     expect(screen.queryByText(_.AUTH.LOGIN_WITH_APPLE_ID)).toBeNull();
     expect(screen.getByText(_.AUTH.LOGIN_WITH_FACEBOOK)).toBeTruthy();
+  });
+});
+
+describe('touching outside the fields of the staff sign-in', () => {
+  let dismiss: jest.SpyInstance;
+  let os: jest.ReplaceProperty<typeof Platform.OS> | null = null;
+  beforeEach(() => {
+    dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    dismiss.mockRestore();
+    os?.restore();
+  });
+
+  function renderOn(platform: typeof Platform.OS) {
+    os = jest.replaceProperty(Platform, 'OS', platform);
+    const props = { navigation: fakeNavigation(2), route: {} } as unknown as AnyProps;
+    render(<LoginStaffScreen {...props} />);
+  }
+
+  it.each(['ios', 'android'] as const)('hides the keyboard on %s', (platform) => {
+    renderOn(platform);
+    fireEvent.press(screen.getByTestId('auth-logo'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a clicked field focused in the browser, which blurs fields by itself', () => {
+    renderOn('web');
+    fireEvent.press(screen.getByTestId('staff-username'));
+    fireEvent.press(screen.getByTestId('auth-logo'));
+    expect(dismiss).not.toHaveBeenCalled();
   });
 });
 
