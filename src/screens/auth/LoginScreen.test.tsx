@@ -162,6 +162,15 @@ describe('Apple sign-in', () => {
     expect(screen.queryByText(_.AUTH.LOGIN_WITH_APPLE_ID)).toBeNull();
   });
 
+  it.each(['android', 'web'] as const)('is absent on %s', async (platform) => {
+    os.restore();
+    os = jest.replaceProperty(Platform, 'OS', platform);
+    renderLogin();
+    await act(async () => undefined);
+    expect(screen.queryByText(_.AUTH.LOGIN_WITH_APPLE_ID)).toBeNull();
+    expect(screen.getByText(_.AUTH.LOGIN_WITH_FACEBOOK)).toBeTruthy();
+  });
+
   it('signs in with the names and the bundle identifier, then opens the tab asked for', async () => {
     mockApple.signIn.mockResolvedValue(credential());
     const navigation = renderLogin('Notifications');
