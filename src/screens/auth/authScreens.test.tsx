@@ -150,7 +150,8 @@ describe('LoginScreen phone sign-in', () => {
 
   it('opens the code entry with the full number and the handle', async () => {
     const handle = { verificationId: 'v1', phoneNumber: '+84912345678' };
-    mockPhoneAuth.sendCode.mockResolvedValue(handle);
+    let sent: (value: typeof handle) => void = () => undefined;
+    mockPhoneAuth.sendCode.mockReturnValue(new Promise((resolve) => (sent = resolve)));
     const navigation = fakeNavigation(1);
     const props = { navigation, route: { params: undefined } } as unknown as AnyProps;
     render(<LoginScreen {...props} />);
@@ -159,6 +160,10 @@ describe('LoginScreen phone sign-in', () => {
       fireEvent.press(screen.getByText(_.AUTH.LOGIN));
     });
     expect(mockPhoneAuth.sendCode).toHaveBeenCalledWith('+84912345678');
+    // Busy while the code is on its way.
+    expect(stores.RootNavigation.loadingModal).toBe(true);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => sent(handle));
     expect(navigation.navigate).toHaveBeenCalledWith('LoginVerifyPhone', {
       phoneNumber: '+84912345678',
       phoneCountryCode: '+84',
