@@ -85,6 +85,24 @@ describe('tab press guard', () => {
   });
 });
 
+describe('tab labels', () => {
+  afterEach(() => act(() => stores.App._setLocale({ code: 'vi-VN', name: 'Tiếng Việt' })));
+
+  it('follow the language', async () => {
+    act(() => stores.App._setLocale({ code: 'vi-VN', name: 'Tiếng Việt' }));
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    const vi = ['Ưu đãi', 'Đặt hàng', 'Đặt bàn', 'Thông báo', 'Tài khoản'];
+    for (const label of vi) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+
+    act(() => stores.App._setLocale({ code: 'en-US', name: 'English' }));
+    for (const label of ['Promotions', 'Order', 'Booking', 'Notifications', 'Account']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('Ưu đãi')).toBeNull();
+  });
+});
+
 describe('unread badge', () => {
   it.each([
     [0, null],
