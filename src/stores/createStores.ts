@@ -16,7 +16,7 @@ import {
   isPlainRecord,
   persistStore,
   type PersistDeps,
-  type PersistSpec,
+  type PersistDefinition,
 } from './persistence';
 import { PromotionStore } from './PromotionStore';
 import { RestaurantStore } from './RestaurantStore';
@@ -47,7 +47,7 @@ const isLocale = (value: unknown) =>
   isPlainRecord(value) && typeof value.code === 'string' && typeof value.name === 'string';
 
 /** Persisted fields of each persisted store, in the order the restores are started. */
-export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistSpec, 'name'> } = {
+export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'name'> } = {
   App: {
     fields: { appLocale: 'record', phoneCodes: 'records', branches: 'records' },
     accept: { appLocale: isLocale },

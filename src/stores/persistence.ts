@@ -17,7 +17,7 @@ import {
  */
 export type FieldKind = 'record' | 'records' | 'texts' | 'text' | 'number';
 
-export interface PersistSpec {
+export interface PersistDefinition {
   /** Storage key: the store's name. */
   name: string;
   fields: Record<string, FieldKind>;
@@ -205,11 +205,15 @@ function entryText(target: Record<string, unknown>, fields: readonly string[]): 
  * again after every change of a persisted field at any depth (once per action). The watch starts
  * before the restore, so the restore itself is written back once.
  */
-export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps): PersistHandle {
+export function persistStore(
+  store: object,
+  definition: PersistDefinition,
+  deps: PersistDeps,
+): PersistHandle {
   const target = store as Record<string, unknown>;
-  const fieldNames = Object.keys(spec.fields);
+  const fieldNames = Object.keys(definition.fields);
   const secrets = deps.secrets;
-  const secretFields = secrets ? (spec.secretFields ?? []) : [];
+  const secretFields = secrets ? (definition.secretFields ?? []) : [];
   const entryFields = fieldNames.filter((f) => !secretFields.includes(f));
   // What the secure store holds, so that only changed secrets are written.
   const storedSecrets = new Map<string, string>();
@@ -222,13 +226,13 @@ export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps
       secretValues: secretFields.map((f) => target[f]),
     }),
     ({ text, secretValues }) => {
-      if (text !== null) fireAndForget(() => deps.storage.setItem(spec.name, text));
+      if (text !== null) fireAndForget(() => deps.storage.setItem(definition.name, text));
       if (!secrets) return;
       secretFields.forEach((f, i) => {
         const value = typeof secretValues[i] === 'string' ? (secretValues[i] as string) : '';
         if ((storedSecrets.get(f) ?? '') === value) return;
         storedSecrets.set(f, value);
-        const key = secretKey(spec.name, f);
+        const key = secretKey(definition.name, f);
         fireAndForget(() => (value ? secrets.set(key, value) : secrets.remove(key)));
       });
     },
@@ -236,17 +240,19 @@ export function persistStore(store: object, spec: PersistSpec, deps: PersistDeps
 
   const restore = async () => {
     const [text, ...secretValues] = await Promise.all([
-      deps.storage.getItem(spec.name).catch(() => null),
-      ...secretFields.map((f) => (secrets ? readSecret(secrets, secretKey(spec.name, f)) : null)),
+      deps.storage.getItem(definition.name).catch(() => null),
+      ...secretFields.map((f) =>
+        secrets ? readSecret(secrets, secretKey(definition.name, f)) : null,
+      ),
     ]);
     const entry = parseEntry(text);
     const values: Record<string, unknown> = {};
     if (entry) {
       for (const f of fieldNames) {
         if (!(f in entry)) continue;
-        const value = accepted(spec.fields[f], entry[f]);
+        const value = accepted(definition.fields[f], entry[f]);
         if (value === NOT_ACCEPTED) continue;
-        if (spec.accept?.[f] && !spec.accept[f](value)) continue;
+        if (definition.accept?.[f] && !definition.accept[f](value)) continue;
         values[f] = value;
       }
     }
