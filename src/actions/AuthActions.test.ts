@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { constants } from '@/config';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
@@ -11,7 +11,6 @@ import { DEMO } from '../../devserver/demo';
 import { issueAppleToken } from '../../devserver/lib/apple';
 import { DEV_FACEBOOK_USERS } from '../../devserver/lib/facebookTokens';
 import { signInLimiter } from '../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { AuthActions, PLATFORM_TOPIC } from './AuthActions';
 
 // The push client is the one device service these tests drive: it records every topic request.
@@ -55,19 +54,7 @@ jest.mock('@/platform/deviceInfo', () => ({
 }));
 
 const code = constants.merchantCode;
-let backend: DevServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
+const backend = devServerSuite();
 
 beforeEach(() => {
   // Every test signs in afresh; the backend's attempt limit is for people, not for this file.
@@ -87,7 +74,7 @@ beforeEach(() => {
 const staff = { username: DEMO.staff[0].username, password: DEMO.staffPassword };
 
 async function post(path: string, body: object) {
-  const res = await fetch(`${backend.url}${path}`, {
+  const res = await fetch(`${backend.server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -100,7 +87,7 @@ async function phoneSignIn(phoneNumber: string = DEMO.customers[0].phoneNumber) 
   const { verificationId } = (await post('/dev/sms/send', { phoneNumber })) as {
     verificationId: string;
   };
-  const codes = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+  const codes = (await (await fetch(`${backend.server.url}/dev/sms/codes`)).json()) as {
     codes: { verificationId: string; code: string }[];
   };
   const sms = codes.codes.find((c) => c.verificationId === verificationId)!;
@@ -166,7 +153,7 @@ describe('authAnonymous', () => {
     try {
       await expect(AuthActions.authAnonymous()).rejects.toMatchObject({ code: 500 });
     } finally {
-      setBaseUrl(backend.url);
+      setBaseUrl(backend.server.url);
     }
     expect(stores.Auth.token).toBe('');
     expect(stores.Auth.isFetching).toBe(false);
@@ -244,7 +231,7 @@ describe('authenticate', () => {
   });
 
   it('signs in with Apple, the bundle identifier as audience', async () => {
-    const appleToken = issueAppleToken(backend.ctx, 'apple-user-1', 'an.vo@example.vn');
+    const appleToken = issueAppleToken(backend.server.ctx, 'apple-user-1', 'an.vo@example.vn');
     const record = { firstName: 'An', lastName: 'Võ', appleToken };
     const result = await AuthActions.authenticate({
       ...record,
@@ -407,7 +394,7 @@ describe('logout', () => {
     try {
       await expect(AuthActions.logout()).resolves.toEqual({});
     } finally {
-      setBaseUrl(backend.url);
+      setBaseUrl(backend.server.url);
     }
     expect(stores.Auth.isLoggedIn).toBe(false);
   });

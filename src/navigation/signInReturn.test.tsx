@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
 import { signInLimiter } from '../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { AppNavigator } from './AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
@@ -25,20 +23,8 @@ jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () =>
 
 // Where a visitor lands after each kind of sign-in, with the real navigator and backend.
 
-let backend: DevServer;
-let restoreFetch: () => void;
+devServerSuite();
 let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   signInLimiter.reset();

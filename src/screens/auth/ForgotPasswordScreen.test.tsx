@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 
 import { DEMO } from '../../../devserver/demo';
 import { signInLimiter } from '../../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -17,20 +16,8 @@ jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModu
 jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').facebookModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let backend: DevServer;
-let restoreFetch: () => void;
+const backend = devServerSuite();
 let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   signInLimiter.reset();
@@ -107,7 +94,7 @@ it('shows the failure and lowers the busy state when the backend cannot be reach
     renderScreen();
     await send('staff01');
   } finally {
-    setBaseUrl(backend.url);
+    setBaseUrl(backend.server.url);
   }
   // A transport failure is a result with a code, so its message is the title.
   expect(alert.mock.calls[0][0]).toMatch(/\S/);

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert, Platform } from 'react-native';
 
-import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { PlatformError } from '@/platform/errors';
@@ -13,7 +12,6 @@ import { stores } from '@/stores';
 
 import { issueAppleToken } from '../../../devserver/lib/apple';
 import { signInLimiter } from '../../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { APPLE_ID_KEY, appleNames, LoginScreen } from './LoginScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,21 +31,9 @@ jest.mock('@/platform/appleAuth', () => ({
   },
 }));
 
-let backend: DevServer;
-let restoreFetch: () => void;
+const backend = devServerSuite();
 let alert: jest.SpyInstance;
 let os: jest.ReplaceProperty<typeof Platform.OS>;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
 
 beforeEach(async () => {
   signInLimiter.reset();
@@ -70,7 +56,7 @@ afterEach(() => {
 function credential(overrides: Partial<AppleCredential> = {}): AppleCredential {
   return {
     user: 'apple-user-7',
-    identityToken: issueAppleToken(backend.ctx, 'apple-user-7', 'mai@example.vn'),
+    identityToken: issueAppleToken(backend.server.ctx, 'apple-user-7', 'mai@example.vn'),
     fullName: { givenName: 'Mai', familyName: 'Lê' },
     email: 'mai@example.vn',
     ...overrides,

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { devServerSuite } from '@/api/testing/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { phoneAuth } from '@/platform/phoneAuth';
@@ -12,7 +11,6 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../../../devserver/demo';
 import { signInLimiter } from '../../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { LoginVerifyPhoneScreen } from './LoginVerifyPhoneScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -22,20 +20,8 @@ jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').face
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let backend: DevServer;
-let restoreFetch: () => void;
+const backend = devServerSuite();
 let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
-  setBaseUrl(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   signInLimiter.reset();
@@ -50,7 +36,7 @@ afterEach(() => alert.mockRestore());
 
 /** The code the stand-in sent for a confirmation handle. */
 async function codeOf(confirmation: PhoneConfirmation): Promise<string> {
-  const { codes } = (await (await fetch(`${backend.url}/dev/sms/codes`)).json()) as {
+  const { codes } = (await (await fetch(`${backend.server.url}/dev/sms/codes`)).json()) as {
     codes: { verificationId: string; code: string }[];
   };
   const sms = codes.find((c) => c.verificationId === confirmation.verificationId);
