@@ -26,7 +26,8 @@ export type BookingRow = {
   updated_time: string;
 };
 
-function inList(ids: number[]) {
+/** The placeholders of an SQL `IN (…)` list of the given ids. */
+export function inList(ids: number[]) {
   return ids.map(() => '?').join(',');
 }
 

@@ -9,6 +9,7 @@ import {
   requireSession,
   requireStaff,
 } from '../lib/http';
+import { inList, type BookingRow } from '../lib/bookings';
 import { parseIds } from '../lib/users';
 import { openOrdersBySeat } from './staffOrders';
 import { staffMember, staffOnly, staffRestaurantId, wallClockToInstant } from './staffShared';
@@ -161,45 +162,27 @@ export function listStaff(ctx: DevContext, mId: number, restaurantId: number | n
 
 export function staffById(ctx: DevContext, ids: number[]): StaffRow[] {
   if (ids.length === 0) return [];
-  return ctx.db
-    .prepare(`${STAFF_SELECT} WHERE u.id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as StaffRow[];
+  return ctx.db.prepare(`${STAFF_SELECT} WHERE u.id IN (${inList(ids)})`).all(...ids) as StaffRow[];
 }
 
-type BookingRow = {
-  id: number;
-  restaurant_id: number | null;
-  schedule_for_user_id: number | null;
-  created_by: number;
-  updated_by: number | null;
-  first_name: string;
-  last_name: string;
-  phone_number: string;
-  phone_country_code: string;
-  amount_of_people: number;
-  schedule_time: string;
-  is_repeat: number;
-  repeat_interval_by_day: number;
-  number_of_repeats: number;
-  schedule_serve_repeat_id: number | null;
-  status: number;
-  menu_item_ids: string;
-  staff_ids: string;
-  created_time: string;
-  updated_time: string;
+// A booking row with the names the staff list joins in.
+type StaffBookingRow = Omit<BookingRow, 'merchant_id'> & {
   restaurant_name: string | null;
   restaurant_address: string | null;
   customer_photo: string | null;
 };
 
-function bookingRecord(ctx: DevContext, b: BookingRow, lang: 'vi-VN' | 'en-US', viewerId: number) {
+function bookingRecord(
+  ctx: DevContext,
+  b: StaffBookingRow,
+  lang: 'vi-VN' | 'en-US',
+  viewerId: number,
+) {
   const menuIds = parseIds(b.menu_item_ids);
   const menuItems = menuIds.length
     ? (ctx.db
         .prepare(
-          `SELECT id, name_vi, name_en, price FROM menu_items WHERE id IN (${menuIds
-            .map(() => '?')
-            .join(',')})`,
+          `SELECT id, name_vi, name_en, price FROM menu_items WHERE id IN (${inList(menuIds)})`,
         )
         .all(...menuIds) as { id: number; name_vi: string; name_en: string; price: number }[])
     : [];
@@ -453,7 +436,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
           to.toISOString(),
           ...staff.restaurantIds,
           staffId,
-        ) as BookingRow[];
+        ) as StaffBookingRow[];
       const lang = requestLanguage(req);
       return ok(reply, {
         scheduleServeListDetail: rows.map((b) => bookingRecord(ctx, b, lang, s.userId)),
