@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AuthActions } from '@/actions/AuthActions';
@@ -169,47 +169,52 @@ export const LoginScreen = observer(function LoginScreen({
       <TitleDivider text={_.AUTH.OR} style={styles.divider} />
       <View style={styles.providers}>
         {appleAvailable ? (
-          <Button
+          <ProviderButton
             text={_.AUTH.LOGIN_WITH_APPLE_ID}
             iconName="apple"
-            iconColor={AppColors.black}
-            textColor={AppColors.black}
-            borderColor={AppColors.black}
-            backgroundColor={AppColors.transparent}
-            round
+            color={AppColors.black}
             onPress={() => void onAppleLogin()}
-            style={styles.button}
             testID="login-apple-button"
           />
         ) : null}
-        <Button
+        <ProviderButton
           text={_.AUTH.LOGIN_WITH_FACEBOOK}
           iconName="facebook"
-          iconColor={AppColors.facebook}
-          textColor={AppColors.facebook}
-          borderColor={AppColors.facebook}
-          backgroundColor={AppColors.transparent}
-          round
+          color={AppColors.facebook}
           onPress={() => void onFacebookLogin()}
-          style={styles.button}
           testID="login-facebook-button"
         />
-        <Button
+        <ProviderButton
           text={_.AUTH.LOGIN_WITH_LUMORA}
           iconName="lumora"
-          iconColor={AppColors.secondary}
-          textColor={AppColors.secondary}
-          borderColor={AppColors.secondary}
-          backgroundColor={AppColors.transparent}
-          round
+          color={AppColors.secondary}
           onPress={() => navigation.navigate('LoginStaff')}
-          style={styles.button}
           testID="login-staff-button"
         />
       </View>
     </AuthLayout>
   );
 });
+
+/** A sign-in choice drawn as an outline in its provider's colour. */
+function ProviderButton({
+  color,
+  ...props
+}: Pick<ComponentProps<typeof Button>, 'text' | 'iconName' | 'onPress' | 'testID'> & {
+  color: string;
+}) {
+  return (
+    <Button
+      {...props}
+      iconColor={color}
+      textColor={color}
+      borderColor={color}
+      backgroundColor={AppColors.transparent}
+      round
+      style={styles.button}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   phone: { marginBottom: 20 },
