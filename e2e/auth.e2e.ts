@@ -4,45 +4,26 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { delayRequests, journeyRig, openPage } from './support';
+import {
+  byTestId,
+  latestCode as latestCodeAt,
+  openApp as openAppAt,
+  screenInFront,
+  tabScreen,
+  tabScreenIds,
+} from './flows';
+import { assertAccessible, delayRequests, journeyRig, openPage } from './support';
 
 const rig = journeyRig();
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function openApp(page: Page) {
-  await page.goto(rig.backend.url);
-  await byTestId(page, 'tab-Home').waitFor({ timeout: 20000 });
-}
+const openApp = (page: Page) => openAppAt(page, rig.backend.url);
+const latestCode = (phoneNumber: string) => latestCodeAt(rig.backend.url, phoneNumber);
 
 async function openStaffSignIn(page: Page) {
   await byTestId(page, 'tab-Notifications').click();
   await byTestId(page, 'login-screen').waitFor();
   await byTestId(page, 'login-staff-button').click();
   await byTestId(page, 'login-staff-screen').waitFor();
-}
-
-/** The newest SMS code the development backend sent to the number. */
-async function latestCode(phoneNumber: string): Promise<{ id: string; code: string }> {
-  const { codes } = (await (await fetch(`${rig.backend.url}/dev/sms/codes`)).json()) as {
-    codes: { verificationId: string; phoneNumber: string; code: string }[];
-  };
-  const sms = codes.find((c) => c.phoneNumber === phoneNumber);
-  assert.ok(sms, `the backend sent a code to ${phoneNumber}`);
-  return { id: sms.verificationId, code: sms.code };
-}
-
-/** The screen drawn in the middle of the viewport (tab screens stay mounted behind it). */
-async function screenInFront(page: Page): Promise<string | null> {
-  await page.waitForTimeout(400); // the tab and stack transitions
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return (
-      hit
-        ?.closest('[data-testid$="-screen"], [data-testid^="placeholder-"]')
-        ?.getAttribute('data-testid') ?? null
-    );
-  });
 }
 
 async function visible(page: Page, id: string): Promise<boolean> {
@@ -56,9 +37,10 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
     await app.screenshot('auth-home-visitor');
     // Start from a tab other than the first, so returning is not mistaken for a fresh start.
     await byTestId(app.page, 'tab-Menu').click();
-    await byTestId(app.page, 'placeholder-Menu').waitFor();
+    await tabScreen(app.page, 'Menu').waitFor();
     await openStaffSignIn(app.page);
     await app.screenshot('auth-staff-empty');
+    await assertAccessible(app, 'staff sign-in');
 
     await byTestId(app.page, 'staff-username').fill(DEMO.staff[0].username);
     await byTestId(app.page, 'staff-password').fill(DEMO.staffPassword);
@@ -68,13 +50,13 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
     await byTestId(app.page, 'login-staff-screen').waitFor({ state: 'detached', timeout: 15000 });
     await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
     // Back on the tab that was selected before the guard opened the sign-in screen.
-    await byTestId(app.page, 'placeholder-Menu').waitFor();
-    assert.equal(await screenInFront(app.page), 'placeholder-Menu');
+    await tabScreen(app.page, 'Menu').waitFor();
+    assert.ok(tabScreenIds('Menu').includes((await screenInFront(app.page)) ?? ''));
 
     // Signed in now: the guard lets the tab open.
     await byTestId(app.page, 'tab-Notifications').click();
-    await byTestId(app.page, 'placeholder-Notifications').waitFor();
-    assert.equal(await screenInFront(app.page), 'placeholder-Notifications');
+    await tabScreen(app.page, 'Notifications').waitFor();
+    assert.ok(tabScreenIds('Notifications').includes((await screenInFront(app.page)) ?? ''));
     assert.equal(await app.page.locator('[data-testid="login-screen"]').count(), 0);
     app.assertNoErrors();
   } finally {
@@ -127,6 +109,7 @@ test('a phone sign-in with the code read from the development backend', async ()
     await byTestId(app.page, 'tab-UserProfile').click();
     await byTestId(app.page, 'login-screen').waitFor();
     await app.screenshot('auth-login-screen');
+    await assertAccessible(app, 'sign-in');
 
     const customer = DEMO.customers[0];
     const national = customer.phoneNumber.slice(customer.phoneCountryCode.length);
@@ -150,7 +133,7 @@ test('a phone sign-in with the code read from the development backend', async ()
     });
     await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
     await byTestId(app.page, 'tab-UserProfile').click();
-    await byTestId(app.page, 'placeholder-UserProfile').waitFor();
+    await tabScreen(app.page, 'UserProfile').waitFor();
     app.assertNoErrors();
   } finally {
     await app.close();
@@ -209,9 +192,9 @@ test('after a resend the code form hides for 3, 2, 1 and the sent message, then 
       state: 'detached',
       timeout: 15000,
     });
-    await byTestId(app.page, 'placeholder-Home').waitFor();
+    await tabScreen(app.page, 'Home').waitFor();
     await byTestId(app.page, 'tab-Schedule').click();
-    await byTestId(app.page, 'placeholder-Schedule').waitFor();
+    await tabScreen(app.page, 'Schedule').waitFor();
     app.assertNoErrors();
   } finally {
     await app.close();
@@ -226,8 +209,8 @@ test('a Facebook sign-in from the Notifications guard opens the Notifications ta
     await byTestId(app.page, 'login-screen').waitFor();
     await byTestId(app.page, 'login-facebook-button').click();
     await byTestId(app.page, 'login-screen').waitFor({ state: 'detached', timeout: 15000 });
-    await byTestId(app.page, 'placeholder-Notifications').waitFor();
-    assert.equal(await screenInFront(app.page), 'placeholder-Notifications');
+    await tabScreen(app.page, 'Notifications').waitFor();
+    assert.ok(tabScreenIds('Notifications').includes((await screenInFront(app.page)) ?? ''));
     app.assertNoErrors();
   } finally {
     await app.close();

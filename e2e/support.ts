@@ -4,9 +4,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
+import axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { AppColors } from '../src/theme/colors';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -142,4 +144,85 @@ export function journeyRig(): JourneyRig {
     await rig.backend?.close();
   });
   return rig;
+}
+
+// The fixed palette of the brand; contrast between two of its colours is reported, not failed.
+const BRAND_PALETTE = new Set(
+  [
+    AppColors.primary,
+    AppColors.secondary,
+    AppColors.fire,
+    AppColors.facebook,
+    AppColors.grayAlto,
+    AppColors.grayAthens,
+    AppColors.grayGhost,
+    AppColors.grayBoulder,
+    AppColors.grayDusty,
+    AppColors.blackMineShaft,
+    AppColors.solitaire,
+    AppColors.seashell,
+    AppColors.frost,
+    AppColors.black,
+    AppColors.white,
+  ].map((c) => c.toLowerCase()),
+);
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+function isBrandContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return (
+    !!data?.fgColor &&
+    !!data.bgColor &&
+    BRAND_PALETTE.has(data.fgColor.toLowerCase()) &&
+    BRAND_PALETTE.has(data.bgColor.toLowerCase())
+  );
+}
+
+/**
+ * Runs axe-core on what the page shows and fails on any serious or critical finding, except
+ * colour contrast between two brand colours, which is printed only.
+ */
+export async function assertAccessible(app: Pick<AppPage, 'page'>, name: string): Promise<void> {
+  const { page } = app;
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe.source });
+  const violations = (await page.evaluate(async () => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const result = await run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any })),
+    }));
+  })) as AxeViolation[];
+  const failures: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isBrandContrast(n)) : v.nodes;
+    const reported = v.nodes.length - nodes.length;
+    if (reported > 0) {
+      console.log(`[a11y ${name}] brand-palette contrast on ${reported} element(s), reported only`);
+    }
+    for (const n of nodes) {
+      failures.push(
+        `${v.impact} ${v.id} (${v.help}): ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`,
+      );
+    }
+  }
+  if (failures.length > 0) {
+    throw new Error(`Accessibility findings on ${name}:\n${failures.join('\n')}`);
+  }
 }

@@ -1,0 +1,99 @@
+// Steps the journeys share: finding things by test id, opening the app, signing in.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO } from '../devserver/demo';
+
+export const byTestId = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="${id}"]`).first();
+
+const TAB_SCREEN_IDS = {
+  Home: 'home-screen',
+  Menu: 'menu-screen',
+  Schedule: 'schedule-screen',
+  Notifications: 'notifications-screen',
+  UserProfile: 'user-profile-screen',
+} as const;
+
+export type TabName = keyof typeof TAB_SCREEN_IDS;
+
+/** The tab's screen, whether it is built yet or still shows its route name. */
+export function tabScreen(page: Page, tab: TabName): Locator {
+  return page
+    .locator(`[data-testid="${TAB_SCREEN_IDS[tab]}"], [data-testid="placeholder-${tab}"]`)
+    .first();
+}
+
+export function tabScreenIds(tab: TabName): string[] {
+  return [TAB_SCREEN_IDS[tab], `placeholder-${tab}`];
+}
+
+/** Opens the app at `url` (or a path below it) and waits for the tab bar. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await byTestId(page, 'tab-Home').waitFor({ timeout: 20000 });
+}
+
+/** The newest SMS code the development backend sent to the number. */
+export async function latestCode(
+  backendUrl: string,
+  phoneNumber: string,
+): Promise<{ id: string; code: string }> {
+  const { codes } = (await (await fetch(`${backendUrl}/dev/sms/codes`)).json()) as {
+    codes: { verificationId: string; phoneNumber: string; code: string }[];
+  };
+  const sms = codes.find((c) => c.phoneNumber === phoneNumber);
+  assert.ok(sms, `the backend sent a code to ${phoneNumber}`);
+  return { id: sms.verificationId, code: sms.code };
+}
+
+export type DemoCustomer = (typeof DEMO.customers)[number];
+
+/**
+ * Signs a customer in by phone from the sign-in screen (open it first, e.g. through a guarded
+ * tab) and waits until the sign-in screens have closed.
+ */
+export async function signInCustomer(
+  page: Page,
+  backendUrl: string,
+  customer: DemoCustomer = DEMO.customers[0],
+): Promise<void> {
+  await byTestId(page, 'login-screen').waitFor();
+  const national = customer.phoneNumber.slice(customer.phoneCountryCode.length);
+  await byTestId(page, 'phone-input').fill(national);
+  await byTestId(page, 'login-phone-button').click();
+  await byTestId(page, 'login-verify-phone-screen').waitFor({ timeout: 15000 });
+  const { code } = await latestCode(backendUrl, customer.phoneNumber);
+  await byTestId(page, 'otp-input-hidden').fill(code);
+  await byTestId(page, 'login-verify-phone-screen').waitFor({ state: 'detached', timeout: 15000 });
+  await byTestId(page, 'login-screen').waitFor({ state: 'detached' });
+}
+
+/** Signs a staff member in from the sign-in screen (open it first). */
+export async function signInStaff(
+  page: Page,
+  staff: (typeof DEMO.staff)[number] = DEMO.staff[0],
+): Promise<void> {
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'login-staff-button').click();
+  await byTestId(page, 'login-staff-screen').waitFor();
+  await byTestId(page, 'staff-username').fill(staff.username);
+  await byTestId(page, 'staff-password').fill(DEMO.staffPassword);
+  await byTestId(page, 'staff-login-button').click();
+  await byTestId(page, 'login-staff-screen').waitFor({ state: 'detached', timeout: 15000 });
+  await byTestId(page, 'login-screen').waitFor({ state: 'detached' });
+}
+
+/** The screen drawn in the middle of the viewport (tab screens stay mounted behind it). */
+export async function screenInFront(page: Page): Promise<string | null> {
+  await page.waitForTimeout(400); // the tab and stack transitions
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return (
+      hit
+        ?.closest('[data-testid$="-screen"], [data-testid^="placeholder-"]')
+        ?.getAttribute('data-testid') ?? null
+    );
+  });
+}
