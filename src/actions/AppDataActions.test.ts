@@ -1,17 +1,17 @@
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { announceAppState, type AppStateName } from '@/app/appState';
 import { stores } from '@/stores';
 
 import { AppDataActions, startForegroundReload } from './AppDataActions';
-import { settle, signIn, actionsSuite, withBackendDown } from './testing/backend';
+import { settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

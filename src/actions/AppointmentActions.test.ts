@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { ScheduleServe, Staff } from '@/models/Schedule';
 import { stores } from '@/stores';
 
 import { AppointmentActions, monthWindow, toUtcWire, toWindowBound } from './AppointmentActions';
-import { settle, signIn, actionsSuite, withBackendDown } from './testing/backend';
+import { settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
 
 const suite = actionsSuite();
 

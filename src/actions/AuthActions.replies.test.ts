@@ -8,19 +8,19 @@ import {
   startEchoServer,
   type EchoServer,
   type Reply,
-} from '@/api/testing/echoServer';
+} from '@test/echoServer';
 import { _ } from '@/i18n';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 
 import { AuthActions } from './AuthActions';
-import { resetStores } from './testing/backend';
-import { fakePush } from './testing/devices';
-import { BAD_REPLIES, WRONG_RECORD_DATA } from './testing/replies';
+import { resetStores } from '@test/backend';
+import { fakePush } from '@test/devices';
+import { BAD_REPLIES, WRONG_RECORD_DATA } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Answers a backend should never give to the account operations: each must leave the session

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { constants } from '@/config';
 import { User } from '@/models/User';
 import { stores } from '@/stores';

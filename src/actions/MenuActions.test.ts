@@ -2,17 +2,17 @@
 import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { MenuItem } from '@/models/Menu';
 import { stores } from '@/stores';
 
 import { MenuActions, MenuItemDetailsActions } from './MenuActions';
-import { actionsSuite, signIn, withBackendDown } from './testing/backend';
-import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from './testing/replies';
+import { actionsSuite, signIn, withBackendDown } from '@test/backend';
+import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();

@@ -1,12 +1,12 @@
 import { reaction, runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { NotificationModel } from '@/models/Notification';
 import { stores } from '@/stores';
 
 import { NotificationActions } from './NotificationActions';
-import { actionsSuite, signIn, withBackendDown } from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 
 const suite = actionsSuite();
 

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -29,13 +29,13 @@ import {
   markItemPrepared,
   signIn,
   withBackendDown,
-} from './testing/backend';
-import { BAD_REPLIES, WRONG_RECORD_DATA } from './testing/replies';
+} from '@test/backend';
+import { BAD_REPLIES, WRONG_RECORD_DATA } from '@test/replies';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const { PICK_UP, DELIVERY, SERVED_AT_RESTAURANT } = MASTER_DATA.RECEIVING_METHOD;

@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -14,18 +14,12 @@ import { getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 
 import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
-import {
-  actionsSuite,
-  addMenuItemToCart,
-  loadMenu,
-  signIn,
-  withBackendDown,
-} from './testing/backend';
-import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
+import { actionsSuite, addMenuItemToCart, loadMenu, signIn, withBackendDown } from '@test/backend';
+import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { constants } from '@/config';
 import { stores } from '@/stores';
 
 import { RestaurantActions } from './RestaurantActions';
-import { actionsSuite, signIn, withBackendDown } from './testing/backend';
+import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 
 // The push client records each topic request in order; `failOn` refuses one topic.
 const mockPush = {

@@ -2,7 +2,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import { setGoogleBaseUrl } from '@/api/ApiClient';
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from '@test/echoServer';
 import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
@@ -13,12 +13,12 @@ import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/c
 
 import { orderLine } from './OrderActions';
 import { ShopCartActions, currentBill } from './ShopCartActions';
-import { actionsSuite, signIn, withBackendDown } from './testing/backend';
-import { BAD_REPLIES, WRONG_LIST_DATA } from './testing/replies';
+import { actionsSuite, signIn, withBackendDown } from '@test/backend';
+import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();

@@ -2,7 +2,7 @@ import { stores } from '@/stores';
 
 import { Api } from './Api';
 import { setBaseUrl, setGoogleBaseUrl } from './ApiClient';
-import { envelope, startEchoServer, installNodeFetch, type EchoServer } from './testing/echoServer';
+import { envelope, startEchoServer, installNodeFetch, type EchoServer } from '@test/echoServer';
 
 let server: EchoServer;
 let restoreFetch: () => void;

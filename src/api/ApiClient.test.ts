@@ -11,7 +11,7 @@ import {
   startEchoServer,
   installNodeFetch,
   type EchoServer,
-} from './testing/echoServer';
+} from '@test/echoServer';
 
 let server: EchoServer;
 let restoreFetch: () => void;

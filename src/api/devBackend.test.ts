@@ -2,7 +2,7 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
 import { Api } from './Api';
-import { devServerSuite } from './testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 
 // The catalogue against the development backend: headers, token and error envelopes as a
 // real peer reads them.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 
@@ -13,8 +13,8 @@ import { navigate, navigationRef } from './navigationRef';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-flash-message', () => ({ hideMessage: jest.fn() }));
-jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@/actions/testing/devices').deviceInfoModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The browser's Facebook stand-in: the development backend hands out the token.
 jest.mock('@/platform/facebook', () => jest.requireActual('../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth.ts'));

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { getCurrentLanguage, setCurrentLanguage } from '@/i18n';
 
 import type { PhoneAuthService } from './types';

@@ -1,5 +1,5 @@
 import { setBaseUrl } from '@/api/ApiClient';
-import { installNodeFetch } from '@/api/testing/echoServer';
+import { installNodeFetch } from '@test/echoServer';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import type { PushMessage, PushService } from './types';

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { setBaseUrl } from '@/api/ApiClient';
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 
 import type {
   AnalyticsService,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
@@ -12,8 +12,8 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').facebookModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const backend = devServerSuite();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert, Platform } from 'react-native';
 
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { PlatformError } from '@/platform/errors';
@@ -15,7 +15,7 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { APPLE_ID_KEY, appleNames, LoginScreen } from './LoginScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 // The browser's stand-ins, which ask the development backend for a Facebook token or an SMS code.
 jest.mock('@/platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));

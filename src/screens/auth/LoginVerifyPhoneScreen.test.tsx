@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
-import { devServerSuite } from '@/api/testing/devServerSuite';
+import { devServerSuite } from '@test/devServerSuite';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { phoneAuth } from '@/platform/phoneAuth';
@@ -14,8 +14,8 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { LoginVerifyPhoneScreen } from './LoginVerifyPhoneScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@/actions/testing/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').facebookModule);
+jest.mock('@/platform/push', () => require('@test/devices').pushModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 // The browser's verification stand-in: the development backend sends the codes and signs the proof.
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));
 /* eslint-enable @typescript-eslint/no-require-imports */

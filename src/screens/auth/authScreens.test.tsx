@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Alert, Keyboard, Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
-import { useNodeFetch } from '@/api/testing/echoServer';
+import { useNodeFetch } from '@test/echoServer';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 

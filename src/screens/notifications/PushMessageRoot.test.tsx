@@ -11,8 +11,8 @@ import {
   signIn,
   startActionsBackend,
   type ActionsBackend,
-} from '@/actions/testing/backend';
-import { fakePush, push as fakeService } from '@/actions/testing/devices';
+} from '@test/backend';
+import { fakePush, push as fakeService } from '@test/devices';
 import { setBaseUrl } from '@/api/ApiClient';
 import { AppContainer } from '@/app/AppContainer';
 import { constants } from '@/config';
@@ -27,8 +27,8 @@ import { PERMISSION_WAIT_MS, PushMessageRoot, requestUserPermission } from './Pu
 // The app's own push client is the web one, on the development backend's hub. Jest picks the
 // phone files by default, so the web file is named in full.
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.ts'));
-jest.mock('@/platform/facebook', () => require('@/actions/testing/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@/actions/testing/devices').deviceInfoModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 jest.mock('@/platform/analytics', () => ({ analytics: { logScreenView: async () => undefined } }));

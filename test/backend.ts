@@ -11,17 +11,17 @@ import {
   startEchoServer,
   type EchoServer,
   type Responder,
-} from '@/api/testing/echoServer';
+} from './echoServer';
 import type { MenuItem } from '@/models/Menu';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 
-import { DEMO } from '../../../devserver/demo';
-import { issueVerificationToken } from '../../../devserver/lib/verification';
-import { signInLimiter } from '../../../devserver/routes/users';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { MenuActions } from '../MenuActions';
-import { ShopCartActions } from '../ShopCartActions';
+import { DEMO } from '../devserver/demo';
+import { issueVerificationToken } from '../devserver/lib/verification';
+import { signInLimiter } from '../devserver/routes/users';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { MenuActions } from '@/actions/MenuActions';
+import { ShopCartActions } from '@/actions/ShopCartActions';
 
 // Test support for the actions: the development backend behind a recording proxy, so a test can
 // read each request as the backend received it, plus session and store helpers.

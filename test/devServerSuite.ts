@@ -1,6 +1,6 @@
 import { setBaseUrl } from '@/api/ApiClient';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { startDevServer, type DevServer } from '../devserver/server';
 import { installNodeFetch } from './echoServer';
 
 export interface DevServerSuite {

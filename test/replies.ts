@@ -1,4 +1,4 @@
-import { envelope, type Reply } from '@/api/testing/echoServer';
+import { envelope, type Reply } from './echoServer';
 
 // Answers a backend should never give, for the crafted server of the action tests.
 
