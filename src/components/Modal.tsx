@@ -44,15 +44,10 @@ export function Modal({
       transparent
       animationType="fade"
       onRequestClose={() => onClose?.()}
+      aria-label={title || undefined}
     >
       <View style={styles.overlay}>
-        <View
-          style={[styles.box, containerStyle]}
-          role="dialog"
-          aria-modal
-          aria-label={title || undefined}
-          accessibilityViewIsModal
-        >
+        <View style={[styles.box, containerStyle]} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title || 'Popup Title'}
