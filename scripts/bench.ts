@@ -299,8 +299,8 @@ async function main() {
   pricingStores.dispose();
   await persistedWrite(lists.items);
   watchMemory(lists.items);
-  bundleSizes(resolve(__dirname, '..'));
   await startup(resolve(__dirname, '..'));
+  bundleSizes(resolve(__dirname, '..'));
 
   printTable();
   process.stdout.write('\n');

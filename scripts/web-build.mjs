@@ -7,6 +7,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureIcons } from './icons.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-stamp');
@@ -20,6 +22,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro/lodash-debounce.js',
   'tsconfig.json',
   '.env',
   '.env.local',
@@ -82,6 +85,8 @@ function run(cmd, args) {
 
 /** Builds dist/ unless it is up to date; resolves true when it built. */
 export async function ensureWebBuild({ force = false, log = console.log } = {}) {
+  // A new icon name regenerates the icon font (and so changes the sources) first.
+  await ensureIcons({ log });
   const fingerprint = sourceFingerprint();
   if (!force && webBuildIsFresh(fingerprint)) {
     log('Web build is up to date (dist/).');

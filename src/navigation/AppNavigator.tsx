@@ -187,6 +187,10 @@ export const AppNavigator = observer(function AppNavigator({
         linking={appFetching ? undefined : linking}
         documentTitle={documentTitle}
         onStateChange={onNavigationStateChange}
+        // The first screen after the restore is a state of its own, not a change.
+        onReady={
+          appFetching ? undefined : () => onNavigationStateChange?.(navigationRef.getRootState())
+        }
         navigationInChildEnabled
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,14 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '@/theme/colors';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const glyphMap = MaterialCommunityIcons.glyphMap as Record<GlyphName, number>;
-const ICON_FONT = Object.keys(MaterialCommunityIcons.font)[0];
+import { ICON_FONT } from '@/theme/fontFamilies';
+import { ICON_GLYPHS, type GlyphName } from '@/theme/iconGlyphs';
 
 type DrawingProps = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
@@ -139,8 +135,8 @@ function IconsBase({ name = 'foo', color, size = 22, width, height, style }: Ico
     const Drawing = entry.drawing;
     return <Drawing width={w} height={h} style={style} />;
   }
-  // The glyph is drawn as text in the icon font, which the app loads with its own fonts, so the
-  // icon shows at once instead of waiting for the icon set's own font loading.
+  // The glyph is drawn as text in the app's icon font: a generated cut of the Material Design
+  // icons holding only the glyphs named above (scripts/icons.mjs).
   return (
     <Text
       testID={`icon-${name}`}
@@ -162,7 +158,7 @@ function IconsBase({ name = 'foo', color, size = 22, width, height, style }: Ico
         style,
       ]}
     >
-      {String.fromCodePoint(glyphMap[entry.glyph])}
+      {String.fromCodePoint(ICON_GLYPHS[entry.glyph])}
     </Text>
   );
 }
