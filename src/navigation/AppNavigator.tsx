@@ -17,6 +17,9 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +40,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  Home: HomeScreen as ComponentType<object>,
+  Menu: MenuScreen as ComponentType<object>,
+  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
