@@ -98,11 +98,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
     hideMessage();
     if (editing) {
       const chosen = editing.products?.[0];
-      ShopCartActions.setTempSelections(
-        editing.addons,
-        chosen?.cooking_requests,
-        chosen?.sizes,
-      );
+      ShopCartActions.setTempSelections(editing.addons, chosen?.cooking_requests, chosen?.sizes);
       return;
     }
     if (item?.id === undefined || item?.id === null) return;
@@ -265,9 +261,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
             </Text>
             <View style={styles.priceLine}>
               <Text style={styles.price}>{`${price(unitPrice)} đ `}</Text>
-              {discounted ? (
-                <Text style={styles.listPrice}>{`${price(item.price)}đ`}</Text>
-              ) : null}
+              {discounted ? <Text style={styles.listPrice}>{`${price(item.price)}đ`}</Text> : null}
             </View>
           </View>
         </View>
