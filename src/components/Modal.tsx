@@ -20,6 +20,10 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  testID?: string;
 };
 
 /** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
@@ -31,15 +35,32 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  children,
+  animationType = 'fade',
+  testID,
 }: ModalProps) {
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+      >
+        <View style={styles.bare} testID={testID}>
+          {children}
+        </View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
     >
-      <View style={styles.overlay}>
+      <View style={styles.overlay} testID={testID}>
         <View style={[styles.box, containerStyle]}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
@@ -70,6 +91,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
+  bare: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.7),
