@@ -189,5 +189,10 @@ const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   totalRow: { borderBottomWidth: 0 },
   totalLabel: { fontFamily: AppFonts.bold, fontSize: 16 },
-  total: { marginLeft: 'auto', fontFamily: AppFonts.bold, fontSize: 16, color: AppColors.secondary },
+  total: {
+    marginLeft: 'auto',
+    fontFamily: AppFonts.bold,
+    fontSize: 16,
+    color: AppColors.secondary,
+  },
 });

@@ -119,7 +119,11 @@ describe('PaymentSummary', () => {
 describe('CartList', () => {
   const milk = makeMenuItem({ id: 8, name: 'Trà sữa', price: 30000 });
   const lines: CartLine[] = [
-    makeCartItem(latte, { key: 'a', addons: [{ id: 3 } as never], sizes: [{ id: 9, quantity: 1 }] }),
+    makeCartItem(latte, {
+      key: 'a',
+      addons: [{ id: 3 } as never],
+      sizes: [{ id: 9, quantity: 1 }],
+    }),
     { ...makeCartItem(milk, { key: 'b' }), status: { id: 10 } },
     makeCartItem(milk, { key: 'c', quantity: 2 }),
   ];
