@@ -17,6 +17,7 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +38,7 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  Checkout: CheckoutScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
