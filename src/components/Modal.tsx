@@ -28,6 +28,11 @@ export type ModalProps = {
   testID?: string;
 };
 
+/** The web draws the popup as a dialog element, which needs a name. */
+function dialogName(title: string | undefined): object {
+  return title ? { 'aria-label': title } : {};
+}
+
 /**
  * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
  * phone's back button, the browser's back, Escape) or the owner closes it.
@@ -52,15 +57,9 @@ export function Modal({
         transparent
         animationType={animationType}
         onRequestClose={() => onClose?.()}
+        {...dialogName(title)}
       >
-        <View
-          style={styles.bare}
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title || undefined}
-          accessibilityViewIsModal
-        >
+        <View style={styles.bare} testID={testID} accessibilityViewIsModal>
           {children}
         </View>
       </RNModal>
@@ -72,6 +71,7 @@ export function Modal({
       transparent
       animationType={animationType}
       onRequestClose={() => onClose?.()}
+      {...dialogName(title)}
     >
       <View style={styles.overlay} testID={testID}>
         <View
