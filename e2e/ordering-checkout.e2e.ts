@@ -171,7 +171,11 @@ test('a customer near a branch picks up there by default (English)', async () =>
     // Branches arrive with the sign-in; the position names the nearest one.
     await checkoutSignedIn(app);
     await byTestId(app.page, 'receiving-method-pickup').click();
-    await app.page.getByText(near[1]).first().waitFor({ timeout: 15000 });
+    assert.equal(
+      await byTestId(app.page, 'receiving-method-pickup').getAttribute('aria-checked'),
+      'true',
+    );
+    await byTestId(app.page, 'pickup-branch-row').getByText(near[1]).waitFor({ timeout: 15000 });
     await app.page.getByText('Shipping fee').waitFor({ state: 'detached' });
     await app.screenshot('checkout-pickup');
     await assertAccessible(app, 'checkout pick-up');

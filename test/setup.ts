@@ -13,3 +13,9 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// Jest has no app manifest, which expo-linking reads for the app's scheme.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `corvessa://${path.replace(/^\/+/, '')}`,
+}));

@@ -21,12 +21,20 @@ jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModu
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const mockLocation = {
-  permission: 'granted' as PermissionStatus,
-  position: null as Position | Error | null,
+type FakeLocation = {
+  permission: PermissionStatus;
+  position: Position | Error | null;
+  checkPermission: jest.Mock<Promise<PermissionStatus>, []>;
+  requestPermission: jest.Mock<Promise<PermissionStatus>, []>;
+  getCurrentPosition: jest.Mock<Promise<Position>, []>;
+};
+
+const mockLocation: FakeLocation = {
+  permission: 'granted',
+  position: null,
   checkPermission: jest.fn(async () => mockLocation.permission),
   requestPermission: jest.fn(async () => mockLocation.permission),
-  getCurrentPosition: jest.fn(async () => {
+  getCurrentPosition: jest.fn(async (): Promise<Position> => {
     const p = mockLocation.position;
     if (p instanceof Error) throw p;
     if (!p) throw new PlatformError('position-unavailable', 'No position');

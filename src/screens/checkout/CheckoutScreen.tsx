@@ -40,7 +40,7 @@ const { PICK_UP, DELIVERY } = MASTER_DATA.RECEIVING_METHOD;
 
 type Props = RootStackScreenProps<'Checkout'>;
 
-function MethodSegment({
+const MethodSegment = observer(function MethodSegment({
   method,
   label,
   icon,
@@ -68,7 +68,7 @@ function MethodSegment({
       <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const MethodSwitch = observer(function MethodSwitch() {
   return (
