@@ -111,6 +111,7 @@ export const ChangeAvatarModal = forwardRef<ChangeAvatarModalHandle, ChangeAvata
 
     return (
       <Modal
+        accessibilityLabel={_.COMMON.UPLOAD_PHOTO}
         visible={visible}
         onClose={() => setVisible(false)}
         overlayStyle={styles.overlay}

@@ -113,7 +113,7 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
       />
-      <Modal visible={shown !== null} onClose={() => setShown(null)}>
+      <Modal accessibilityLabel={_.PAYROLL.PAY_PERIOD} visible={shown !== null} onClose={() => setShown(null)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={_.COMMON.CANCEL}

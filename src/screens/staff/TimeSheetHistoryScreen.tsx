@@ -125,6 +125,6 @@ export const TimeSheetHistoryScreen = observer(function TimeSheetHistoryScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.grayAthens },
   hours: { fontFamily: AppFonts.bold, color: AppColors.black },
-  confirmed: { color: AppColors.green },
+  confirmed: { color: AppColors.greenDeep },
   info: { width: 44, height: 44, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center' },
 });
