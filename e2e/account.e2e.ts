@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
+import { BRANCHES } from '../devserver/seed/01_merchant';
 import { byTestId, openApp, screenInFront, signInCustomer, signInStaff } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
@@ -34,6 +35,12 @@ async function homeScreenId(page: Page) {
   return (await page.locator('[data-testid="home-screen"]').count()) > 0
     ? 'home-screen'
     : 'placeholder-Home';
+}
+
+/** Waits until the popup in front has faded in and is the active dialog. */
+async function dialogShown(page: Page, name: string) {
+  await page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor();
+  await page.waitForTimeout(400);
 }
 
 async function look(app: AppPage, name: string) {
@@ -194,7 +201,7 @@ test('support: a message is sent and the success alert shows', async () => {
     await byTestId(app.page, 'support-subject').fill('Đơn hàng');
     await byTestId(app.page, 'support-content').fill('Tôi muốn đổi địa chỉ giao hàng.');
     assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
-    await app.page.waitForTimeout(400); // the form slides up
+    await dialogShown(app.page, 'Hỗ trợ');
     await look(app, 'account-support-vi');
     const dial = await byTestId(app.page, 'support-hotline').count();
     assert.equal(dial, 1, 'the merchant has a hotline');
@@ -204,6 +211,73 @@ test('support: a message is sent and the success alert shows', async () => {
     // The dev console lists the mail the backend sent.
     const console = await (await fetch(`${rig.backend.url}/dev`)).text();
     assert.match(console, /đổi địa chỉ giao hàng/);
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a staff member clocks in at the branch, clocks out, and reads the time sheet and payrolls', async () => {
+  const app = await openPage(rig.browser);
+  try {
+    const [, , , , latitude, longitude] = BRANCHES[0];
+    await app.context.grantPermissions(['geolocation'], { origin: rig.backend.url });
+    await app.context.setGeolocation({ latitude, longitude, accuracy: 20 });
+    // A clock of our own, so that an hour can pass at once.
+    await app.page.clock.install();
+    await openApp(app.page, rig.backend.url);
+    await openAccount(app.page, 'staff', 0);
+    const button = byTestId(app.page, 'clock-button');
+    await button.getByText('Vào ca').waitFor({ timeout: 15000 });
+    await look(app, 'account-staff-time-sheet-vi');
+
+    const checkIn = app.page.waitForRequest((r) => r.url().endsWith('/api/users/check-in'));
+    await button.click();
+    assert.deepEqual((await checkIn).postDataJSON(), { latitude, longitude });
+    await button.getByText('Ra ca').waitFor();
+    const timer = byTestId(app.page, 'clock-timer');
+    assert.equal(await timer.innerText(), '00:00');
+    const checkedInAt = await byTestId(app.page, 'clock-check-in-time').innerText();
+    await app.page.clock.fastForward('01:05:00');
+    await app.page.getByText('01:05').waitFor();
+    await look(app, 'account-staff-counting');
+
+    await button.click();
+    // The clock is drawn afresh, idle, once the latest entry is back.
+    await byTestId(app.page, 'clock-button').getByText('Vào ca').waitFor({ timeout: 15000 });
+
+    await byTestId(app.page, 'time-sheet-history-button').click();
+    await byTestId(app.page, 'time-sheet-history-screen').waitFor();
+    const first = byTestId(app.page, 'work-table-row-0');
+    await first.waitFor();
+    const cells = await first.innerText();
+    assert.ok(cells.includes(checkedInAt), `the newest row starts at ${checkedInAt}: ${cells}`);
+    assert.match(
+      await byTestId(app.page, 'work-table-total').innerText(),
+      /^\d+\.\d giờ$/,
+    );
+    await look(app, 'account-staff-history-vi');
+    await byTestId(app.page, 'time-sheet-history-screen').getByRole('button').first().click();
+    await byTestId(app.page, 'time-sheet-history-screen').waitFor({ state: 'detached' });
+
+    await byTestId(app.page, 'account-tab-payroll').click();
+    await byTestId(app.page, 'payroll-card').waitFor({ timeout: 15000 });
+    await byTestId(app.page, 'payroll-tab').locator('[data-testid="work-table-row-0"]').waitFor();
+    await look(app, 'account-staff-payroll-vi');
+    await byTestId(app.page, 'payroll-tab').locator('[data-testid="work-table-row-0"]').click();
+    await byTestId(app.page, 'payroll-popup').waitFor();
+    await dialogShown(app.page, 'Kỳ lương');
+    await look(app, 'account-staff-payroll-popup');
+    await byTestId(app.page, 'payroll-card-close').click();
+    await byTestId(app.page, 'payroll-popup').waitFor({ state: 'detached' });
+
+    // In English.
+    await byTestId(app.page, 'language-switch').click();
+    await app.page.getByText('Net pay').first().waitFor();
+    await look(app, 'account-staff-payroll-en');
+    await byTestId(app.page, 'account-tab-time-sheet').click();
+    await byTestId(app.page, 'clock-button').getByText('Check in').waitFor();
+    await look(app, 'account-staff-time-sheet-en');
     app.assertNoErrors();
   } finally {
     await app.close();
