@@ -5,6 +5,7 @@ import { AuthActions } from '@/actions/AuthActions';
 
 import { PlatformError } from '@/platform/errors';
 import type { ImageFile, PickImageResult } from '@/platform/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 
 import { actionsSuite, signIn } from '@test/backend';
@@ -79,7 +80,7 @@ afterEach(() => {
 
 function renderEdit() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(<EditProfileScreen {...({ navigation, route: {} } as never)} />);
+  render(<EditProfileScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'EditProfile'>)} />);
   return navigation;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { envelope } from '@test/echoServer';
 import { TimeSheetModel } from '@/models/TimeSheet';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { monthRange } from '@/utils/dates';
 
@@ -23,7 +24,7 @@ it.each([
 
 function renderHistory() {
   const navigation = { goBack: jest.fn() };
-  render(<TimeSheetHistoryScreen {...({ navigation, route: {} } as never)} />);
+  render(<TimeSheetHistoryScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'TimeSheetHistory'>)} />);
   return navigation;
 }
 
