@@ -35,6 +35,7 @@ export const en: Texts = {
     SELECT_DATE: 'Select date',
     SELECT_TIME: 'Select time',
     SEND: 'Send',
+    BACK: 'Back',
   },
   AUTH: {
     LOGIN: 'Login',
@@ -118,6 +119,7 @@ export const en: Texts = {
     PROMOTION_UNAVAILABLE: 'The promotion is unavailable or out of date',
     ONE_DAY_LEFT: '1 day left',
     N_DAYS_LEFT: '{days} days left',
+    QR_CODE: 'Promotion QR code',
   },
   SHOPPING_CART: {
     HEADER: 'Your shopping cart',
@@ -194,6 +196,7 @@ export const en: Texts = {
     READY_TO_SHIP: 'Ready to delivery',
     READY_TO_SERVE: 'Ready to serve',
     SERVED_TABLE: 'Served',
+    ORDER_AGAIN_LEFT_OUT: 'These items are no longer on the menu and were left out: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Select',

@@ -34,6 +34,7 @@ export const vi = {
     SELECT_DATE: 'Chọn ngày',
     SELECT_TIME: 'Chọn giờ',
     SEND: 'Gửi',
+    BACK: 'Quay lại',
   },
   AUTH: {
     LOGIN: 'Đăng nhập',
@@ -120,6 +121,7 @@ export const vi = {
     PROMOTION_UNAVAILABLE: 'Khuyến mãi không còn hiệu lực. Xin vui lòng kiểm tra điều kiện sử dụng',
     ONE_DAY_LEFT: 'còn 1 ngày',
     N_DAYS_LEFT: 'còn {days} ngày',
+    QR_CODE: 'Mã QR của khuyến mãi',
   },
   SHOPPING_CART: {
     HEADER: 'Giỏ hàng của bạn',
@@ -196,6 +198,7 @@ export const vi = {
     READY_TO_SHIP: 'Sẵn sàng giao hàng',
     READY_TO_SERVE: 'Sẵn sàng phục vụ',
     SERVED_TABLE: 'Đã phục vụ',
+    ORDER_AGAIN_LEFT_OUT: 'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',

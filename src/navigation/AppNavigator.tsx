@@ -17,6 +17,9 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
+import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
+import { PromotionList } from '@/screens/promotions/PromotionList';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +40,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
+  PromotionDetails: PromotionDetails as ComponentType<object>,
+  PromotionList: PromotionList as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
