@@ -68,9 +68,9 @@ export const OrderAgainActions = {
     const items = Array.isArray(order?.orderItems) ? order.orderItems : [];
     runInAction(() => stores.RootNavigation._toggleLoading(true));
     try {
-      if (menuEntries().length === 0) await MenuActions.getMenuItems();
+      if (stores.MenuItems.menuItems.length === 0) await MenuActions.getMenuItems();
       const menu = menuEntries();
-      if (menu.length === 0) {
+      if (stores.MenuItems.menuItems.length === 0) {
         // Without a menu nothing can be priced: nothing is added and nothing is called missing.
         showAlert(_.COMMON.ERROR_TITLE, _.COMMON.ERROR_MESSAGE);
         return { added: 0, missing: [], menuLoaded: false };
