@@ -20,6 +20,10 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  overlayStyle?: StyleProp<ViewStyle>;
 };
 
 /** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
@@ -31,12 +35,27 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  children,
+  animationType = 'fade',
+  overlayStyle,
 }: ModalProps) {
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+      >
+        <View style={[styles.overlay, overlayStyle]}>{children}</View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
     >
       <View style={styles.overlay}>

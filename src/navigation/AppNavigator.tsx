@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
+import { EditProfileScreen } from '@/screens/account/EditProfileScreen';
+import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
@@ -20,6 +22,7 @@ import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
 import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
 import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
 import { PromotionList } from '@/screens/promotions/PromotionList';
+import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -43,6 +46,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
   PromotionDetails: PromotionDetails as ComponentType<object>,
   PromotionList: PromotionList as ComponentType<object>,
+  UserProfile: UserProfileScreen as ComponentType<object>,
+  EditProfile: EditProfileScreen as ComponentType<object>,
+  TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

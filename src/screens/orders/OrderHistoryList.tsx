@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -27,9 +28,7 @@ import {
   statusIdOf,
 } from './orderRules';
 
-export interface OrderHistoryNavigation {
-  navigate(name: 'OrderHistoryDetails', params: { orderId: number | string }): void;
-}
+export type OrderHistoryNavigation = NavigationProp<ParamListBase>;
 
 export interface OrderHistoryListProps {
   navigation: OrderHistoryNavigation;

@@ -71,8 +71,8 @@ function navigation() {
 }
 
 function renderDetails(orderId: unknown, nav = navigation()) {
-  const props = { navigation: nav, route: { key: 'd', name: 'OrderHistoryDetails', params: { orderId } } };
-  render(<OrderHistoryDetails {...(props as never)} />);
+  const route = { key: 'd', name: 'OrderHistoryDetails', params: { orderId } };
+  render(<OrderHistoryDetails navigation={nav as never} route={route as never} />);
   return nav;
 }
 
@@ -205,7 +205,7 @@ describe('OrderHistoryList', () => {
     await signIn(suite.backend, 'customer');
     const { id, menu } = await placePickUp();
     const nav = navigation();
-    render(<OrderHistoryList navigation={nav} />);
+    render(<OrderHistoryList navigation={nav as never} />);
     const row = await screen.findByTestId(`order-row-${id}`);
     expect(row).toHaveTextContent(`${menu[0].name} ,${menu[1].name}`, { exact: false });
     expect(screen.getByTestId(`order-row-status-${id}`)).toHaveTextContent(
@@ -237,7 +237,7 @@ describe('OrderHistoryList', () => {
 
   it('shows the empty state to a customer without orders', async () => {
     await signIn(suite.backend, 'customer', 2);
-    render(<OrderHistoryList navigation={navigation()} />);
+    render(<OrderHistoryList navigation={navigation() as never} />);
     await screen.findByText(_.ORDER_HISTORY.EMPTY_STATE);
   });
 
@@ -255,7 +255,7 @@ describe('OrderHistoryList', () => {
     suite.backend.server.ctx.db
       .prepare('UPDATE order_items SET status = 4 WHERE id = ?')
       .run(item.id);
-    render(<OrderHistoryList navigation={navigation()} />);
+    render(<OrderHistoryList navigation={navigation() as never} />);
     const done = await screen.findByTestId(`order-item-done-${item.id}`);
     expect(done).toHaveTextContent(_.ORDER_HISTORY.DONE);
     await act(async () => {

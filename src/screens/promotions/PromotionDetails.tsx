@@ -52,6 +52,7 @@ function Line({ text }: { text: string }) {
 export const PromotionDetails = observer(function PromotionDetails({ navigation, route }: Props) {
   const params = asRecord(route.params);
   const promotionId = params.promotionId;
+  const handedOver = isRecord(params.promotion);
   const callBackScreen = params.callBackScreen as CallBackScreen | undefined;
   const [promotion, setPromotion] = useState<PromotionModel | null>(() =>
     isRecord(params.promotion) ? new PromotionModel(params.promotion) : null,
@@ -59,6 +60,8 @@ export const PromotionDetails = observer(function PromotionDetails({ navigation,
   const [bannerFailed, setBannerFailed] = useState(false);
 
   useEffect(() => {
+    // A promotion handed over is shown as it is; only an id alone is looked up.
+    if (handedOver) return undefined;
     if (promotionId === undefined || promotionId === null || promotionId === '') return undefined;
     let active = true;
     PromotionActions.getPromotions()
@@ -73,7 +76,7 @@ export const PromotionDetails = observer(function PromotionDetails({ navigation,
     return () => {
       active = false;
     };
-  }, [promotionId]);
+  }, [promotionId, handedOver]);
 
   const promotionStore = stores.Promotion;
   const usable = promotion

@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -15,12 +16,7 @@ import { PromotionCard } from './PromotionCard';
 import { applyPromotionCode } from './promotionRules';
 import { goToReturnRoute } from './returnRoute';
 
-export interface PromotionNavigation {
-  navigate(
-    name: 'PromotionDetails',
-    params: { promotion: Record<string, unknown>; callBackScreen: CallBackScreen },
-  ): void;
-}
+export type PromotionNavigation = NavigationProp<ParamListBase>;
 
 export interface PromotionUsableListProps {
   navigation: PromotionNavigation;
@@ -87,6 +83,7 @@ export const PromotionUsableList = observer(function PromotionUsableList({
             data={cell.promotion}
             onPressItem={(promotion) =>
               navigation.navigate('PromotionDetails', {
+                promotionId: promotion.id ?? undefined,
                 // A plain copy: route parameters hold no observable instances.
                 promotion: toJS(promotion) as unknown as Record<string, unknown>,
                 callBackScreen: callBackScreen ?? 'Menu',
