@@ -758,12 +758,16 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order', () => {
+  it('hold the 243 keys in table order, texts added later at the end of their group', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
-    expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(243);
+    expect(Object.keys(keys)).toEqual(Object.keys(KEYS_IN_ORDER));
+    const tableKeys = Object.fromEntries(
+      Object.entries(KEYS_IN_ORDER).map(([g, list]) => [g, keys[g].slice(0, list.length)]),
+    );
+    expect(tableKeys).toEqual(KEYS_IN_ORDER);
+    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(243);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { OrderActions } from '@/actions/OrderActions';
 import { Text } from '@/components';
 import { _ } from '@/i18n';
 import type { OrderItem, OrderRecord } from '@/models/Order';
+import { useFirstFocus } from '@/screens/staff/useFirstFocus';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -197,9 +198,10 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   const isStaff = stores.Auth.isStaff;
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  // Tab screens stay mounted behind the one in front: the first load waits for the first showing.
+  useFirstFocus(navigation, () => {
     void OrderActions.getOrderHistory();
-  }, []);
+  });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

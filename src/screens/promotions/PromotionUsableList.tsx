@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PromotionActions, offeredPromotions } from '@/actions/PromotionActions';
@@ -9,6 +9,7 @@ import { Text } from '@/components';
 import { _ } from '@/i18n';
 import type { PromotionModel } from '@/models/Promotion';
 import type { CallBackScreen } from '@/navigation/types';
+import { useFirstFocus } from '@/screens/staff/useFirstFocus';
 import { stores } from '@/stores';
 import { AppFonts, AppImgSrcs } from '@/theme';
 
@@ -47,9 +48,10 @@ export const PromotionUsableList = observer(function PromotionUsableList({
 }: PromotionUsableListProps) {
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  // Tab screens stay mounted behind the one in front: the first load waits for the first showing.
+  useFirstFocus(navigation, () => {
     loadBoth().catch(() => undefined);
-  }, []);
+  });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
