@@ -9,10 +9,10 @@ import { Header } from '@/components/Header';
 import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
+import { _ } from '@/i18n';
 import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
-import { _ } from '@/i18n';
 import { AppColors } from '@/theme';
 
 describe('Avatar', () => {

@@ -23,6 +23,9 @@ import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
 import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
 import { PromotionList } from '@/screens/promotions/PromotionList';
 import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -49,6 +52,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   UserProfile: UserProfileScreen as ComponentType<object>,
   EditProfile: EditProfileScreen as ComponentType<object>,
   TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
+  Home: HomeScreen as ComponentType<object>,
+  Menu: MenuScreen as ComponentType<object>,
+  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
