@@ -110,11 +110,7 @@ export const ChangeAvatarModal = forwardRef<ChangeAvatarModalHandle, ChangeAvata
     );
 
     return (
-      <Modal
-        visible={visible}
-        onClose={() => setVisible(false)}
-        overlayStyle={styles.overlay}
-      >
+      <Modal visible={visible} onClose={() => setVisible(false)} overlayStyle={styles.overlay}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={_.COMMON.CANCEL}

@@ -114,7 +114,11 @@ export const SupportModal = forwardRef<SupportModalHandle, SupportModalProps>(fu
 });
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: AppColors.white, alignItems: 'stretch', justifyContent: 'flex-start' },
+  overlay: {
+    backgroundColor: AppColors.white,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+  },
   screen: { flex: 1, backgroundColor: AppColors.white },
   form: { padding: 16 },
   field: {

@@ -110,10 +110,7 @@ const StaffItemLine = observer(function StaffItemLine({
         onPress={onOpen}
         style={styles.itemText}
       >
-        <Text
-          style={[styles.itemName, isCancelledItem(item) && styles.struck]}
-          numberOfLines={1}
-        >
+        <Text style={[styles.itemName, isCancelledItem(item) && styles.struck]} numberOfLines={1}>
           {item.name}
         </Text>
         {options ? (

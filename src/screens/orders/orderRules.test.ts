@@ -41,7 +41,10 @@ describe('order item text and price', () => {
     const item = new OrderItem({
       price: '10000',
       quantity: 2,
-      menuAddOns: [{ name: 'Shot', price: '5000.75' }, { name: 'Odd', price: 'n/a' }],
+      menuAddOns: [
+        { name: 'Shot', price: '5000.75' },
+        { name: 'Odd', price: 'n/a' },
+      ],
       products: [{ sizes: [{ name: 'L', quantity: 1, price: 5000.9 }] }],
     });
     expect(orderItemLinePrice(item)).toBe(20000 + 10000 + 5000);
@@ -92,9 +95,9 @@ describe('status labels', () => {
     [5, false],
     [undefined, false],
   ])('an order with status %p is finished: %p', (id, finished) => {
-    expect(isFinishedOrder(new OrderRecord({ status: id === undefined ? undefined : { id } }))).toBe(
-      finished,
-    );
+    expect(
+      isFinishedOrder(new OrderRecord({ status: id === undefined ? undefined : { id } })),
+    ).toBe(finished);
   });
 });
 

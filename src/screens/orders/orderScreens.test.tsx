@@ -207,9 +207,7 @@ describe('OrderHistoryList', () => {
     render(<OrderHistoryList navigation={nav as never} />);
     const row = await screen.findByTestId(`order-row-${id}`);
     expect(row).toHaveTextContent(`${menu[0].name} ,${menu[1].name}`, { exact: false });
-    expect(screen.getByTestId(`order-row-status-${id}`)).toHaveTextContent(
-      _.ORDER_HISTORY.PLACED,
-    );
+    expect(screen.getByTestId(`order-row-status-${id}`)).toHaveTextContent(_.ORDER_HISTORY.PLACED);
     fireEvent.press(row);
     expect(nav.navigate).toHaveBeenCalledWith('OrderHistoryDetails', { orderId: id });
 

@@ -100,7 +100,11 @@ export const PromotionUsableList = observer(function PromotionUsableList({
       ListEmptyComponent={
         <View style={styles.empty} testID="promotion-empty">
           <Text style={styles.emptyText}>{_.PROMOTIONS.EMPTY_STATE}</Text>
-          <Image source={AppImgSrcs.img_empty_state} style={styles.emptyImage} resizeMode="contain" />
+          <Image
+            source={AppImgSrcs.img_empty_state}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
         </View>
       }
     />

@@ -31,7 +31,9 @@ export function expiryTexts(
   return {
     date: `${_.PROMOTIONS.EXPIRATION_DATE}: ${day}`,
     left:
-      days === 1 ? _.PROMOTIONS.ONE_DAY_LEFT : _.PROMOTIONS.N_DAYS_LEFT.replace('{days}', `${days}`),
+      days === 1
+        ? _.PROMOTIONS.ONE_DAY_LEFT
+        : _.PROMOTIONS.N_DAYS_LEFT.replace('{days}', `${days}`),
   };
 }
 

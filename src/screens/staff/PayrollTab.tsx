@@ -107,7 +107,11 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
         ListEmptyComponent={
           <View style={styles.empty} testID="payroll-empty">
             <Text style={styles.emptyText}>{_.PAYROLL.EMPTY_STATE}</Text>
-            <Image source={AppImgSrcs.img_empty_state} style={styles.emptyImage} resizeMode="contain" />
+            <Image
+              source={AppImgSrcs.img_empty_state}
+              style={styles.emptyImage}
+              resizeMode="contain"
+            />
           </View>
         }
         onEndReached={loadMore}
