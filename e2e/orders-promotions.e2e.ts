@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { byTestId, openApp, signInCustomer } from './flows';
+import { byTestId, openApp, screenInFront, signInCustomer } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -58,11 +58,18 @@ async function placeOrder(token: string) {
   return { orderId: order.id, names: items.map((i) => i.name), ids: items.map((i) => i.id) };
 }
 
+/** The account tab in front (the tabs stay mounted behind the one shown). */
+async function showAccountTab(page: Page) {
+  await byTestId(page, 'tab-UserProfile').click();
+  await byTestId(page, 'user-profile-screen').waitFor();
+  assert.equal(await screenInFront(page), 'user-profile-screen');
+}
+
 async function signInFromAccountTab(app: AppPage) {
   await openApp(app.page, rig.backend.url);
   await byTestId(app.page, 'tab-UserProfile').click();
   await signInCustomer(app.page, rig.backend.url, DEMO.customers[0]);
-  await byTestId(app.page, 'user-profile-screen').waitFor();
+  await showAccountTab(app.page);
 }
 
 async function switchToEnglish(page: Page) {
@@ -192,7 +199,7 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await assertAccessible(app, 'order tab after apply (en)');
 
     // Redeemed, the promotion is now offered in the account tab's grid.
-    await byTestId(app.page, 'tab-UserProfile').click();
+    await showAccountTab(app.page);
     await byTestId(app.page, 'account-tab-promotion').click();
     await byTestId(app.page, `promotion-card-${points.id}`).waitFor({ timeout: 10000 });
     app.assertNoErrors();
