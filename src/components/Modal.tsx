@@ -24,6 +24,8 @@ export type ModalProps = {
   children?: ReactNode;
   animationType?: 'fade' | 'slide' | 'none';
   overlayStyle?: StyleProp<ViewStyle>;
+  /** Name of the dialog for assistive technology; the title when not given. */
+  accessibilityLabel?: string;
 };
 
 /** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
@@ -38,7 +40,9 @@ export function Modal({
   children,
   animationType = 'fade',
   overlayStyle,
+  accessibilityLabel,
 }: ModalProps) {
+  const name = accessibilityLabel ?? title;
   if (children !== undefined) {
     return (
       <RNModal
@@ -46,6 +50,7 @@ export function Modal({
         transparent
         animationType={animationType}
         onRequestClose={() => onClose?.()}
+        aria-label={name}
       >
         <View style={[styles.overlay, overlayStyle]}>{children}</View>
       </RNModal>
@@ -57,6 +62,7 @@ export function Modal({
       transparent
       animationType={animationType}
       onRequestClose={() => onClose?.()}
+      aria-label={name}
     >
       <View style={styles.overlay}>
         <View style={[styles.box, containerStyle]}>

@@ -65,6 +65,7 @@ export function Switch<On = unknown, Off = unknown>({
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}

@@ -86,11 +86,7 @@ export function AccountTabView({
     switch (key) {
       case 'time-sheet':
         return (
-          <TimeSheetTab
-            navigation={navigation}
-            appLocale={appLocale}
-            currentTabKey={currentTabKey}
-          />
+          <TimeSheetTab navigation={navigation} appLocale={appLocale} currentTabKey={currentTabKey} />
         );
       case 'payroll':
         return <PayrollTab navigation={navigation} appLocale={appLocale} />;
@@ -121,7 +117,7 @@ export function AccountTabView({
         ]}
       >
         <Icons name={tab.icon} size={20} color={color} />
-        <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+        <Text style={[styles.tabLabel, { color }]} numberOfLines={2}>
           {tab.label()}
         </Text>
       </Pressable>
@@ -160,17 +156,17 @@ const styles = StyleSheet.create({
   bar: { borderBottomWidth: 1, borderBottomColor: AppColors.grayAlto },
   fixedBar: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 15 },
   tab: {
-    minHeight: 48,
+    minHeight: 56,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 6,
+    gap: 2,
     borderBottomWidth: 2,
     borderBottomColor: AppColors.transparent,
   },
   scrollTab: { paddingHorizontal: 20 },
   selectedTab: { borderBottomColor: AppColors.secondary },
-  tabLabel: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  tabLabel: { fontFamily: AppFonts.semiBold, fontSize: 13, textAlign: 'center' },
   scene: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -110,7 +110,12 @@ export const ChangeAvatarModal = forwardRef<ChangeAvatarModalHandle, ChangeAvata
     );
 
     return (
-      <Modal visible={visible} onClose={() => setVisible(false)} overlayStyle={styles.overlay}>
+      <Modal
+        accessibilityLabel={_.COMMON.UPLOAD_PHOTO}
+        visible={visible}
+        onClose={() => setVisible(false)}
+        overlayStyle={styles.overlay}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={_.COMMON.CANCEL}

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthActions } from '@/actions/AuthActions';
@@ -115,18 +108,21 @@ export const EditProfileScreen = observer(function EditProfileScreen({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={_.USER_PROFILE.CHANGE_PHOTO}
-            onPress={() => picker.current?._toggle(true)}
-            style={styles.picture}
-            testID="edit-avatar"
-          >
+          <View style={styles.picture}>
             <Avatar uri={Auth.avatar_update} size={120} altContent={storedName(user)} />
-            <View style={styles.badge}>
-              <Icons name="edit" size={16} color={AppColors.white} />
-            </View>
-          </Pressable>
+            {/* Laid over the picture, so the initials do not become the button's name. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={_.USER_PROFILE.CHANGE_PHOTO}
+              onPress={() => picker.current?._toggle(true)}
+              style={StyleSheet.absoluteFill}
+              testID="edit-avatar"
+            >
+              <View style={styles.badge}>
+                <Icons name="edit" size={16} color={AppColors.white} />
+              </View>
+            </Pressable>
+          </View>
           <Text style={styles.name} testID="edit-profile-name">
             {storedName(user)}
           </Text>

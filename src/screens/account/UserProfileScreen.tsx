@@ -83,7 +83,7 @@ export const UserProfileScreen = observer(function UserProfileScreen({
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={isLoggedIn ? _.USER_PROFILE.EDIT_PROFILE : _.USER_PROFILE.LOGIN}
+          accessibilityHint={isLoggedIn ? _.USER_PROFILE.EDIT_PROFILE : undefined}
           onPress={openProfile}
           style={styles.account}
           testID="account-header"

@@ -60,7 +60,6 @@ const CustomerRow = observer(function CustomerRow({
     <Pressable
       testID={`order-row-${String(order.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, order.qrCode, placedDay(order)].filter(Boolean).join(', ')}
       onPress={onOpen}
       style={[styles.row, !isFinishedOrder(order) && styles.open]}
     >
@@ -106,7 +105,6 @@ const StaffItemLine = observer(function StaffItemLine({
     <View style={styles.itemLine}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[item.name, options].filter(Boolean).join(', ')}
         onPress={onOpen}
         style={styles.itemText}
       >
@@ -124,7 +122,8 @@ const StaffItemLine = observer(function StaffItemLine({
   );
 });
 
-// The row is split into pressable parts, so that the "Done" buttons are not nested in another.
+// The row is split into pressable parts, so that the "Done" buttons are not nested in another;
+// each part is named by the texts it shows.
 const StaffRow = observer(function StaffRow({
   order,
   onOpen,
@@ -132,9 +131,6 @@ const StaffRow = observer(function StaffRow({
   order: OrderRecord;
   onOpen: () => void;
 }) {
-  const heading = [order.tableName, order.seatNumber, order.fullName, order.phoneNumber]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
   return (
     <View
       testID={`order-row-${String(order.id)}`}
@@ -142,7 +138,6 @@ const StaffRow = observer(function StaffRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={heading || order.qrCode || _.ORDER_HISTORY.HEADER_DETAILS}
         onPress={onOpen}
         style={styles.staffTop}
       >
@@ -168,9 +163,6 @@ const StaffRow = observer(function StaffRow({
       ))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[order.qrCode, _.ORDER_HISTORY.HEADER_DETAILS]
-          .filter(Boolean)
-          .join(', ')}
         onPress={onOpen}
         style={styles.staffBottom}
       >

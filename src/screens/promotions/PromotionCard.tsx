@@ -27,7 +27,6 @@ export const PromotionCard = observer(function PromotionCard({
     <View style={styles.card} testID={`promotion-card-${String(data.id)}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={data.name}
         onPress={() => onPressItem?.(data)}
         style={styles.press}
       >
