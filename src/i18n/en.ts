@@ -35,6 +35,7 @@ export const en: Texts = {
     SELECT_DATE: 'Select date',
     SELECT_TIME: 'Select time',
     SEND: 'Send',
+    BACK: 'Back',
   },
   AUTH: {
     LOGIN: 'Login',
@@ -67,6 +68,8 @@ export const en: Texts = {
     SEARCH_MENU: 'Dishes, drinks',
     GO_TO_SHOPPING_CART: 'Go to the shopping cart',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Clear search',
+    IN_CART: 'in the cart',
   },
   USER_PROFILE: {
     LOGIN: 'Login',
@@ -123,6 +126,7 @@ export const en: Texts = {
     PROMOTION_UNAVAILABLE: 'The promotion is unavailable or out of date',
     ONE_DAY_LEFT: '1 day left',
     N_DAYS_LEFT: '{days} days left',
+    QR_CODE: 'Promotion QR code',
   },
   SHOPPING_CART: {
     HEADER: 'Your shopping cart',
@@ -199,6 +203,7 @@ export const en: Texts = {
     READY_TO_SHIP: 'Ready to delivery',
     READY_TO_SERVE: 'Ready to serve',
     SERVED_TABLE: 'Served',
+    ORDER_AGAIN_LEFT_OUT: 'These items are no longer on the menu and were left out: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Select',
@@ -208,6 +213,9 @@ export const en: Texts = {
     ADD_ONS: 'Toppings',
     COOKING_REQUEST: 'Cooking request',
     ADDED_TO_CART: 'has been added',
+    INCREASE: 'One more {X}',
+    DECREASE: 'One less {X}',
+    QUANTITY: 'Quantity: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Subject',

@@ -19,7 +19,13 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
+import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
+import { PromotionList } from '@/screens/promotions/PromotionList';
 import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -40,9 +46,15 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
+  PromotionDetails: PromotionDetails as ComponentType<object>,
+  PromotionList: PromotionList as ComponentType<object>,
   UserProfile: UserProfileScreen as ComponentType<object>,
   EditProfile: EditProfileScreen as ComponentType<object>,
   TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
+  Home: HomeScreen as ComponentType<object>,
+  Menu: MenuScreen as ComponentType<object>,
+  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

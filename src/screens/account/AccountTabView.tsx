@@ -91,7 +91,7 @@ export function AccountTabView({
       case 'payroll':
         return <PayrollTab navigation={navigation} appLocale={appLocale} />;
       case 'promotion':
-        return <PromotionUsableList navigation={navigation} returnRoute="Menu" />;
+        return <PromotionUsableList navigation={navigation} callBackScreen="Menu" />;
       case 'order-history':
         return <OrderHistoryList navigation={navigation} />;
       default:

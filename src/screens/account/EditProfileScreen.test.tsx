@@ -5,7 +5,6 @@ import { AuthActions } from '@/actions/AuthActions';
 
 import { PlatformError } from '@/platform/errors';
 import type { ImageFile, PickImageResult } from '@/platform/types';
-import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 
 import { actionsSuite, signIn } from '@test/backend';
@@ -80,7 +79,7 @@ afterEach(() => {
 
 function renderEdit() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(<EditProfileScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'EditProfile'>)} />);
+  render(<EditProfileScreen navigation={navigation as never} route={{} as never} />);
   return navigation;
 }
 

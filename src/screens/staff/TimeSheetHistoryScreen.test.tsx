@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { envelope } from '@test/echoServer';
 import { TimeSheetModel } from '@/models/TimeSheet';
-import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { monthRange } from '@/utils/dates';
 
@@ -24,7 +23,7 @@ it.each([
 
 function renderHistory() {
   const navigation = { goBack: jest.fn() };
-  render(<TimeSheetHistoryScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'TimeSheetHistory'>)} />);
+  render(<TimeSheetHistoryScreen navigation={navigation as never} route={{} as never} />);
   return navigation;
 }
 
