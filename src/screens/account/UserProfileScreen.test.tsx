@@ -15,6 +15,8 @@ import { LANGUAGE_RELOAD_DELAY_MS, logout, onChangeLocalize, UserProfileScreen }
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
+// The order and promotion lists have tests of their own; here they only take their place.
+jest.mock('./hostedLists', () => ({ OrderHistoryList: () => null, PromotionUsableList: () => null }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
