@@ -22,9 +22,14 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
-  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
+  /** Drawn instead of the titled box; the owner then draws its own close control. */
   children?: ReactNode;
+  /** With `children`: fill the screen instead of centring them on the dimmed overlay. */
+  fullScreen?: boolean;
   animationType?: 'fade' | 'slide' | 'none';
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** Name of the dialog for assistive technology; the title when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -47,9 +52,13 @@ export function Modal({
   containerStyle,
   children,
   animationType = 'fade',
+  fullScreen = false,
+  overlayStyle,
+  accessibilityLabel,
   testID,
 }: ModalProps) {
   usePopupDismiss(!!visible, onClose);
+  const name = accessibilityLabel ?? title;
   if (children !== undefined) {
     return (
       <RNModal
@@ -57,9 +66,13 @@ export function Modal({
         transparent
         animationType={animationType}
         onRequestClose={() => onClose?.()}
-        {...dialogName(title)}
+        {...dialogName(name)}
       >
-        <View style={styles.bare} testID={testID} accessibilityViewIsModal>
+        <View
+          style={fullScreen ? styles.bare : [styles.overlay, overlayStyle]}
+          testID={testID}
+          accessibilityViewIsModal
+        >
           {children}
         </View>
       </RNModal>
@@ -71,14 +84,14 @@ export function Modal({
       transparent
       animationType={animationType}
       onRequestClose={() => onClose?.()}
-      {...dialogName(title)}
+      {...dialogName(name)}
     >
       <View style={styles.overlay} testID={testID}>
         <View
           style={[styles.box, containerStyle]}
           role="dialog"
           aria-modal
-          aria-label={title || undefined}
+          aria-label={name || undefined}
           accessibilityViewIsModal
         >
           <View style={styles.header}>

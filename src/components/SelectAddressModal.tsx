@@ -65,6 +65,7 @@ export const SelectAddressModal = observer(
         title={_.COMMON.SELECT_ADDRESS}
         onClose={close}
         animationType="slide"
+        fullScreen
         testID="select-address-modal"
       >
         <SafeAreaView style={styles.screen}>

@@ -108,6 +108,7 @@ export const SelectBranchModal = observer(
         title={_.COMMON.SELECT_BRANCH}
         onClose={close}
         animationType="slide"
+        fullScreen
         testID="select-branch-modal"
       >
         <SafeAreaView style={styles.screen}>

@@ -101,6 +101,11 @@ export const en: Texts = {
     UPLOAD_PERMISSION: 'Please enable camera and photo library permission in device settings.',
     SUPPORT_SUCCESS_TITLE: 'Your request has been sent to our customer support.',
     SUPPORT_SUCCESS_MESSAGE: 'Thanks for contacting us! We will be in touch with you shortly.',
+    NOT_A_PICTURE: 'The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WebP image.',
+    PICTURE_TOO_LARGE: 'The picture is too large. Please choose one under 5 MB.',
+    CHANGE_PHOTO: 'Change profile picture',
+    TIME_SHEET_HISTORY: 'Time sheet history',
+    NOTE: 'Note',
   },
   PROMOTIONS: {
     HEADER: 'Promotions',
@@ -123,6 +128,7 @@ export const en: Texts = {
     PROMOTION_UNAVAILABLE: 'The promotion is unavailable or out of date',
     ONE_DAY_LEFT: '1 day left',
     N_DAYS_LEFT: '{days} days left',
+    QR_CODE: 'Promotion QR code',
   },
   SHOPPING_CART: {
     HEADER: 'Your shopping cart',
@@ -208,6 +214,7 @@ export const en: Texts = {
     READY_TO_SHIP: 'Ready to delivery',
     READY_TO_SERVE: 'Ready to serve',
     SERVED_TABLE: 'Served',
+    ORDER_AGAIN_LEFT_OUT: 'These items are no longer on the menu and were left out: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Select',

@@ -102,6 +102,11 @@ export const vi = {
     SUPPORT_SUCCESS_TITLE: 'Yêu cầu hỗ trợ của bạn đã được gởi đến trung tâm hỗ trợ khách hàng.',
     SUPPORT_SUCCESS_MESSAGE:
       'Cảm ơn vì đã liên hệ với chúng tôi! Chúng tôi sẽ liên lạc với bạn trong thời gian sớm nhất.',
+    NOT_A_PICTURE: 'Tệp đã chọn không phải là ảnh. Vui lòng chọn ảnh PNG, JPEG, GIF hoặc WebP.',
+    PICTURE_TOO_LARGE: 'Ảnh quá lớn. Vui lòng chọn ảnh nhỏ hơn 5 MB.',
+    CHANGE_PHOTO: 'Đổi ảnh đại diện',
+    TIME_SHEET_HISTORY: 'Lịch sử chấm công',
+    NOTE: 'Ghi chú',
   },
   PROMOTIONS: {
     HEADER: 'Khuyến mãi',
@@ -125,6 +130,7 @@ export const vi = {
     PROMOTION_UNAVAILABLE: 'Khuyến mãi không còn hiệu lực. Xin vui lòng kiểm tra điều kiện sử dụng',
     ONE_DAY_LEFT: 'còn 1 ngày',
     N_DAYS_LEFT: 'còn {days} ngày',
+    QR_CODE: 'Mã QR của khuyến mãi',
   },
   SHOPPING_CART: {
     HEADER: 'Giỏ hàng của bạn',
@@ -210,6 +216,7 @@ export const vi = {
     READY_TO_SHIP: 'Sẵn sàng giao hàng',
     READY_TO_SERVE: 'Sẵn sàng phục vụ',
     SERVED_TABLE: 'Đã phục vụ',
+    ORDER_AGAIN_LEFT_OUT: 'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',

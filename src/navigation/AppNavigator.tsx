@@ -13,12 +13,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
+import { EditProfileScreen } from '@/screens/account/EditProfileScreen';
+import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
 import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { setPageLanguage } from '@/platform/page';
+import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
+import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
+import { PromotionList } from '@/screens/promotions/PromotionList';
+import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
@@ -48,6 +54,12 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
+  PromotionDetails: PromotionDetails as ComponentType<object>,
+  PromotionList: PromotionList as ComponentType<object>,
+  UserProfile: UserProfileScreen as ComponentType<object>,
+  EditProfile: EditProfileScreen as ComponentType<object>,
+  TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
   Home: HomeScreen as ComponentType<object>,
   Menu: MenuScreen as ComponentType<object>,
   MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
