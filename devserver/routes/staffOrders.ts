@@ -19,6 +19,7 @@ import {
   ORDER_TYPE,
   orderRecord,
   placeOrder,
+  SEAT_TAKEN,
   type OrderRow,
 } from '../lib/orders';
 import type { OrderLineInput } from '../lib/pricing';
@@ -73,10 +74,6 @@ type SeatRow = { id: number; seat_number: string; table_name: string; restaurant
 const REFUSALS = {
   noSeat: { vi: 'Vui lòng chọn ghế!', en: 'Please select seat!' },
   badSeat: { vi: 'Ghế này không thuộc chi nhánh của bạn.', en: 'This seat is not in your branch.' },
-  seatTaken: {
-    vi: 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
-    en: 'This seat already has an open order. Add the items to that order instead.',
-  },
   otherBranch: {
     vi: 'Đơn hàng này thuộc chi nhánh khác.',
     en: 'This order belongs to another branch.',
@@ -161,7 +158,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         seat = seatOf(ctx, body.seatId);
         if (!seat || seat.restaurant_id !== restaurantId)
           throw new HttpError(400, REFUSALS.badSeat);
-        if (openOrdersBySeat(ctx, [seat.id]).size > 0) throw new HttpError(409, REFUSALS.seatTaken);
+        if (openOrdersBySeat(ctx, [seat.id]).size > 0) throw new HttpError(409, SEAT_TAKEN);
       }
       const phoneNumber = body.phoneNumber ?? '';
       const order = placeOrder(ctx, {
