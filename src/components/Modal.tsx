@@ -20,9 +20,11 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** A tap on the dimmed area around the box closes the popup too. */
+  closeOnOverlayPress?: boolean;
 };
 
-/** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
+/** A titled popup frame; unless asked otherwise the overlay ignores taps. */
 export function Modal({
   visible = false,
   title,
@@ -31,6 +33,7 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  closeOnOverlayPress = false,
 }: ModalProps) {
   return (
     <RNModal
@@ -40,6 +43,16 @@ export function Modal({
       onRequestClose={() => onClose?.()}
     >
       <View style={styles.overlay}>
+        {closeOnOverlayPress ? (
+          // Behind the box, so taps inside it never reach this; screen readers use the buttons.
+          <Pressable
+            testID="modal-overlay"
+            accessible={false}
+            importantForAccessibility="no"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onClose?.()}
+          />
+        ) : null}
         <View style={[styles.box, containerStyle]}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
