@@ -20,11 +20,13 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
-  /** A tap on the dimmed area around the box closes the popup too. */
-  closeOnOverlayPress?: boolean;
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  testID?: string;
 };
 
-/** A titled popup frame; unless asked otherwise the overlay ignores taps. */
+/** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
 export function Modal({
   visible = false,
   title,
@@ -33,26 +35,32 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
-  closeOnOverlayPress = false,
+  children,
+  animationType = 'fade',
+  testID,
 }: ModalProps) {
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+      >
+        <View style={styles.bare} testID={testID}>
+          {children}
+        </View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
     >
-      <View style={styles.overlay}>
-        {closeOnOverlayPress ? (
-          // Behind the box, so taps inside it never reach this; screen readers use the buttons.
-          <Pressable
-            testID="modal-overlay"
-            accessible={false}
-            importantForAccessibility="no"
-            style={StyleSheet.absoluteFill}
-            onPress={() => onClose?.()}
-          />
-        ) : null}
+      <View style={styles.overlay} testID={testID}>
         <View style={[styles.box, containerStyle]}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
@@ -83,6 +91,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
+  bare: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.7),
