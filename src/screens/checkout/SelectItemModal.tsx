@@ -41,15 +41,21 @@ export const SelectItemModal = observer(function SelectItemModal({
 }: SelectItemModalProps) {
   const entries = (Array.isArray(data) ? data : []).filter(isChoice);
   return (
-    <Modal
-      visible={visible}
-      title={title}
-      onClose={onClose}
-      closeOnOverlayPress
-      containerStyle={styles.box}
-      renderBody={() => (
-        <View testID={testID}>
-          <ScrollView style={styles.list} accessibilityRole="list">
+    <Modal visible={visible} onClose={onClose} testID={testID}>
+      <View style={styles.overlay}>
+        {/* Behind the box: a tap outside it closes the list; screen readers use "Cancel". */}
+        <Pressable
+          testID={testID ? `${testID}-outside` : undefined}
+          accessible={false}
+          importantForAccessibility="no"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View style={styles.box} aria-modal>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            {title}
+          </Text>
+          <ScrollView style={styles.list}>
             {entries.map((entry) => {
               const isSelected = selected != null && selected.id === entry.id;
               const label = entry.label == null ? '' : String(entry.label);
@@ -88,13 +94,25 @@ export const SelectItemModal = observer(function SelectItemModal({
             testID={testID ? `${testID}-cancel` : undefined}
           />
         </View>
-      )}
-    />
+      </View>
+    </Modal>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { width: AppMetrics.screenWidth * 0.8 },
+  overlay: {
+    flex: 1,
+    backgroundColor: AppColors.opacity(AppColors.black, 0.7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: AppMetrics.screenWidth * 0.8,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 16,
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 16, marginBottom: 8 },
   list: { maxHeight: AppMetrics.screenHeight * 0.5 },
   row: {
     minHeight: 44,
