@@ -183,6 +183,14 @@ export const ShopCartActions = {
     });
   },
 
+  /** The add-ons the details screen starts from: a copy, so editing them leaves the line alone. */
+  setTempAddons(addons: readonly unknown[] | null | undefined): void {
+    const copy = Array.isArray(addons) ? plainCopy(addons).filter(isRecord) : [];
+    runInAction(() => {
+      cartStore().tempAddons = copy;
+    });
+  },
+
   setAddMoreOrder(order: Record<string, unknown>): void {
     runInAction(() => {
       cartStore().addMoreOrder = order;

@@ -17,6 +17,8 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { CheckoutMoreItemsScreen } from '@/screens/checkout/CheckoutMoreItemsScreen';
+import { CheckoutStaffScreen } from '@/screens/checkout/CheckoutStaffScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +39,8 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  CheckoutStaff: CheckoutStaffScreen as ComponentType<object>,
+  CheckoutMoreItems: CheckoutMoreItemsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
