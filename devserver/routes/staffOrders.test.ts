@@ -206,6 +206,30 @@ describe('table-service orders', () => {
     expect((await seatNow()).orderId).toBe(next.json().data.id);
   });
 
+  it('answers a repeated request with the order it placed, also for a seat it has taken', async () => {
+    const { seat } = await freeSeat();
+    const headers = { language: 'en-US', 'idempotency-key': 'staff-retry-0001' };
+    const body = { items: [line()], orderTypeId: 4, restaurantId: 1, seatId: seat.id };
+    const count = () =>
+      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = count();
+    const first = await t.call('POST', '/api/orders/order/staff-place-order', {
+      token: staff,
+      headers,
+      body,
+    });
+    const again = await t.call('POST', '/api/orders/order/staff-place-order', {
+      token: staff,
+      headers,
+      body,
+    });
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().data.id).toBe(first.json().data.id);
+    expect(count()).toBe(before + 1);
+    // Without the key the seat is taken.
+    expect((await placeAtSeat(seat.id)).statusCode).toBe(409);
+  });
+
   it('refuses a second open order for a seat even when written around the routes', async () => {
     const { seat } = await freeSeat();
     const order = (await placeAtSeat(seat.id)).json().data;

@@ -19,9 +19,9 @@ import {
   ORDER_TYPE,
   orderRecord,
   placeOrder,
-  SEAT_TAKEN,
   type OrderRow,
 } from '../lib/orders';
+import { idempotencyKey, placeOnce } from '../lib/idempotency';
 import type { OrderLineInput } from '../lib/pricing';
 import { ORDER_BODY, ORDER_LINE, type OrderBody } from './orders';
 import { staffMember, staffOnly, staffRestaurantId, type StaffMember } from './staffShared';
@@ -158,29 +158,36 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         seat = seatOf(ctx, body.seatId);
         if (!seat || seat.restaurant_id !== restaurantId)
           throw new HttpError(400, REFUSALS.badSeat);
-        if (openOrdersBySeat(ctx, [seat.id]).size > 0) throw new HttpError(409, SEAT_TAKEN);
       }
       const phoneNumber = body.phoneNumber ?? '';
-      const order = placeOrder(ctx, {
-        merchantId: mId,
-        createdBy: s.userId,
-        userId: customerByPhone(ctx, mId, phoneNumber),
-        orderTypeId: body.orderTypeId,
-        restaurantId,
-        deliveryAddress: body.deliveryAddress,
-        seatId: seat?.id ?? null,
-        tableName: seat?.table_name ?? null,
-        seatNumber: seat && /^\d+$/.test(seat.seat_number) ? Number(seat.seat_number) : null,
-        firstName: body.firstName ?? '',
-        lastName: body.lastName ?? '',
-        phoneNumber,
-        phoneCountryCode: body.phoneCountryCode ?? '',
-        note: body.note ?? '',
-        items: body.items,
-        discountCode: body.discountCode ?? '',
-        lang,
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      // A taken seat is refused inside the placing itself, so a repeated request still gets
+      // the order it placed the first time.
+      const placed = placeOnce(ctx, s.userId, key, body, () => {
+        const created = placeOrder(ctx, {
+          merchantId: mId,
+          createdBy: s.userId,
+          userId: customerByPhone(ctx, mId, phoneNumber),
+          orderTypeId: body.orderTypeId,
+          restaurantId,
+          deliveryAddress: body.deliveryAddress,
+          seatId: seat?.id ?? null,
+          tableName: seat?.table_name ?? null,
+          seatNumber: seat && /^\d+$/.test(seat.seat_number) ? Number(seat.seat_number) : null,
+          firstName: body.firstName ?? '',
+          lastName: body.lastName ?? '',
+          phoneNumber,
+          phoneCountryCode: body.phoneCountryCode ?? '',
+          note: body.note ?? '',
+          items: body.items,
+          discountCode: body.discountCode ?? '',
+          lang,
+        });
+        recordCommission(ctx, s.userId, created);
+        return created.id;
       });
-      recordCommission(ctx, s.userId, order);
+      const order = getOrder(ctx, placed.orderId);
+      if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
       return ok(reply, orderRecord(ctx, order, lang), TEXT.placed[lang]);
     },
   );
