@@ -9,6 +9,11 @@ import { PromotionActions } from '@/actions/PromotionActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import { Button, Header, Text } from '@/components';
+import {
+  SelectAddressModal,
+  type PickerHandle,
+  type SelectedAddress,
+} from '@/components/SelectAddressModal';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -96,20 +101,37 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
 }: RootStackScreenProps<'CheckoutStaff'>) {
   const [receiver, setReceiver] = useState<Receiver>(EMPTY_RECEIVER);
   const [showSuccess, setShowSuccess] = useState(false);
-  const [showAddressModal, setShowAddressModal] = useState(false);
+  const addressPicker = useRef<PickerHandle>(null);
+  const lookup = useRef<AbortController | null>(null);
   const placing = useRef(false);
   const cart = stores.ShopCart;
   const lines = cartLines();
 
+  const lookUpAddress = () => {
+    lookup.current?.abort();
+    const controller = new AbortController();
+    lookup.current = controller;
+    return lookUpCurrentAddress(controller.signal);
+  };
+
   useEffect(() => {
-    const lookup = new AbortController();
+    let closed = false;
     void (async () => {
       await ShopCartActions.getTaxes();
       ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.SERVED_AT_RESTAURANT);
-      if (!lookup.signal.aborted) await lookUpCurrentAddress(lookup.signal);
+      if (!closed) await lookUpAddress();
     })();
-    return () => lookup.abort();
+    return () => {
+      closed = true;
+      lookup.current?.abort();
+    };
   }, []);
+
+  const onSelectAddress = async ({ address }: SelectedAddress) => {
+    ShopCartActions.setDeliveryAddress(address);
+    await ShopCartActions.getDeliveryFee(address);
+    await recheckCode();
+  };
 
   const onChangeField = (value: string, field: ReceiverField) =>
     setReceiver((current) => ({ ...current, [field]: value }));
@@ -166,7 +188,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
               hideNoteField
               receivingMethod={cart.receivingMethod}
               onChangeReceivingMethod={onChangeReceivingMethod}
-              toggleAddressModal={() => setShowAddressModal((open) => !open)}
+              toggleAddressModal={() => addressPicker.current?._toggleModal()}
             />
             <PaymentSummary subTotal={subTotal()} />
             <CartList
@@ -188,7 +210,11 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
       ) : (
         <EmptyCart onContinue={() => navigation.goBack()} />
       )}
-      {showAddressModal ? null : null}
+      <SelectAddressModal
+        ref={addressPicker}
+        onSelectAddress={(choice) => void onSelectAddress(choice)}
+        onPressCurrentLocation={() => void lookUpAddress()}
+      />
       <OrderSuccessPopup
         visible={showSuccess}
         onOk={() => {
