@@ -10,6 +10,8 @@ import {
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
+import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type ModalProps = {
@@ -20,13 +22,17 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
-  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
   children?: ReactNode;
   animationType?: 'fade' | 'slide' | 'none';
   overlayStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
-/** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
+/**
+ * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
+ * phone's back button, the browser's back, Escape) or the owner closes it.
+ */
 export function Modal({
   visible = false,
   title,
@@ -38,7 +44,9 @@ export function Modal({
   children,
   animationType = 'fade',
   overlayStyle,
+  testID,
 }: ModalProps) {
+  usePopupDismiss(!!visible, onClose);
   if (children !== undefined) {
     return (
       <RNModal
@@ -47,7 +55,17 @@ export function Modal({
         animationType={animationType}
         onRequestClose={() => onClose?.()}
       >
-        <View style={[styles.overlay, overlayStyle]}>{children}</View>
+        <View
+          // With an overlay style the children sit on the dimmed overlay; without, they fill it.
+          style={overlayStyle ? [styles.overlay, overlayStyle] : styles.bare}
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={title || undefined}
+          accessibilityViewIsModal
+        >
+          {children}
+        </View>
       </RNModal>
     );
   }
@@ -58,16 +76,23 @@ export function Modal({
       animationType={animationType}
       onRequestClose={() => onClose?.()}
     >
-      <View style={styles.overlay}>
-        <View style={[styles.box, containerStyle]}>
+      <View style={styles.overlay} testID={testID}>
+        <View
+          style={[styles.box, containerStyle]}
+          role="dialog"
+          aria-modal
+          aria-label={title || undefined}
+          accessibilityViewIsModal
+        >
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title || 'Popup Title'}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={10}
+              accessibilityLabel={_.SCREEN.CLOSE}
+              testID="modal-close"
+              style={styles.close}
               onPress={() => onClose?.()}
             >
               <Icons name="close" size={22} color={AppColors.blackMineShaft} />
@@ -89,6 +114,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
+  bare: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.7),
@@ -103,6 +129,13 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  close: {
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -11,
+  },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
   submit: { marginTop: 16 },
 });
