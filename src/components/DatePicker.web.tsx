@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal as RNModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
 import {
   DatePickerField,
   dialogStart,
@@ -246,6 +247,7 @@ function PickerDialog({ mode, locale, start, minimumDate, onConfirm, onCancel }:
   // As on the phone pickers, a choice before the minimum becomes the minimum itself.
   const setPicked = (d: Date) =>
     setPickedAsIs(minimumDate && d < minimumDate ? new Date(minimumDate) : d);
+  usePopupDismiss(true, onCancel);
   return (
     <RNModal visible transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel}>

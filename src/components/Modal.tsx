@@ -10,6 +10,8 @@ import {
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
+import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type ModalProps = {
@@ -23,10 +25,14 @@ export type ModalProps = {
   /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
   children?: ReactNode;
   animationType?: 'fade' | 'slide' | 'none';
+  overlayStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
+/**
+ * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
+ * phone's back button, the browser's back, Escape) or the owner closes it.
+ */
 export function Modal({
   visible = false,
   title,
@@ -37,8 +43,10 @@ export function Modal({
   containerStyle,
   children,
   animationType = 'fade',
+  overlayStyle,
   testID,
 }: ModalProps) {
+  usePopupDismiss(!!visible, onClose);
   if (children !== undefined) {
     return (
       <RNModal
@@ -47,7 +55,15 @@ export function Modal({
         animationType={animationType}
         onRequestClose={() => onClose?.()}
       >
-        <View style={styles.bare} testID={testID}>
+        <View
+          // With an overlay style the children sit on the dimmed overlay; without, they fill it.
+          style={overlayStyle ? [styles.overlay, overlayStyle] : styles.bare}
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={title || undefined}
+          accessibilityViewIsModal
+        >
           {children}
         </View>
       </RNModal>
@@ -61,15 +77,22 @@ export function Modal({
       onRequestClose={() => onClose?.()}
     >
       <View style={styles.overlay} testID={testID}>
-        <View style={[styles.box, containerStyle]}>
+        <View
+          style={[styles.box, containerStyle]}
+          role="dialog"
+          aria-modal
+          aria-label={title || undefined}
+          accessibilityViewIsModal
+        >
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title || 'Popup Title'}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={10}
+              accessibilityLabel={_.SCREEN.CLOSE}
+              testID="modal-close"
+              style={styles.close}
               onPress={() => onClose?.()}
             >
               <Icons name="close" size={22} color={AppColors.blackMineShaft} />
@@ -106,6 +129,13 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  close: {
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -11,
+  },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
   submit: { marginTop: 16 },
 });

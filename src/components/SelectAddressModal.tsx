@@ -60,7 +60,13 @@ export const SelectAddressModal = observer(
     }));
 
     return (
-      <Modal visible={visible} onClose={close} animationType="slide" testID="select-address-modal">
+      <Modal
+        visible={visible}
+        title={_.COMMON.SELECT_ADDRESS}
+        onClose={close}
+        animationType="slide"
+        testID="select-address-modal"
+      >
         <SafeAreaView style={styles.screen}>
           <Header title={_.COMMON.SELECT_ADDRESS} onBack={close} divider />
           {visible ? (

@@ -115,7 +115,13 @@ export const SelectBranchModal = observer(
     const shown = keyword !== '' ? searchResults : branches;
 
     return (
-      <Modal visible={visible} onClose={close} animationType="slide" testID="select-branch-modal">
+      <Modal
+        visible={visible}
+        title={_.COMMON.SELECT_BRANCH}
+        onClose={close}
+        animationType="slide"
+        testID="select-branch-modal"
+      >
         <SafeAreaView style={styles.screen}>
           <Header title={_.COMMON.SELECT_BRANCH} onBack={close} divider />
           <View style={styles.search}>

@@ -13,6 +13,7 @@ import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
 import { AppColors } from '@/theme';
+import { closeTopPopup } from '@/navigation/popupStack';
 
 describe('Avatar', () => {
   it.each([
@@ -205,13 +206,18 @@ describe('Modal', () => {
     expect(screen.getByText('Popup Title')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('close'));
-    expect(onClose).toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // A back action reaches the open popup before any screen.
+    expect(closeTopPopup()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
     rerender(
       <Modal visible title="Note" onClose={onClose} onSubmit={onSubmit} submitText="Save" />,
     );
     fireEvent.press(screen.getByText('Save'));
     expect(onSubmit).toHaveBeenCalled();
+    rerender(<Modal visible={false} onClose={onClose} />);
+    expect(closeTopPopup()).toBe(false);
   });
 
   it('shows nothing while hidden', () => {

@@ -100,6 +100,11 @@ export const vi = {
     SUPPORT_SUCCESS_TITLE: 'Yêu cầu hỗ trợ của bạn đã được gởi đến trung tâm hỗ trợ khách hàng.',
     SUPPORT_SUCCESS_MESSAGE:
       'Cảm ơn vì đã liên hệ với chúng tôi! Chúng tôi sẽ liên lạc với bạn trong thời gian sớm nhất.',
+    NOT_A_PICTURE: 'Tệp đã chọn không phải là ảnh. Vui lòng chọn ảnh PNG, JPEG, GIF hoặc WebP.',
+    PICTURE_TOO_LARGE: 'Ảnh quá lớn. Vui lòng chọn ảnh nhỏ hơn 5 MB.',
+    CHANGE_PHOTO: 'Đổi ảnh đại diện',
+    TIME_SHEET_HISTORY: 'Lịch sử chấm công',
+    NOTE: 'Ghi chú',
   },
   PROMOTIONS: {
     HEADER: 'Khuyến mãi',
@@ -123,6 +128,7 @@ export const vi = {
     PROMOTION_UNAVAILABLE: 'Khuyến mãi không còn hiệu lực. Xin vui lòng kiểm tra điều kiện sử dụng',
     ONE_DAY_LEFT: 'còn 1 ngày',
     N_DAYS_LEFT: 'còn {days} ngày',
+    QR_CODE: 'Mã QR của khuyến mãi',
   },
   SHOPPING_CART: {
     HEADER: 'Giỏ hàng của bạn',
@@ -208,6 +214,7 @@ export const vi = {
     READY_TO_SHIP: 'Sẵn sàng giao hàng',
     READY_TO_SERVE: 'Sẵn sàng phục vụ',
     SERVED_TABLE: 'Đã phục vụ',
+    ORDER_AGAIN_LEFT_OUT: 'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',
@@ -302,6 +309,29 @@ export const vi = {
     TAX: 'Thuế',
     HOURS: 'giờ',
     EMPTY_STATE: 'Không tìm thấy lịch sử lương',
+  },
+  SCREEN: {
+    CLOSE: 'Đóng',
+    TITLE_HOME: 'Ưu đãi',
+    TITLE_MENU: 'Đặt hàng',
+    TITLE_SCHEDULE: 'Đặt bàn',
+    TITLE_NOTIFICATIONS: 'Thông báo',
+    TITLE_USER_PROFILE: 'Tài khoản',
+    TITLE_LOGIN: 'Đăng nhập',
+    TITLE_LOGIN_VERIFY_PHONE: 'Xác minh số điện thoại',
+    TITLE_LOGIN_STAFF: 'Đăng nhập nhân viên',
+    TITLE_EDIT_PROFILE: 'Sửa hồ sơ',
+    TITLE_CHECKOUT: 'Thanh toán',
+    TITLE_CHECKOUT_STAFF: 'Gọi món tại bàn',
+    TITLE_CHECKOUT_MORE_ITEMS: 'Thêm món',
+    TITLE_ORDER_DETAILS: 'Chi tiết đơn hàng',
+    TITLE_MENU_ITEM_DETAILS: 'Chi tiết món',
+    TITLE_PROMOTION_DETAILS: 'Chi tiết ưu đãi',
+    TITLE_PROMOTION_LIST: 'Danh sách ưu đãi',
+    TITLE_SCHEDULE_CREATE: 'Đặt bàn mới',
+    TITLE_TIME_SHEET_HISTORY: 'Lịch sử chấm công',
+    TITLE_FORGOT_PASSWORD: 'Quên mật khẩu',
+    TITLE_LAUNCH: 'Đang khởi động',
   },
 } as const;
 

@@ -32,10 +32,16 @@ export type RootStackParamList = {
   Checkout: undefined;
   CheckoutStaff: undefined;
   CheckoutMoreItems: Record<string, unknown> | undefined;
-  OrderHistoryDetails: Record<string, unknown> | undefined;
+  OrderHistoryDetails: { orderId: number | string };
   MenuItemDetails: Record<string, unknown> | undefined;
-  PromotionDetails: Record<string, unknown> | undefined;
-  PromotionList: Record<string, unknown> | undefined;
+  PromotionDetails: {
+    /** A promotion id (a deep link gives text); the promotion is looked up. */
+    promotionId?: number | string;
+    /** The promotion itself, as a plain record. */
+    promotion?: Record<string, unknown>;
+    callBackScreen?: CallBackScreen;
+  };
+  PromotionList: { callBackScreen?: CallBackScreen } | undefined;
   ScheduleCreate: Record<string, unknown> | undefined;
   TimeSheetHistory: undefined;
   ForgotPassword: undefined;

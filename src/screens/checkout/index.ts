@@ -6,3 +6,4 @@ export { OrderSuccessPopup } from './OrderSuccessPopup';
 export type { OrderSuccessPopupProps } from './OrderSuccessPopup';
 export { PaymentSummary } from './PaymentSummary';
 export type { PaymentSummaryProps } from './PaymentSummary';
+export { CheckoutScreen } from './CheckoutScreen';
