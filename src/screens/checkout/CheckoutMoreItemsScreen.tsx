@@ -100,7 +100,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
       showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
       return;
     }
-    const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string | undefined;
+    const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
     sending.current = true;
     try {
       const result = await OrderActions.addMoreItems();
