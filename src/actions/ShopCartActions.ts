@@ -165,6 +165,22 @@ export const ShopCartActions = {
     });
   },
 
+  /** The selections of a cart entry being edited, as copies. */
+  setTempSelections(
+    addons: AddOn[] | null | undefined,
+    cookingRequests: CookingRequestChoice[] | null | undefined,
+    sizes: SizeChoice[] | null | undefined,
+  ): void {
+    runInAction(() => {
+      const store = cartStore();
+      store.tempAddons = Array.isArray(addons) ? plainCopy(addons) : [];
+      store.tempCookingRequests = Array.isArray(cookingRequests) ? plainCopy(cookingRequests) : [];
+      store.tempQuantitiesOfSizes = Array.isArray(sizes)
+        ? plainCopy(sizes).map((s) => ({ id: s.id as number | string, quantity: s.quantity }))
+        : [];
+    });
+  },
+
   clearInfoCartMap(): void {
     runInAction(() => {
       const store = cartStore();
@@ -180,14 +196,6 @@ export const ShopCartActions = {
       store.bonusMenuItem = null;
       store.bonusMenuItemIds = null;
       store.bonusQuantity = null;
-    });
-  },
-
-  /** The add-ons the details screen starts from: a copy, so editing them leaves the line alone. */
-  setTempAddons(addons: readonly unknown[] | null | undefined): void {
-    const copy = Array.isArray(addons) ? plainCopy(addons).filter(isRecord) : [];
-    runInAction(() => {
-      cartStore().tempAddons = copy;
     });
   },
 

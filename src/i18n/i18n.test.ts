@@ -46,6 +46,7 @@ const KEYS_IN_ORDER = {
     'SELECT_DATE',
     'SELECT_TIME',
     'SEND',
+    'BACK',
   ],
   AUTH: [
     'LOGIN',
@@ -70,7 +71,7 @@ const KEYS_IN_ORDER = {
     'FORGOT_PASSWORD_SUCCESS_MESSAGE',
   ],
   HOME: ['FAVOURITE_DISHES', 'HOT_PROMOTIONS'],
-  LIST_MENU: ['SEARCH_MENU', 'GO_TO_SHOPPING_CART', 'COMBO'],
+  LIST_MENU: ['SEARCH_MENU', 'GO_TO_SHOPPING_CART', 'COMBO', 'CLEAR_SEARCH', 'IN_CART'],
   USER_PROFILE: [
     'LOGIN',
     'SUPPORT',
@@ -203,6 +204,9 @@ const KEYS_IN_ORDER = {
     'ADD_ONS',
     'COOKING_REQUEST',
     'ADDED_TO_CART',
+    'INCREASE',
+    'DECREASE',
+    'QUANTITY',
   ],
   SUPPORT: ['SUBJECT', 'CONTENT', 'SEND'],
   SCHEDULE: [
@@ -758,12 +762,12 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order', () => {
+  it('hold the 249 keys in table order', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
     expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(243);
+    expect(Object.values(keys).flat()).toHaveLength(249);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -69,6 +69,8 @@ export const vi = {
     SEARCH_MENU: 'Món ăn, đồ uống',
     GO_TO_SHOPPING_CART: 'Xem giỏ hàng',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Xoá tìm kiếm',
+    IN_CART: 'đã có trong giỏ hàng',
   },
   USER_PROFILE: {
     LOGIN: 'Đăng nhập',
@@ -224,6 +226,9 @@ export const vi = {
     ADD_ONS: 'Topping',
     COOKING_REQUEST: 'Yêu cầu chế biến',
     ADDED_TO_CART: 'đã được thêm vào giỏ hàng',
+    INCREASE: 'Thêm một {X}',
+    DECREASE: 'Bớt một {X}',
+    QUANTITY: 'Số lượng: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Tiêu đề',

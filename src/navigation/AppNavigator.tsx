@@ -27,6 +27,9 @@ import { PromotionList } from '@/screens/promotions/PromotionList';
 import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
 import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { setPageLanguage } from '@/platform/page';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -62,6 +65,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   EditProfile: EditProfileScreen as ComponentType<object>,
   TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
   Checkout: CheckoutScreen as ComponentType<object>,
+  Home: HomeScreen as ComponentType<object>,
+  Menu: MenuScreen as ComponentType<object>,
+  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

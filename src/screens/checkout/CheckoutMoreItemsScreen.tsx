@@ -126,7 +126,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
             <CartList
               items={lines}
               bonusItem={cart.bonusMenuItem as CartLine | null}
-              onPressItem={(line) => openCartLine(navigation, line, onDeleteLine)}
+              onPressItem={(line) => openCartLine(navigation, line, 'moreItems')}
               onDeleteItem={onDeleteLine}
             />
           </ScrollView>

@@ -306,17 +306,15 @@ it('shows the empty state once the last line is deleted, without "Place order"',
   expect(navigation.goBack).toHaveBeenCalled();
 });
 
-it('opens a cart line in the details screen with a copy of its add-ons', async () => {
+it('opens a cart line in the details screen by its key', async () => {
   await staffWithCart();
   const { navigation } = renderScreen();
   await seatChosen();
-  const line = stores.ShopCart.cart[0];
+  const line = stores.ShopCart.cart[1];
   fireEvent.press(screen.getByTestId(`cart-row-${line.key as string}`));
   expect(navigation.navigate).toHaveBeenCalledWith('MenuItemDetails', {
-    cartItem: line,
-    handleDeleteCartItem: expect.any(Function),
+    menuItemId: line.menu_item_id,
+    cartItemKey: line.key,
+    cartList: 'cart',
   });
-  expect(stores.MenuItemDetails.menuItemData).toMatchObject({ id: line.menu_item_id });
-  expect(stores.ShopCart.tempAddons).toEqual(line.addons);
-  expect(stores.ShopCart.tempAddons).not.toBe(line.addons);
 });

@@ -194,7 +194,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
             <CartList
               items={lines}
               bonusItem={cart.bonusMenuItem as CartLine | null}
-              onPressItem={(line) => openCartLine(navigation, line, onDeleteLine)}
+              onPressItem={(line) => openCartLine(navigation, line, 'cart')}
               onDeleteItem={onDeleteLine}
             />
           </ScrollView>

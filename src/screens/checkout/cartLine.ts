@@ -1,19 +1,22 @@
-import { MenuItemDetailsActions } from '@/actions/MenuActions';
-import { ShopCartActions } from '@/actions/ShopCartActions';
+import type { CartLineList } from '@/navigation/types';
 
 import type { CartLine } from './CartList';
 
 interface DetailsNavigation {
-  navigate(name: 'MenuItemDetails', params: Record<string, unknown>): void;
+  navigate(
+    name: 'MenuItemDetails',
+    params: { menuItemId?: number | string | null; cartItemKey: string; cartList: CartLineList },
+  ): void;
 }
 
-/** Opens a cart line in the details screen, which edits a copy of its menu item and add-ons. */
-export function openCartLine(
-  navigation: DetailsNavigation,
-  line: CartLine,
-  handleDeleteCartItem: (line: CartLine) => void,
-): void {
-  MenuItemDetailsActions.setDetails(line.menuItemData);
-  ShopCartActions.setTempAddons(line.addons);
-  navigation.navigate('MenuItemDetails', { cartItem: line, handleDeleteCartItem });
+/**
+ * Opens a cart line in the details screen, which takes the line's item and selections from the
+ * cart by its key and deletes it from the named list.
+ */
+export function openCartLine(navigation: DetailsNavigation, line: CartLine, list: CartLineList) {
+  navigation.navigate('MenuItemDetails', {
+    menuItemId: line.menuItemData?.id,
+    cartItemKey: line.key,
+    cartList: list,
+  });
 }
