@@ -54,7 +54,8 @@ async function staffDevice(lang: Lang): Promise<AppPage> {
   const app = await openPage(rig.browser);
   const { page, context } = app;
   await context.grantPermissions(['geolocation'], { origin: rig.backend.url });
-  await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
+  // Beside the staff member's branch, so the address found is one it delivers to.
+  await context.setGeolocation({ latitude: 21.0375, longitude: 105.783 });
   await page.addInitScript(
     ([code, name]) => {
       const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;

@@ -50,7 +50,8 @@ export const CartItemRow = observer(function CartItemRow({
     <Pressable
       testID={bonus ? 'cart-row-bonus' : `cart-row-${item.key}`}
       accessibilityRole={bonus ? undefined : 'button'}
-      accessibilityLabel={`${item.quantity} × ${name}${options ? `, ${options}` : ''}, ${priceText}`}
+      // The name reads as drawn: the count only shows from two on.
+      accessibilityLabel={`${item.quantity > 1 ? `${item.quantity} × ` : ''}${name}${options ? `, ${options}` : ''}, ${priceText}`}
       accessibilityHint={canDelete ? _.SHOPPING_CART.DELETE_ITEM_HINT : undefined}
       accessibilityActions={canDelete ? [{ name: 'delete', label: _.COMMON.DELETE }] : undefined}
       onAccessibilityAction={(event) => {

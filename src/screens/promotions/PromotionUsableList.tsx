@@ -47,9 +47,12 @@ export const PromotionUsableList = observer(function PromotionUsableList({
 }: PromotionUsableListProps) {
   const [refreshing, setRefreshing] = useState(false);
 
+  // The tab is drawn at start, before the first session exists: it loads once there is one.
+  const session = stores.Auth.token;
   useEffect(() => {
+    if (!session) return;
     loadBoth().catch(() => undefined);
-  }, []);
+  }, [session]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
