@@ -14,6 +14,7 @@ import { OrderActions, type Receiver } from './OrderActions';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
+jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();

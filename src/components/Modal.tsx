@@ -29,6 +29,11 @@ export type ModalProps = {
   testID?: string;
 };
 
+/** The web draws the popup as a dialog element, which needs a name. */
+function dialogName(title: string | undefined): object {
+  return title ? { 'aria-label': title } : {};
+}
+
 /**
  * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
  * phone's back button, the browser's back, Escape) or the owner closes it.
@@ -54,6 +59,7 @@ export function Modal({
         transparent
         animationType={animationType}
         onRequestClose={() => onClose?.()}
+        {...dialogName(title)}
       >
         <View
           // With an overlay style the children sit on the dimmed overlay; without, they fill it.
@@ -75,6 +81,7 @@ export function Modal({
       transparent
       animationType={animationType}
       onRequestClose={() => onClose?.()}
+      {...dialogName(title)}
     >
       <View style={styles.overlay} testID={testID}>
         <View

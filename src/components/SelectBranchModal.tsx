@@ -54,19 +54,7 @@ function BranchRow({ branch, onPress }: { branch: BranchRecord; onPress: () => v
   const showDistance = typeof distance === 'number' && Number.isFinite(distance) && distance > 0;
   const name = text(branch.name);
   return (
-    <Pressable
-      testID="branch-row"
-      accessibilityRole="button"
-      accessibilityLabel={[
-        name,
-        text(branch.fullAddress),
-        showDistance ? distanceText(distance) : '',
-      ]
-        .filter(Boolean)
-        .join(', ')}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable testID="branch-row" accessibilityRole="button" onPress={onPress} style={styles.row}>
       {failed ? (
         <View style={styles.photo} />
       ) : (

@@ -56,6 +56,7 @@ function MethodSegment({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={() => {
         const amount = subTotal();
         ShopCartActions.setReceivingMethod(method);

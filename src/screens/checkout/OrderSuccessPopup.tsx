@@ -12,9 +12,14 @@ export type OrderSuccessPopupProps = {
 
 export function OrderSuccessPopup({ visible, onOk }: OrderSuccessPopupProps) {
   return (
-    <Modal visible={visible} onClose={onOk} testID="order-success-popup">
+    <Modal
+      visible={visible}
+      title={_.SHOPPING_CART.ORDER_SUCCESS}
+      onClose={onOk}
+      testID="order-success-popup"
+    >
       <View style={styles.overlay}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <Icons name="success" size={124} color={AppColors.green} />
           <Text style={styles.title}>{_.SHOPPING_CART.ORDER_SUCCESS}</Text>
           <Text style={styles.message}>{_.SHOPPING_CART.ORDER_SUCCESS_MESSAGE}</Text>
