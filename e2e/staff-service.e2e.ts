@@ -111,12 +111,14 @@ test('a staff member takes a table order seat by seat; the backend holds it on t
   const { page } = app;
   try {
     await addItem(page, 0);
-    await addItem(page, 1);
+    await addItem(page, 2);
     await check(app, 'staff-vi-menu-cart');
 
     await openStaffCheckout(page);
     assert.equal(await dropdownText(page, 'serve-floor'), TEXT['vi-VN'].floor);
-    await check(app, 'staff-vi-checkout');
+    await app.screenshot('staff-vi-checkout');
+    await byTestId(page, 'cart-list').scrollIntoViewIfNeeded();
+    await check(app, 'staff-vi-checkout-lines');
 
     await choose(page, 'serve-floor', 'select-floor-modal', TEXT['vi-VN'].floor);
     await page.waitForFunction(
@@ -176,7 +178,7 @@ test('"Order more" on an open order sends one more item to that order (en-US)', 
 
     await byTestId(page, 'order-more-button').click();
     await byTestId(page, 'menu-screen').waitFor();
-    await addItem(page, 2);
+    await addItem(page, 3);
     await byTestId(page, 'cart-button').click();
     await byTestId(page, 'checkout-more-items-screen').waitFor();
     await page.getByLabel('Table B02').waitFor();
@@ -224,7 +226,7 @@ test('the second of two devices ordering for one seat is refused and keeps its c
   const second = await staffDevice('vi-VN');
   try {
     await addItem(first.page, 0);
-    await addItem(first.page, 1);
+    await addItem(first.page, 2);
     await openStaffCheckout(first.page);
     const seat = await dropdownText(first.page, 'serve-seat');
     const table = await dropdownText(first.page, 'serve-table');

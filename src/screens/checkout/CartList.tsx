@@ -50,8 +50,7 @@ export const CartItemRow = observer(function CartItemRow({
     <Pressable
       testID={bonus ? 'cart-row-bonus' : `cart-row-${item.key}`}
       accessibilityRole={bonus ? undefined : 'button'}
-      // The name reads as drawn: the count only shows from two on.
-      accessibilityLabel={`${item.quantity > 1 ? `${item.quantity} × ` : ''}${name}${options ? `, ${options}` : ''}, ${priceText}`}
+      // Named by its drawn texts: a label of its own would read differently from what is shown.
       accessibilityHint={canDelete ? _.SHOPPING_CART.DELETE_ITEM_HINT : undefined}
       accessibilityActions={canDelete ? [{ name: 'delete', label: _.COMMON.DELETE }] : undefined}
       onAccessibilityAction={(event) => {

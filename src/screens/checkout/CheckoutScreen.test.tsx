@@ -24,9 +24,9 @@ jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 const mockLocation = {
   permission: 'granted' as PermissionStatus,
   position: null as Position | Error | null,
-  checkPermission: jest.fn(async () => mockLocation.permission),
-  requestPermission: jest.fn(async () => mockLocation.permission),
-  getCurrentPosition: jest.fn(async () => {
+  checkPermission: jest.fn(async (): Promise<PermissionStatus> => mockLocation.permission),
+  requestPermission: jest.fn(async (): Promise<PermissionStatus> => mockLocation.permission),
+  getCurrentPosition: jest.fn(async (): Promise<Position> => {
     const p = mockLocation.position;
     if (p instanceof Error) throw p;
     if (!p) throw new PlatformError('position-unavailable', 'No position');
