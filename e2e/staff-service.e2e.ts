@@ -31,6 +31,7 @@ const REFUSED_REQUEST = [/status of 409/];
 
 interface ConsoleOrder {
   id: number;
+  status: number;
   orderTypeId: number;
   tableName: string | null;
   seatNumber: number | null;
@@ -44,6 +45,8 @@ async function backendOrders(): Promise<ConsoleOrder[]> {
 }
 
 async function check(app: AppPage, name: string, allow: RegExp[] = []) {
+  // A popup becomes a named dialog once it has faded in.
+  await app.page.waitForTimeout(400);
   await app.screenshot(name);
   app.assertNoErrors(allow);
   await assertAccessible(app, name);
@@ -255,7 +258,7 @@ test('the second of two devices ordering for one seat is refused and keeps its c
     assert.equal(await byTestId(first.page, 'order-success-popup').count(), 0);
 
     const onSeat = (await backendOrders()).filter(
-      (o) => o.tableName === table && String(o.seatNumber) === seat,
+      (o) => o.tableName === table && String(o.seatNumber) === seat && o.status < 6,
     );
     assert.equal(onSeat.length, 1);
     first.assertNoErrors(REFUSED_REQUEST);

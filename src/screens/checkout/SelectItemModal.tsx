@@ -51,7 +51,7 @@ export const SelectItemModal = observer(function SelectItemModal({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View style={styles.box} aria-modal>
+        <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
             {title}
           </Text>
