@@ -204,6 +204,23 @@ function stamp(d: Date): string {
   return d.toISOString().replace(/[-:T]/g, '').slice(0, 14);
 }
 
+export const SEAT_TAKEN: Bilingual = {
+  vi: 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
+  en: 'This seat already has an open order. Add the items to that order instead.',
+};
+
+function seatHasOpenOrder(ctx: DevContext, seatId: number): boolean {
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM orders WHERE seat_id = ? AND status NOT IN (${FINAL_STATUSES.join(',')}) LIMIT 1`,
+    )
+    .get(seatId);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 export const ORDER_NOT_FOUND: Bilingual = {
   vi: 'Không tìm thấy đơn hàng.',
   en: 'This order does not exist.',
@@ -277,6 +294,8 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
   const now = ctx.now();
   const at = now.toISOString();
   const run = ctx.db.transaction(() => {
+    // Checked in the same transaction as the insert, so two orders for one seat cannot both pass.
+    if (input.seatId && seatHasOpenOrder(ctx, input.seatId)) throw new HttpError(409, SEAT_TAKEN);
     const info = ctx.db
       .prepare(
         `INSERT INTO orders (merchant_id, restaurant_id, user_id, created_by, order_type_id, status, first_name,
@@ -330,7 +349,14 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
     if (promo) recordUsage(ctx, input.userId ?? input.createdBy, promo.id);
     return id;
   });
-  const id = run();
+  let id: number;
+  try {
+    id = run();
+  } catch (error) {
+    // The index on open seat orders refused a second one.
+    if (isUniqueViolation(error)) throw new HttpError(409, SEAT_TAKEN);
+    throw error;
+  }
   emitOrderEvent(ctx, id, 'ORDER_PLACED');
   return getOrder(ctx, id)!;
 }

@@ -165,6 +165,81 @@ describe('table-service orders', () => {
     expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
   });
 
+  it('gives one of two staff members ordering for the same seat at once the order, the other a refusal', async () => {
+    const { seat } = await freeSeat();
+    // A second device of the same branch.
+    const second = await t.staff(DEMO.staff[0].username);
+    const [a, b] = await Promise.all([
+      placeAtSeat(seat.id),
+      t.call('POST', '/api/orders/order/staff-place-order', {
+        token: second,
+        headers: { language: 'en-US' },
+        body: { items: [line()], orderTypeId: 4, restaurantId: 1, seatId: seat.id },
+      }),
+    ]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
+    const open = t.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE seat_id = ? AND status < 6')
+      .get(seat.id) as { n: number };
+    expect(open.n).toBe(1);
+  });
+
+  it('keeps a seat taken until its order is paid, then frees it', async () => {
+    const { table, seat } = await freeSeat();
+    const order = (await placeAtSeat(seat.id)).json().data;
+    const seatNow = async () =>
+      (await tables()).find((x) => x.id === table.id)!.seats.find((s) => s.id === seat.id)!;
+    // Placed, in process, ready, served: still taken.
+    for (let i = 0; i < 3; i++) {
+      await t.call('POST', `/dev/orders/${order.id}/advance`);
+      expect((await seatNow()).orderId).toBe(order.id);
+      expect((await placeAtSeat(seat.id)).statusCode).toBe(409);
+    }
+    await t.call('POST', `/dev/orders/${order.id}/advance`);
+    expect(
+      (await t.call('GET', `/api/orders/order/${order.id}`, { token: staff })).json().data.status
+        .id,
+    ).toBe(6);
+    expect((await seatNow()).orderId).toBeNull();
+    const next = await placeAtSeat(seat.id);
+    expect(next.statusCode).toBe(200);
+    expect((await seatNow()).orderId).toBe(next.json().data.id);
+  });
+
+  it('answers a repeated request with the order it placed, also for a seat it has taken', async () => {
+    const { seat } = await freeSeat();
+    const headers = { language: 'en-US', 'idempotency-key': 'staff-retry-0001' };
+    const body = { items: [line()], orderTypeId: 4, restaurantId: 1, seatId: seat.id };
+    const count = () =>
+      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = count();
+    const first = await t.call('POST', '/api/orders/order/staff-place-order', {
+      token: staff,
+      headers,
+      body,
+    });
+    const again = await t.call('POST', '/api/orders/order/staff-place-order', {
+      token: staff,
+      headers,
+      body,
+    });
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().data.id).toBe(first.json().data.id);
+    expect(count()).toBe(before + 1);
+    // Without the key the seat is taken.
+    expect((await placeAtSeat(seat.id)).statusCode).toBe(409);
+  });
+
+  it('refuses a second open order for a seat even when written around the routes', async () => {
+    const { seat } = await freeSeat();
+    const order = (await placeAtSeat(seat.id)).json().data;
+    expect(() =>
+      t.ctx.db
+        .prepare('UPDATE orders SET seat_id = ? WHERE id <> ? AND status < 6')
+        .run(seat.id, order.id),
+    ).toThrow(/UNIQUE/);
+  });
+
   it('takes pick-up orders at the counter for the staff member’s branch', async () => {
     const res = await t.call('POST', '/api/orders/order/staff-place-order', {
       token: staff,

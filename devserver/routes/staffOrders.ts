@@ -21,6 +21,7 @@ import {
   placeOrder,
   type OrderRow,
 } from '../lib/orders';
+import { idempotencyKey, placeOnce } from '../lib/idempotency';
 import type { OrderLineInput } from '../lib/pricing';
 import { ORDER_BODY, ORDER_LINE, type OrderBody } from './orders';
 import { staffMember, staffOnly, staffRestaurantId, type StaffMember } from './staffShared';
@@ -73,10 +74,6 @@ type SeatRow = { id: number; seat_number: string; table_name: string; restaurant
 const REFUSALS = {
   noSeat: { vi: 'Vui lòng chọn ghế!', en: 'Please select seat!' },
   badSeat: { vi: 'Ghế này không thuộc chi nhánh của bạn.', en: 'This seat is not in your branch.' },
-  seatTaken: {
-    vi: 'Ghế này đang có đơn hàng chưa thanh toán. Hãy gọi thêm món vào đơn đó.',
-    en: 'This seat already has an open order. Add the items to that order instead.',
-  },
   otherBranch: {
     vi: 'Đơn hàng này thuộc chi nhánh khác.',
     en: 'This order belongs to another branch.',
@@ -161,29 +158,36 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         seat = seatOf(ctx, body.seatId);
         if (!seat || seat.restaurant_id !== restaurantId)
           throw new HttpError(400, REFUSALS.badSeat);
-        if (openOrdersBySeat(ctx, [seat.id]).size > 0) throw new HttpError(409, REFUSALS.seatTaken);
       }
       const phoneNumber = body.phoneNumber ?? '';
-      const order = placeOrder(ctx, {
-        merchantId: mId,
-        createdBy: s.userId,
-        userId: customerByPhone(ctx, mId, phoneNumber),
-        orderTypeId: body.orderTypeId,
-        restaurantId,
-        deliveryAddress: body.deliveryAddress,
-        seatId: seat?.id ?? null,
-        tableName: seat?.table_name ?? null,
-        seatNumber: seat && /^\d+$/.test(seat.seat_number) ? Number(seat.seat_number) : null,
-        firstName: body.firstName ?? '',
-        lastName: body.lastName ?? '',
-        phoneNumber,
-        phoneCountryCode: body.phoneCountryCode ?? '',
-        note: body.note ?? '',
-        items: body.items,
-        discountCode: body.discountCode ?? '',
-        lang,
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      // A taken seat is refused inside the placing itself, so a repeated request still gets
+      // the order it placed the first time.
+      const placed = placeOnce(ctx, s.userId, key, body, () => {
+        const created = placeOrder(ctx, {
+          merchantId: mId,
+          createdBy: s.userId,
+          userId: customerByPhone(ctx, mId, phoneNumber),
+          orderTypeId: body.orderTypeId,
+          restaurantId,
+          deliveryAddress: body.deliveryAddress,
+          seatId: seat?.id ?? null,
+          tableName: seat?.table_name ?? null,
+          seatNumber: seat && /^\d+$/.test(seat.seat_number) ? Number(seat.seat_number) : null,
+          firstName: body.firstName ?? '',
+          lastName: body.lastName ?? '',
+          phoneNumber,
+          phoneCountryCode: body.phoneCountryCode ?? '',
+          note: body.note ?? '',
+          items: body.items,
+          discountCode: body.discountCode ?? '',
+          lang,
+        });
+        recordCommission(ctx, s.userId, created);
+        return created.id;
       });
-      recordCommission(ctx, s.userId, order);
+      const order = getOrder(ctx, placed.orderId);
+      if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
       return ok(reply, orderRecord(ctx, order, lang), TEXT.placed[lang]);
     },
   );

@@ -206,7 +206,7 @@ export const OrderActions = {
     try {
       const body = buildPlaceOrderBody(receiver);
       const result = stores.Auth.isStaff
-        ? await Api.staffPlaceOrder(body)
+        ? await Api.staffPlaceOrder(body, idempotencyKeyFor(body))
         : await Api._placeOrder(body, idempotencyKeyFor(body));
       if (accepted(result)) {
         renewOrderKey();

@@ -121,7 +121,10 @@ export const Api = {
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     }),
 
-  staffPlaceOrder: (order: AnyRecord) => call('POST', '/api/orders/order/staff-place-order', order),
+  staffPlaceOrder: (order: AnyRecord, idempotencyKey?: string) =>
+    call('POST', '/api/orders/order/staff-place-order', order, {
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    }),
 
   _addMoreItems: (orderId: Id, record: AnyRecord) =>
     call('POST', `/api/orders/order/${piece(orderId)}/add-more-items`, record),

@@ -71,6 +71,9 @@ export function Modal({
         <View
           style={fullScreen ? styles.bare : [styles.overlay, overlayStyle]}
           testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={name || undefined}
           accessibilityViewIsModal
         >
           {children}

@@ -21,6 +21,8 @@ import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
 import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { setPageLanguage } from '@/platform/page';
+import { CheckoutMoreItemsScreen } from '@/screens/checkout/CheckoutMoreItemsScreen';
+import { CheckoutStaffScreen } from '@/screens/checkout/CheckoutStaffScreen';
 import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
 import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
 import { PromotionList } from '@/screens/promotions/PromotionList';

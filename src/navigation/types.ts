@@ -21,7 +21,7 @@ export type CartLineList = 'cart' | 'moreItems';
 
 export type MenuItemDetailsParams = {
   /** The item shown, so that the screen finds it again after a reload. */
-  menuItemId?: number | string;
+  menuItemId?: number | string | null;
   /** The key of the cart line being edited; absent for a new item. */
   cartItemKey?: string;
   cartList?: CartLineList;

@@ -50,7 +50,7 @@ export const CartItemRow = observer(function CartItemRow({
     <Pressable
       testID={bonus ? 'cart-row-bonus' : `cart-row-${item.key}`}
       accessibilityRole={bonus ? undefined : 'button'}
-      accessibilityLabel={`${item.quantity} × ${name}${options ? `, ${options}` : ''}, ${priceText}`}
+      // Named by its drawn texts: a label of its own would read differently from what is shown.
       accessibilityHint={canDelete ? _.SHOPPING_CART.DELETE_ITEM_HINT : undefined}
       accessibilityActions={canDelete ? [{ name: 'delete', label: _.COMMON.DELETE }] : undefined}
       onAccessibilityAction={(event) => {

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { formatWithMask } from 'react-native-mask-input';
+
+import { OrderActions } from '@/actions/OrderActions';
+import { ShopCartActions } from '@/actions/ShopCartActions';
+import { showAlert } from '@/alert';
+import { Button, Header, Text } from '@/components';
+import { PHONE_MASK } from '@/components/rules';
+import { _ } from '@/i18n';
+import { asRecord } from '@/models/convert';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { stores } from '@/stores';
+import { AppColors, AppFonts } from '@/theme';
+
+import { CartList, type CartLine } from './CartList';
+import { openCartLine } from './cartLine';
+import { EmptyCart, reloadAfterOrder } from './CheckoutStaffScreen';
+
+const DEFAULT_DIAL_CODE = '+84';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The phone number under the mask of its country code followed by "-99-999-9999". */
+export function maskedOrderPhone(phoneNumber: unknown, phoneCountryCode: unknown): string {
+  const code = text(phoneCountryCode) || DEFAULT_DIAL_CODE;
+  let digits = text(phoneNumber).replace(/\D/g, '');
+  // A number stored with its dial code in front keeps only the national part.
+  const codeDigits = code.replace(/\D/g, '');
+  if (text(phoneNumber).trim().startsWith('+') && digits.startsWith(codeDigits)) {
+    digits = digits.slice(codeDigits.length);
+  }
+  if (digits === '') return '';
+  return `${code}-${formatWithMask({ text: digits, mask: PHONE_MASK }).masked}`;
+}
+
+function OrderTitle() {
+  const order = asRecord(stores.ShopCart.addMoreOrder);
+  const table = text(order.tableName);
+  const seat = text(order.seatNumber);
+  const name = text(order.fullName);
+  const phone = maskedOrderPhone(order.phoneNumber, order.phoneCountryCode);
+  return (
+    <View style={styles.title} testID="more-items-title" accessibilityRole="header">
+      {table ? (
+        <View style={styles.tableTag} accessibilityLabel={`${_.SHOPPING_CART.TABLE} ${table}`}>
+          <Text style={styles.tagText}>{table}</Text>
+        </View>
+      ) : null}
+      {seat ? (
+        <View style={styles.seatTag} accessibilityLabel={`${_.SHOPPING_CART.SEAT} ${seat}`}>
+          <Text style={styles.tagText}>{seat}</Text>
+        </View>
+      ) : null}
+      <View style={styles.who}>
+        {name ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        ) : null}
+        {phone ? (
+          <Text style={styles.phone} numberOfLines={1} testID="more-items-phone">
+            {phone}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The new lines of a second round, sent to the open order the cart is extending. */
+export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen({
+  navigation,
+}: RootStackScreenProps<'CheckoutMoreItems'>) {
+  const sending = useRef(false);
+  const cart = stores.ShopCart;
+  const lines = cart.cart as unknown as CartLine[];
+
+  useEffect(() => {
+    void ShopCartActions.getTaxes();
+  }, []);
+
+  const onDeleteLine = (line: CartLine) => {
+    if (stores.ShopCart.cart.length > 1) {
+      ShopCartActions.updateQuantityInCartViaKey(line.key, 0);
+      return;
+    }
+    // The last line: the second round is given up.
+    ShopCartActions.clearAddMoreOrder();
+    ShopCartActions.updateQuantityInCartViaKey(line.key, 0);
+    navigation.goBack();
+  };
+
+  const onSend = async () => {
+    if (sending.current) return;
+    const codeError = stores.Promotion.activeCodeError;
+    if (codeError) {
+      showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
+      return;
+    }
+    const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+    sending.current = true;
+    try {
+      const result = await OrderActions.addMoreItems();
+      if (result.code === 200 && result.data) {
+        navigation.goBack();
+        navigation.navigate('OrderHistoryDetails', { orderId });
+        reloadAfterOrder(false);
+        ShopCartActions.clearAddMoreOrder();
+      }
+    } catch {
+      // addMoreItems has shown the failure; the lines and the open order stay.
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="checkout-more-items-screen">
+      <Header renderTitle={() => <OrderTitle />} onBack={() => navigation.goBack()} divider />
+      {lines.length > 0 ? (
+        <>
+          <ScrollView style={styles.scroll}>
+            <CartList
+              items={lines}
+              bonusItem={cart.bonusMenuItem as CartLine | null}
+              onPressItem={(line) => openCartLine(navigation, line, 'moreItems')}
+              onDeleteItem={onDeleteLine}
+            />
+          </ScrollView>
+          <View style={styles.footer}>
+            <Button
+              testID="send-more-items-button"
+              text={_.SHOPPING_CART.PLACE_ORDER}
+              round
+              onPress={() => void onSend()}
+            />
+          </View>
+        </>
+      ) : (
+        <EmptyCart onContinue={() => navigation.goBack()} />
+      )}
+    </View>
+  );
+});
+
+const tag = {
+  minWidth: 32,
+  height: 32,
+  paddingHorizontal: 6,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: AppColors.secondary,
+  marginRight: 6,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flex: 1 },
+  title: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  tableTag: { ...tag, borderRadius: 4 },
+  seatTag: { ...tag, borderRadius: 16 },
+  tagText: { color: AppColors.white, fontFamily: AppFonts.bold, fontSize: 13 },
+  who: { flex: 1, marginLeft: 4 },
+  name: { fontFamily: AppFonts.bold, fontSize: 15 },
+  phone: { color: AppColors.blackMineShaft, fontSize: 13 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.grayAlto,
+    backgroundColor: AppColors.white,
+  },
+});
+
+export default CheckoutMoreItemsScreen;
