@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, GOOGLE_API_BASE, constants } from '@/config';
+import { parseJson } from '@/utils/json';
 
 import { requestLanguage, sessionToken } from './session';
 import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from './types';
@@ -67,7 +68,7 @@ export async function handleResponseError(response: Response): Promise<Response>
   const errorText = response.statusText || `HTTP ${response.status}`;
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = parseJson(await response.text());
   } catch {
     throw new ResponseFailure(500, errorText);
   }
@@ -196,7 +197,7 @@ export async function xhr<R = ApiResult>(
     if (multipart) await wait(MULTIPART_DELAY_MS);
 
     const response = await handleResponseError(await fetch(url, init));
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = parseJson(await response.text());
     if (typeof body !== 'object' || body === null) {
       return { code: 500, message: `Unexpected reply: ${JSON.stringify(body)}` };
     }

@@ -9,6 +9,8 @@ import {
   type IComputedValue,
 } from 'mobx';
 
+import { parseJson } from '@/utils/json';
+
 /**
  * What a persisted field holds, checked on restore: a record, a list of records, a list of
  * texts, a text or a number. Records and lists are stored whole, nested values included.
@@ -75,7 +77,7 @@ function accepted(kind: FieldKind, value: unknown): unknown {
 export function parseEntry(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseJson(text);
     return isPlainRecord(value) ? value : null;
   } catch {
     return null;
