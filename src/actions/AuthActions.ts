@@ -8,7 +8,7 @@ import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Api, type ApiResult } from '@/api';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { asRecord, isBlank } from '@/models/convert';
+import { asRecord, isBlank, toId, toText } from '@/models/convert';
 import { User } from '@/models/User';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
@@ -49,8 +49,12 @@ export const PLATFORM_TOPIC = 'ORVAN';
 export function userTopics(userId: Id, merchantId: Id | null | undefined) {
   const code = constants.merchantCode;
   return {
-    current: [`MERCHANT_${code}`, `${code}_USER_${userId}`, `${code}_USER`],
-    earlier: [`MERCHANT_${merchantId}`, `USER_MERCHANT_${merchantId}`, `USER_${userId}`],
+    current: [`MERCHANT_${code}`, `${code}_USER_${toText(userId)}`, `${code}_USER`],
+    earlier: [
+      `MERCHANT_${toText(merchantId)}`,
+      `USER_MERCHANT_${toText(merchantId)}`,
+      `USER_${toText(userId)}`,
+    ],
   };
 }
 
@@ -169,7 +173,9 @@ export const AuthActions = {
       // The session is stored and valid: what follows may fail without undoing the sign-in.
       await call(() => AppDataActions.loadUserAppData()).catch(() => undefined);
       if (user.id !== undefined) {
-        await AuthActions.subscribeTopic(user.id, user.merchantId).catch(() => undefined);
+        await call(() => AuthActions.subscribeTopic(user.id!, user.merchantId)).catch(
+          () => undefined,
+        );
       }
       return plain(result);
     } catch (error) {
@@ -207,8 +213,10 @@ export const AuthActions = {
       ShopCartActions.setDeliveryAddress('');
       NotificationActions.clearNotifications();
     });
-    if (user.id !== undefined && user.id !== null) {
-      await AuthActions.unsubscribeTopic(user.id as Id, user.merchantId as Id).catch(
+    // A restored user may hold anything; only a usable id names topics.
+    const userId = toId(user.id, null);
+    if (userId !== null) {
+      await call(() => AuthActions.unsubscribeTopic(userId, toId(user.merchantId, null))).catch(
         () => undefined,
       );
     }

@@ -4,7 +4,7 @@ import { Api } from '@/api';
 import { MASTER_DATA, constants, type ReceivingMethod } from '@/config';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, CookingRequestGroup, MenuItem } from '@/models/Menu';
-import { asRecord } from '@/models/convert';
+import { asRecord, toId, toNumber } from '@/models/convert';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
 import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
@@ -85,7 +85,7 @@ export const ShopCartActions = {
           sizes: Array.isArray(sizes) ? plainCopy(sizes) : [],
         },
       ],
-      menu_item_id: Number(plainItem.id),
+      menu_item_id: toNumber(plainItem.id, NaN),
       is_take_out: true,
       menuItemData: plainItem,
       quantity,
@@ -241,12 +241,14 @@ export const ShopCartActions = {
     if (!accepted(result) || !isRecord(result.data)) return;
     const data = result.data;
     const fee =
-      data.shippingFee === undefined || data.shippingFee === null ? 0 : Number(data.shippingFee);
+      data.shippingFee === undefined || data.shippingFee === null
+        ? 0
+        : toNumber(data.shippingFee, null);
     // A fee that is not a number is a malformed answer: the previous fee stays.
-    if (!Number.isFinite(fee)) return;
+    if (fee === null) return;
     runInAction(() => {
       cartStore().deliveryFee = fee;
-      cartStore().deliveryRestaurantId = (data.restaurantId as number | string | undefined) ?? 0;
+      cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
     });
   },
 

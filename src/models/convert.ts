@@ -122,3 +122,12 @@ export function idList(value: unknown): (number | string)[] {
 export function recordList(value: unknown): SourceRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** `Number(value)` for texts, numbers, truth values and none; NaN for lists and records. */
+export function looseNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
+    return Number(value);
+  }
+  return NaN;
+}
