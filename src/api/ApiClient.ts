@@ -9,6 +9,7 @@ import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from 
 const MULTIPART = 'multipart/form-data';
 const JSON_TYPE = 'application/json';
 const MULTIPART_DELAY_MS = 300;
+let multipartDelayMs = MULTIPART_DELAY_MS;
 
 let baseUrl = BASE_URL;
 let googleBaseUrl: string | null = null;
@@ -16,6 +17,11 @@ let googleBaseUrl: string | null = null;
 /** Points the catalogue at another backend origin (tests use a loopback server). */
 export function setBaseUrl(url: string): void {
   baseUrl = url.replace(/\/+$/, '');
+}
+
+/** Changes the wait before multipart requests; `null` restores the usual 300 ms. */
+export function setMultipartDelay(ms: number | null): void {
+  multipartDelayMs = ms ?? MULTIPART_DELAY_MS;
 }
 
 export function getBaseUrl(): string {
@@ -194,7 +200,7 @@ export async function xhr<R = ApiResult>(
       delete headers['Content-Type'];
     }
     init.headers = headers;
-    if (multipart) await wait(MULTIPART_DELAY_MS);
+    if (multipart) await wait(multipartDelayMs);
 
     const response = await handleResponseError(await fetch(url, init));
     const body: unknown = parseJson(await response.text());

@@ -40,16 +40,25 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+// Numbers JSON.parse reads as infinite: 309 digits or more, or a three-digit exponent. Only
+// texts that may hold one pay for the reviver.
+const MAY_OVERFLOW = /\d{309}|[eE][+-]?\d{3}/;
+
+function finiteOnly(_key: string, value: unknown): unknown {
+  return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+}
+
 /**
  * JSON.parse with a nesting limit: deeper values overflow the stack of whoever walks them
- * later (observable stores, copies, the storage writer), so they are refused here.
+ * later (observable stores, copies, the storage writer), so they are refused here. Numbers
+ * too large to hold become null, so no infinity reaches a model.
  */
 export function parseJson(text: string, limit = MAX_JSON_DEPTH): unknown {
   if (nestsDeeperThan(text, limit)) {
     throw new UnreadableJson(`Unreadable reply: nested deeper than ${limit} levels`);
   }
   try {
-    return JSON.parse(text);
+    return MAY_OVERFLOW.test(text) ? JSON.parse(text, finiteOnly) : JSON.parse(text);
   } catch (error) {
     throw new UnreadableJson(error instanceof Error ? error.message : 'Unreadable reply');
   }
