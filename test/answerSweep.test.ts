@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import dayjs from 'dayjs';
 import { runInAction, toJS } from 'mobx';
 
@@ -15,7 +16,15 @@ import { MASTER_DATA } from '@/config';
 import { stores } from '@/stores';
 import { DEMO } from '../devserver/demo';
 
-import { actionsSuite, addMenuItemToCart, loadMenu, resetStores, settle, signIn, type SessionKind } from './backend';
+import {
+  actionsSuite,
+  addMenuItemToCart,
+  loadMenu,
+  resetStores,
+  settle,
+  signIn,
+  type SessionKind,
+} from './backend';
 import { hostileReply, seededRandom, type HostileReply } from './sweep/hostile';
 import { storeFaults } from './sweep/storeKinds';
 
@@ -65,7 +74,11 @@ interface Ids {
   menuItem: Record<string, unknown>;
 }
 
-const MENU_LISTS = ['MenuItems.menuItems', 'MenuItems.menuItemCombos', 'MenuItems.promotionMenuItems'];
+const MENU_LISTS = [
+  'MenuItems.menuItems',
+  'MenuItems.menuItemCombos',
+  'MenuItems.promotionMenuItems',
+];
 const EVERYTHING = ['*'];
 
 const booking = (restaurantId: number | string) => ({
@@ -84,17 +97,44 @@ const booking = (restaurantId: number | string) => ({
 });
 
 const CASES: ActionCase[] = [
-  { name: 'authAnonymous', session: 'customer', settling: 'may reject', run: () => AuthActions.authAnonymous() },
+  {
+    name: 'authAnonymous',
+    session: 'customer',
+    settling: 'may reject',
+    run: () => AuthActions.authAnonymous(),
+  },
   {
     name: 'authenticate',
     session: 'customer',
     settling: 'resolves',
     run: () => AuthActions.authenticate({ username: 'staff01', password: DEMO.staffPassword }),
   },
-  { name: 'getProfile', session: 'customer', settling: 'resolves', run: () => AuthActions.getProfile() },
-  { name: 'logout', session: 'customer', settling: 'resolves', run: () => AuthActions.logout(), mayChange: EVERYTHING },
-  { name: 'logout (staff)', session: 'staff', settling: 'resolves', run: () => AuthActions.logout(), mayChange: EVERYTHING },
-  { name: 'authUpdateProfile', session: 'customer', settling: 'resolves', run: () => AuthActions.authUpdateProfile() },
+  {
+    name: 'getProfile',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => AuthActions.getProfile(),
+  },
+  {
+    name: 'logout',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => AuthActions.logout(),
+    mayChange: EVERYTHING,
+  },
+  {
+    name: 'logout (staff)',
+    session: 'staff',
+    settling: 'resolves',
+    run: () => AuthActions.logout(),
+    mayChange: EVERYTHING,
+  },
+  {
+    name: 'authUpdateProfile',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => AuthActions.authUpdateProfile(),
+  },
   {
     name: 'authLinkFacebookAccount',
     session: 'customer',
@@ -139,8 +179,18 @@ const CASES: ActionCase[] = [
     settling: 'may reject',
     run: () => AppDataActions.reloadDataWhenForeground(),
   },
-  { name: 'getPhoneCodes', session: 'customer', settling: 'resolves', run: () => AppDataActions.getPhoneCodes() },
-  { name: 'getBranches', session: 'customer', settling: 'may reject', run: () => AppDataActions.getBranches() },
+  {
+    name: 'getPhoneCodes',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => AppDataActions.getPhoneCodes(),
+  },
+  {
+    name: 'getBranches',
+    session: 'customer',
+    settling: 'may reject',
+    run: () => AppDataActions.getBranches(),
+  },
   {
     name: 'getMenuItems',
     session: 'customer',
@@ -173,8 +223,18 @@ const CASES: ActionCase[] = [
     settling: 'resolves',
     run: () => ShopCartActions.getDeliveryFee('1 Lê Lợi, Quận 1, TP. Hồ Chí Minh'),
   },
-  { name: 'getTaxes', session: 'customer', settling: 'resolves', run: () => ShopCartActions.getTaxes() },
-  { name: 'getOrderHistory', session: 'customer', settling: 'resolves', run: () => OrderActions.getOrderHistory() },
+  {
+    name: 'getTaxes',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => ShopCartActions.getTaxes(),
+  },
+  {
+    name: 'getOrderHistory',
+    session: 'customer',
+    settling: 'resolves',
+    run: () => OrderActions.getOrderHistory(),
+  },
   {
     name: 'getOrderHistory (more)',
     session: 'customer',
@@ -187,7 +247,12 @@ const CASES: ActionCase[] = [
     settling: 'resolves',
     run: (ids) => OrderActions.getOrderDetails(ids.orderId),
   },
-  { name: 'placeOrder', session: 'customer', settling: 'may reject', run: () => OrderActions.placeOrder(receiver) },
+  {
+    name: 'placeOrder',
+    session: 'customer',
+    settling: 'may reject',
+    run: () => OrderActions.placeOrder(receiver),
+  },
   {
     name: 'placeOrder (staff)',
     session: 'staff',
@@ -209,15 +274,30 @@ const CASES: ActionCase[] = [
     settling: 'resolves',
     run: (ids) => OrderItemActions.doneOrderItem(ids.orderItemId),
   },
-  { name: 'getFloors', session: 'staff', settling: 'may reject', run: () => RestaurantActions.getFloors() },
-  { name: 'getTables', session: 'staff', settling: 'may reject', run: (ids) => RestaurantActions.getTables(ids.floorId) },
+  {
+    name: 'getFloors',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => RestaurantActions.getFloors(),
+  },
+  {
+    name: 'getTables',
+    session: 'staff',
+    settling: 'may reject',
+    run: (ids) => RestaurantActions.getTables(ids.floorId),
+  },
   {
     name: 'getAssignedAreas',
     session: 'staff',
     settling: 'may reject',
     run: () => RestaurantActions.getAssignedAreas(),
   },
-  { name: 'getPromotions', session: 'customer', settling: 'may reject', run: () => PromotionActions.getPromotions() },
+  {
+    name: 'getPromotions',
+    session: 'customer',
+    settling: 'may reject',
+    run: () => PromotionActions.getPromotions(),
+  },
   {
     name: 'getRedeemedPromotions',
     session: 'customer',
@@ -416,7 +496,8 @@ async function goodState(kind: ActionCase['session']): Promise<Snapshot> {
   await AppointmentActions.getAppointments(start, end).catch(() => undefined);
   if (kind === 'staff') {
     const floors = await RestaurantActions.getFloors().catch(() => []);
-    if (floors[0]?.id !== undefined) await RestaurantActions.getTables(floors[0].id).catch(() => []);
+    if (floors[0]?.id !== undefined)
+      await RestaurantActions.getTables(floors[0].id).catch(() => []);
     await RestaurantActions.getAssignedAreas().catch(() => []);
     ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.PICK_UP);
   } else {
@@ -483,7 +564,9 @@ beforeAll(async () => {
   const customer = states.customer;
   const promotions = customer.Promotion.promotions as { id: number }[];
   const notifications = customer.Notification.notifications as { id: number }[];
-  const bookings = Object.values(customer.Appointment.appointments as Record<string, { id: number }>);
+  const bookings = Object.values(
+    customer.Appointment.appointments as Record<string, { id: number }>,
+  );
   const floors = staffState.Restaurant.floors as { id: number }[];
   const branches = customer.App.branches as { id: number }[];
   const menu = customer.MenuItems.menuItems as unknown as Record<string, unknown>[];
@@ -536,60 +619,75 @@ interface Finding {
 
 const ANSWERS_PER_ACTION = Math.max(1, Math.ceil(COUNT / CASES.length));
 
-describe.each(CASES.map((c, index) => [c.name, c, index] as const))('%s', (_name, action, index) => {
-  it(`keeps its rules under ${ANSWERS_PER_ACTION} malformed answers`, async () => {
-    const findings: Finding[] = [];
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      for (let n = 0; n < ANSWERS_PER_ACTION; n += 1) {
-        const random = seededRandom(SEED + index * 100003 + n);
-        restore(states[action.session]!);
-        const replies: HostileReply[] = [];
-        suite.serve((request) => {
-          const reply = hostileReply(random, goodAnswers.get(answerKey(request.method, request.path)) ?? null);
-          replies.push(reply);
-          return reply;
-        });
-        setGoogleBaseUrl(suite.crafted.url);
-        const held = new Map(ALL_FIELDS.map((f) => [f, field(f)]));
-        const result = await settled(action.run(ids));
-        // Loads of a batch that failed early still run to their end; they get time to.
-        await busyLowered(2000);
-        const kinds = replies.map((r) => r.kind);
-        const report = (fault: string) => findings.push({ action: action.name, answer: n, kinds, fault });
+describe.each(CASES.map((c, index) => [c.name, c, index] as const))(
+  '%s',
+  (_name, action, index) => {
+    it(`keeps its rules under ${ANSWERS_PER_ACTION} malformed answers`, async () => {
+      const findings: Finding[] = [];
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        for (let n = 0; n < ANSWERS_PER_ACTION; n += 1) {
+          const random = seededRandom(SEED + index * 100003 + n);
+          restore(states[action.session]!);
+          const replies: HostileReply[] = [];
+          suite.serve((request) => {
+            const reply = hostileReply(
+              random,
+              goodAnswers.get(answerKey(request.method, request.path)) ?? null,
+            );
+            replies.push(reply);
+            return reply;
+          });
+          setGoogleBaseUrl(suite.crafted.url);
+          const held = new Map(ALL_FIELDS.map((f) => [f, field(f)]));
+          const result = await settled(action.run(ids));
+          // Loads of a batch that failed early still run to their end; they get time to.
+          await busyLowered(2000);
+          const kinds = replies.map((r) => r.kind);
+          const report = (fault: string) =>
+            findings.push({ action: action.name, answer: n, kinds, fault });
 
-        if (result.outcome === 'hung') report('did not settle');
-        else if (result.outcome === 'rejected') {
-          if (action.settling === 'resolves') report(`rejected: ${String(result.error)}`);
-          else if (result.error instanceof Error) report(`rejected with an error: ${result.error.message}`);
-        }
-        for (const flag of BUSY) if (field(flag) === true) report(`${flag} stayed raised`);
-        // Only what the action wrote is checked again: the rest was checked once below.
-        const changed = ALL_FIELDS.filter((f) => field(f) !== held.get(f));
-        for (const fault of storeFaults(stores, changed)) report(fault);
-        const failed = replies.length > 0 && replies.every((r) => r.failed);
-        const mayChange = action.mayChange ?? [];
-        if (failed && !mayChange.includes('*')) {
-          for (const f of GUARDED) {
-            if (mayChange.includes(f) || !changed.includes(f)) continue;
-            if (text(field(f)) !== guardedTexts(action.session)[f]) report(`${f} changed on a failed answer`);
+          if (result.outcome === 'hung') report('did not settle');
+          else if (result.outcome === 'rejected') {
+            if (action.settling === 'resolves') report(`rejected: ${String(result.error)}`);
+            else if (result.error instanceof Error)
+              report(`rejected with an error: ${result.error.message}`);
+          }
+          for (const flag of BUSY) if (field(flag) === true) report(`${flag} stayed raised`);
+          // Only what the action wrote is checked again: the rest was checked once below.
+          const changed = ALL_FIELDS.filter((f) => field(f) !== held.get(f));
+          for (const fault of storeFaults(stores, changed)) report(fault);
+          const failed = replies.length > 0 && replies.every((r) => r.failed);
+          const mayChange = action.mayChange ?? [];
+          if (failed && !mayChange.includes('*')) {
+            for (const f of GUARDED) {
+              if (mayChange.includes(f) || !changed.includes(f)) continue;
+              if (text(field(f)) !== guardedTexts(action.session)[f])
+                report(`${f} changed on a failed answer`);
+            }
           }
         }
+        for (const reason of unhandled) {
+          findings.push({
+            action: action.name,
+            answer: -1,
+            kinds: [],
+            fault: `unhandled rejection: ${String(reason)}`,
+          });
+        }
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+        setGoogleBaseUrl(suite.backend.url);
       }
-      for (const reason of unhandled) {
-        findings.push({ action: action.name, answer: -1, kinds: [], fault: `unhandled rejection: ${String(reason)}` });
+      // One line per distinct fault, with the first answer that showed it.
+      const distinct = new Map<string, string>();
+      for (const f of findings) {
+        if (!distinct.has(f.fault))
+          distinct.set(f.fault, `${f.fault} (answer ${f.answer}: ${f.kinds.join(', ')})`);
       }
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-      setGoogleBaseUrl(suite.backend.url);
-    }
-    // One line per distinct fault, with the first answer that showed it.
-    const distinct = new Map<string, string>();
-    for (const f of findings) {
-      if (!distinct.has(f.fault)) distinct.set(f.fault, `${f.fault} (answer ${f.answer}: ${f.kinds.join(', ')})`);
-    }
-    expect([...distinct.values()].slice(0, 15)).toEqual([]);
-  });
-});
+      expect([...distinct.values()].slice(0, 15)).toEqual([]);
+    });
+  },
+);

@@ -42,9 +42,7 @@ function int10(value: unknown): number {
  * cart entry without options so the cart rows can draw it. It is never priced or sent.
  */
 function bonusLine(ids: number[], quantity: number): (CartItem & { isBonus: true }) | null {
-  const found = stores.MenuItems.menuItems.find((m) =>
-    ids.includes(toNumber(asRecord(m).id, NaN)),
-  );
+  const found = stores.MenuItems.menuItems.find((m) => ids.includes(toNumber(asRecord(m).id, NaN)));
   if (!found) return null;
   const item = new MenuItem(found);
   const [product] = item.products;

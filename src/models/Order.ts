@@ -122,11 +122,11 @@ export class OrderRecord {
     this.discountAmount = pickNumber(source, ['discountAmount', 'discount_amount'], 0);
     this.discountedTotal = pickNumber(source, ['discountedTotal', 'discounted_total'], 0);
     this.total = pickNumber(source, ['total'], 0);
-    this.createdTime = (pickText(source, ['createdTime', 'created_time']) || null);
-    this.placedTime = (pickText(source, ['placedTime', 'placed_time']) || null);
-    this.pickUpTime = (pickText(source, ['pickUpTime', 'pick_up_time']) || null);
-    this.completedTime = (pickText(source, ['completedTime', 'completed_time']) || null);
-    this.paymentTime = (pickText(source, ['paymentTime', 'payment_time']) || null);
+    this.createdTime = pickText(source, ['createdTime', 'created_time']) || null;
+    this.placedTime = pickText(source, ['placedTime', 'placed_time']) || null;
+    this.pickUpTime = pickText(source, ['pickUpTime', 'pick_up_time']) || null;
+    this.completedTime = pickText(source, ['completedTime', 'completed_time']) || null;
+    this.paymentTime = pickText(source, ['paymentTime', 'payment_time']) || null;
     this.payment = pickRecord(source, ['payment'], {});
     this.supportedPaymentMethods = asRecord(
       pickRecord(source, ['supportedPaymentMethods', 'supported_payment_methods'], {}),

@@ -1,4 +1,13 @@
-import { asRecord, isBlank, pickList, pickNumber, pickText, toId, toNumber, toText } from './convert';
+import {
+  asRecord,
+  isBlank,
+  pickList,
+  pickNumber,
+  pickText,
+  toId,
+  toNumber,
+  toText,
+} from './convert';
 
 type Kind = 'number' | 'text' | 'id';
 
@@ -48,7 +57,12 @@ export class SeatModel {
   orderId?: number;
 
   constructor(source?: unknown) {
-    assignPresent(this, source, { id: 'number', seatId: 'number', seatNumber: 'id', orderId: 'number' });
+    assignPresent(this, source, {
+      id: 'number',
+      seatId: 'number',
+      seatNumber: 'id',
+      orderId: 'number',
+    });
   }
 }
 

@@ -120,7 +120,8 @@ export class ScheduleServe {
     this.isRepeat = r.isRepeat ? true : null;
     this.scheduleServeRepeatId = idOrNull(r, 'scheduleServeRepeatId');
     this.status = numberOrNull(r, 'status');
-    this.menuItems = Array.isArray(r.menuItems) && r.menuItems.length > 0 ? recordList(r.menuItems) : null;
+    this.menuItems =
+      Array.isArray(r.menuItems) && r.menuItems.length > 0 ? recordList(r.menuItems) : null;
     this.staffs = Array.isArray(r.staffs) ? r.staffs.map((s) => new Staff(s)) : [];
   }
 }

@@ -77,12 +77,20 @@ export function pickNumber<F>(source: unknown, keys: readonly string[], fallback
 }
 
 /** `pick` for an id field. */
-export function pickId<F>(source: unknown, keys: readonly string[], fallback: F): number | string | F {
+export function pickId<F>(
+  source: unknown,
+  keys: readonly string[],
+  fallback: F,
+): number | string | F {
   return toId(pick<unknown>(source, keys, undefined), fallback);
 }
 
 /** `pick` for a record field: a list or any other value gives the default. */
-export function pickRecord<F>(source: unknown, keys: readonly string[], fallback: F): SourceRecord | F {
+export function pickRecord<F>(
+  source: unknown,
+  keys: readonly string[],
+  fallback: F,
+): SourceRecord | F {
   const value = pick<unknown>(source, keys, undefined);
   return isRecord(value) ? value : fallback;
 }

@@ -27,6 +27,11 @@ export interface PersistDefinition {
   secretFields?: readonly string[];
   /** Further checks of restored values; a value that fails keeps the field's default. */
   accept?: Record<string, (value: unknown) => boolean>;
+  /**
+   * Conversions of restored values that passed the checks, so that a field holds what its
+   * model holds; `undefined` keeps the field's default.
+   */
+  read?: Record<string, (value: unknown) => unknown>;
 }
 
 export interface KeyValueStorage {
@@ -255,7 +260,9 @@ export function persistStore(
         const value = accepted(definition.fields[f], entry[f]);
         if (value === NOT_ACCEPTED) continue;
         if (definition.accept?.[f] && !definition.accept[f](value)) continue;
-        values[f] = value;
+        const read = definition.read?.[f];
+        const converted = read ? read(value) : value;
+        if (converted !== undefined) values[f] = converted;
       }
     }
     secretFields.forEach((f, i) => {

@@ -137,7 +137,9 @@ function spoil(random: Random, node: Node): void {
 function spoilRecord(random: Random, root: unknown): void {
   const records = places(root)
     .map((n) => (n.parent as Record<string | number, unknown>)[n.key])
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v));
+    .filter(
+      (v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v),
+    );
   const target = records.length > 0 ? choose(random, records) : null;
   if (!target) return;
   for (const key of Object.keys(target)) target[key] = hostileValue(random, target[key]);
@@ -157,7 +159,8 @@ export interface HostileReply extends Reply {
   failed: boolean;
 }
 
-const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+const HTML_PAGE =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
 
 /** A malformed answer to a request whose good answer is `good` (JSON text, or null). */
 export function hostileReply(random: Random, good: string | null): HostileReply {
@@ -183,30 +186,56 @@ export function hostileReply(random: Random, good: string | null): HostileReply 
     });
   }
   if (roll < 0.16) {
-    return reply({ kind: 'HTML with 200', contentType: 'text/html', body: HTML_PAGE, failed: true });
+    return reply({
+      kind: 'HTML with 200',
+      contentType: 'text/html',
+      body: HTML_PAGE,
+      failed: true,
+    });
   }
   if (roll < 0.18) {
-    return reply({ kind: 'not JSON', body: choose(random, ['OK', 'undefined', 'NaN', '{a:1}', "{'a':1}"]), failed: true });
+    return reply({
+      kind: 'not JSON',
+      body: choose(random, ['OK', 'undefined', 'NaN', '{a:1}', "{'a':1}"]),
+      failed: true,
+    });
   }
   if (roll < 0.22) {
     const status = choose(random, [400, 401, 403, 404, 409, 429, 500]);
     const message = random() < 0.5 ? 'Refused' : hostileValue(random);
     const code = random() < 0.5 ? status : hostileValue(random);
-    return reply({ kind: `status ${status}`, status, body: write({ code, message, data: null }), failed: true });
+    return reply({
+      kind: `status ${status}`,
+      status,
+      body: write({ code, message, data: null }),
+      failed: true,
+    });
   }
   if (roll < 0.26) {
     const code = choose(random, [400, 401, 403, 500, '200', 200.5, 0, null, -1]);
     const data = random() < 0.5 ? null : (base as { data?: unknown })?.data;
-    return reply({ kind: `refusal code ${String(code)}`, body: write({ code, data, message: hostileValue(random) }), failed: true });
+    return reply({
+      kind: `refusal code ${String(code)}`,
+      body: write({ code, data, message: hostileValue(random) }),
+      failed: true,
+    });
   }
   if (roll < 0.3) {
     const levels = choose(random, [65, 300, 3000, 20000]);
     const data = `${'['.repeat(levels)}${']'.repeat(levels)}`;
-    return reply({ kind: `nested ${levels} levels`, body: `{"code":200,"data":${data},"message":"OK"}`, failed: true });
+    return reply({
+      kind: `nested ${levels} levels`,
+      body: `{"code":200,"data":${data},"message":"OK"}`,
+      failed: true,
+    });
   }
   if (roll < 0.34) {
     const data = hostileValue(random, (base as { data?: unknown })?.data);
-    return reply({ kind: 'data of another kind', body: write({ code: 200, data, message: 'OK' }), failed: false });
+    return reply({
+      kind: 'data of another kind',
+      body: write({ code: 200, data, message: 'OK' }),
+      failed: false,
+    });
   }
   if (roll < 0.37) {
     return reply({ kind: 'bare value', body: write(hostileValue(random)), failed: true });

@@ -1,6 +1,13 @@
 import { isObservableArray, toJS } from 'mobx';
 
-import { MenuItem, MenuItemGroup, Product, Size, CookingRequest, CookingRequestGroup } from '@/models/Menu';
+import {
+  MenuItem,
+  MenuItemGroup,
+  Product,
+  Size,
+  CookingRequest,
+  CookingRequestGroup,
+} from '@/models/Menu';
 import { NotificationModel } from '@/models/Notification';
 import { OrderItem, OrderItemAddOn, OrderRecord } from '@/models/Order';
 import { PromotionModel } from '@/models/Promotion';
@@ -19,8 +26,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const isList = (v: unknown): v is unknown[] => Array.isArray(v) || isObservableArray(v);
 const isId = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const listOf = (check: Check): Check => (v) => isList(v) && v.every(check);
-const orNull = (check: Check): Check => (v) => v === null || v === undefined || check(v);
+const listOf =
+  (check: Check): Check =>
+  (v) =>
+    isList(v) && v.every(check);
+const orNull =
+  (check: Check): Check =>
+  (v) =>
+    v === null || v === undefined || check(v);
 
 type ModelClass = new (source?: unknown) => object;
 const MODELS: ModelClass[] = [
@@ -55,10 +68,7 @@ const STRUCTURED = new Set([
 // Fields that hold a price the arithmetic treats as not a number when unreadable.
 const NULLABLE_NUMBERS = new Set(['Size.price']);
 // Fields that hold a number or a text.
-const NUMBER_OR_TEXT = new Set([
-  'PromotionModel.discountValue',
-  'OrderRecord.discountCode',
-]);
+const NUMBER_OR_TEXT = new Set(['PromotionModel.discountValue', 'OrderRecord.discountCode']);
 
 const defaults = new Map<ModelClass, Record<string, unknown>>();
 function defaultOf(model: ModelClass): Record<string, unknown> {
@@ -78,10 +88,12 @@ function kindFault(value: unknown, fallback: unknown, name: string): string | nu
     if (typeof value === 'string' && NUMBER_OR_TEXT.has(name)) return null;
     return isNumber(value) ? null : `${name} is not a finite number`;
   }
-  if (typeof fallback === 'boolean') return typeof value === 'boolean' ? null : `${name} is not a flag`;
+  if (typeof fallback === 'boolean')
+    return typeof value === 'boolean' ? null : `${name} is not a flag`;
   if (isList(fallback)) return isList(value) ? null : `${name} is not a list`;
   if (isRecord(fallback)) return isRecord(value) ? null : `${name} is not a record`;
-  if (value === null || value === undefined || typeof value === 'boolean' || isId(value)) return null;
+  if (value === null || value === undefined || typeof value === 'boolean' || isId(value))
+    return null;
   if (STRUCTURED.has(name) && (isRecord(value) || isList(value))) return null;
   return `${name} holds ${describe(value)}`;
 }
@@ -105,7 +117,11 @@ function modelFaults(value: object, path: string, out: string[]): void {
     const fault = key in fresh ? kindFault(record[key], fresh[key], name) : null;
     if (fault) out.push(`${path}: ${fault}`);
     const inner = record[key];
-    if (isList(inner)) inner.forEach((v, i) => typeof v === 'object' && v !== null && modelFaults(v, `${path}.${key}[${i}]`, out));
+    if (isList(inner))
+      inner.forEach(
+        (v, i) =>
+          typeof v === 'object' && v !== null && modelFaults(v, `${path}.${key}[${i}]`, out),
+      );
     else if (typeof inner === 'object' && inner !== null) modelFaults(inner, `${path}.${key}`, out);
   }
 }
@@ -148,7 +164,8 @@ const FIELDS: Record<string, Check> = {
   'Promotion.activeCodeData': orNull(isRecord),
   'Appointment.restaurants': listOf(isRecord),
   'Appointment.staffs': listOf((v) => v instanceof Staff),
-  'Appointment.appointments': (v) => isRecord(v) && Object.values(v).every((b) => b instanceof ScheduleServe),
+  'Appointment.appointments': (v) =>
+    isRecord(v) && Object.values(v).every((b) => b instanceof ScheduleServe),
   'Appointment.workingHours': listOf(
     (v) => isRecord(v) && isNumber(v.start) && isNumber(v.end) && isList(v.breakTimeIndexes),
   ),
@@ -191,11 +208,15 @@ export function storeFaults(stores: Stores, only?: readonly string[]): string[] 
         const fault = kindFault(value, fresh[key], name);
         if (fault && fresh[key] !== null && fresh[key] !== undefined) out.push(fault);
       }
-      if (isList(value)) value.forEach((v, i) => typeof v === 'object' && v !== null && modelFaults(v, `${name}[${i}]`, out));
+      if (isList(value))
+        value.forEach(
+          (v, i) => typeof v === 'object' && v !== null && modelFaults(v, `${name}[${i}]`, out),
+        );
       else if (typeof value === 'object' && value !== null) {
         modelFaults(value, name, out);
         if (name === 'Appointment.appointments') {
-          for (const [id, b] of Object.entries(value)) if (b && typeof b === 'object') modelFaults(b, `${name}.${id}`, out);
+          for (const [id, b] of Object.entries(value))
+            if (b && typeof b === 'object') modelFaults(b, `${name}.${id}`, out);
         }
       }
       notANumber(value, name, out);
