@@ -26,7 +26,15 @@ import { storeFaults } from './sweep/storeKinds';
 // session's computed values, the cart's prices and order lines, the area topics, the write
 // back) runs without throwing. STORAGE_SWEEP_COUNT sets the number of spoiled entries per store.
 
-const PER_ENTRY = Number(process.env.STORAGE_SWEEP_COUNT) || 60;
+const PER_ENTRY = Number(process.env.STORAGE_SWEEP_COUNT) || 50;
+// Entries with more inside get more tries.
+const WEIGHT: Partial<Record<string, number>> = {
+  ShopCart: 8,
+  Auth: 3,
+  App: 2,
+  Restaurant: 2,
+  Commission: 2,
+};
 const SEED = Number(process.env.SWEEP_SEED) || 20261225;
 
 const latte = makeMenuItem({
@@ -44,7 +52,9 @@ const latte = makeMenuItem({
         { id: 1, name: 'M', price: 0 },
         { id: 2, name: 'L', price: 5000 },
       ],
-      cookingRequestGroups: [{ id: 10, name: 'Sugar', cookingRequests: [{ id: 100, name: 'Less' }] }],
+      cookingRequestGroups: [
+        { id: 10, name: 'Sugar', cookingRequests: [{ id: 100, name: 'Less' }] },
+      ],
     },
   ],
 });
@@ -53,7 +63,9 @@ const GOOD: Record<PersistedStoreName, unknown> = {
   App: {
     appLocale: { code: 'en-US', name: 'English' },
     phoneCodes: [{ id: 1, name: 'Viet Nam', code: 'vn', shortName: 'VN', phoneCode: '+84' }],
-    branches: [{ id: 1, name: 'Corvessa Q1', fullAddress: '1 Lê Lợi', latitude: 10.77, longitude: 106.7 }],
+    branches: [
+      { id: 1, name: 'Corvessa Q1', fullAddress: '1 Lê Lợi', latitude: 10.77, longitude: 106.7 },
+    ],
   },
   Auth: {
     user: toJS(
@@ -150,41 +162,48 @@ it('the good entries restore as they were written', async () => {
   expect(storeFaults(collection.stores)).toEqual([]);
   expect(toJS(collection.stores.ShopCart.cart)).toEqual((GOOD.ShopCart as { cart: unknown }).cart);
   expect(collection.stores.Auth.isLoggedIn).toBe(true);
-  expect(calculateCartItemPrice(collection.stores.ShopCart.cart[0] as CartItem)).toBe(2 * 30000 + 2 * 5000 + 5000);
+  expect(calculateCartItemPrice(collection.stores.ShopCart.cart[0] as CartItem)).toBe(
+    2 * 30000 + 2 * 5000 + 5000,
+  );
 });
 
-describe.each(NAMES.map((name, index) => [name, index] as const))('a spoiled %s entry', (name, index) => {
-  it(`lets the app start and work, ${PER_ENTRY} times over`, async () => {
-    const findings = new Map<string, string>();
-    for (let n = 0; n < PER_ENTRY; n += 1) {
-      const random = seededRandom(SEED + 7919 * index + n);
-      const spoiled = hostileReply(random, entries()[name]);
-      const stored = entries();
-      if (spoiled.drop) delete stored[name];
-      else stored[name] = spoiled.body ?? '';
-      const note = (fault: string) => {
-        if (!findings.has(fault)) findings.set(fault, `${fault} (entry ${n}: ${spoiled.kind})`);
-      };
+describe.each(NAMES.map((name, index) => [name, index] as const))(
+  'a spoiled %s entry',
+  (name, index) => {
+    const count = Math.ceil(PER_ENTRY * (WEIGHT[name] ?? 0.5));
+    it(`lets the app start and work, ${count} times over`, async () => {
+      const findings = new Map<string, string>();
+      for (let n = 0; n < count; n += 1) {
+        const random = seededRandom(SEED + 7919 * index + n);
+        const spoiled = hostileReply(random, entries()[name]);
+        const stored = entries();
+        if (spoiled.drop) delete stored[name];
+        else stored[name] = spoiled.body ?? '';
+        const note = (fault: string) => {
+          if (!findings.has(fault)) findings.set(fault, `${fault} (entry ${n}: ${spoiled.kind})`);
+        };
 
-      const run = await start(stored);
-      collection = run.collection;
-      if (!run.started) note('the restore never ended');
-      for (const fault of storeFaults(run.collection.stores)) note(fault);
-      try {
-        workAfterStart(run.collection);
-        // A change after start still writes an entry that parses.
-        runInAction(() => {
-          (run.collection.stores.ShopCart as { deliveryAddress: string }).deliveryAddress = 'x';
-        });
-        await flush();
-        for (const write of run.memory.writes) JSON.parse(write.value);
-        if (!run.memory.writes.some((w) => w.key === 'ShopCart')) note('the cart was not written');
-      } catch (error) {
-        note(`threw after start: ${error instanceof Error ? error.message : String(error)}`);
+        const run = await start(stored);
+        collection = run.collection;
+        if (!run.started) note('the restore never ended');
+        for (const fault of storeFaults(run.collection.stores)) note(fault);
+        try {
+          workAfterStart(run.collection);
+          // A change after start still writes an entry that parses.
+          runInAction(() => {
+            (run.collection.stores.ShopCart as { deliveryAddress: string }).deliveryAddress = 'x';
+          });
+          await flush();
+          for (const write of run.memory.writes) JSON.parse(write.value);
+          if (!run.memory.writes.some((w) => w.key === 'ShopCart'))
+            note('the cart was not written');
+        } catch (error) {
+          note(`threw after start: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        run.collection.dispose();
+        collection = null;
       }
-      run.collection.dispose();
-      collection = null;
-    }
-    expect([...findings.values()].slice(0, 15)).toEqual([]);
-  });
-});
+      expect([...findings.values()].slice(0, 15)).toEqual([]);
+    });
+  },
+);
