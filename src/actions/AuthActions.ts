@@ -8,13 +8,14 @@ import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Api, type ApiResult } from '@/api';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { asRecord, isBlank, toId, toText } from '@/models/convert';
+import { asRecord, toId, toText } from '@/models/convert';
 import { User } from '@/models/User';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
 import { stores } from '@/stores';
 import { Util, type DeviceInfo } from '@/utils';
 
+import { loadProfile, profileRecord } from './profile';
 import { accepted } from './result';
 
 type Id = number | string;
@@ -72,12 +73,6 @@ async function deviceInfo(): Promise<DeviceInfo> {
   } catch {
     return { token: '', id: '' };
   }
-}
-
-/** The profile record of an answer that carries one, else null; a user record has an id. */
-function profileRecord(value: unknown): Record<string, unknown> | null {
-  const record = asRecord(value);
-  return isBlank(record.id) ? null : record;
 }
 
 /** A success code whose answer held no session is a failure with the common text. */
@@ -185,18 +180,8 @@ export const AuthActions = {
     }
   },
 
-  async getProfile(): Promise<void> {
-    const token = stores.Auth.token;
-    try {
-      const result = await call(() => Api._getProfile());
-      const profile = accepted(result) ? profileRecord(asRecord(result.data).profile) : null;
-      // A reply for a session that has ended since (sign-out, another sign-in) is dropped.
-      if (profile && stores.Auth.token === token) {
-        runInAction(() => stores.Auth._set('user', new User(profile)));
-      }
-    } catch {
-      // Not reported: the profile stays as it was.
-    }
+  getProfile(): Promise<void> {
+    return loadProfile();
   },
 
   async logout(): Promise<Record<string, never>> {
