@@ -505,7 +505,7 @@ async function goodState(kind: ActionCase['session']): Promise<Snapshot> {
     ShopCartActions.setPickupRestaurant(branch ?? null);
   }
   const order = stores.Order.orderHistory[0];
-  if (order) await OrderActions.getOrderDetails(order.id);
+  if (order?.id != null) await OrderActions.getOrderDetails(order.id);
   return snapshot();
 }
 

@@ -232,7 +232,7 @@ export const AuthActions = {
       const auth = stores.Auth;
       const phoneNumber = `${auth.phoneCode_update}${auth.phone_update}`.replace(/-/g, '');
       const result = await call(() =>
-        Api._updateProfile(auth.user.id, {
+        Api._updateProfile(toId(auth.user.id, ''), {
           firstName: auth.firstName_update,
           lastName: auth.lastName_update,
           phoneNumber,
@@ -252,7 +252,9 @@ export const AuthActions = {
   async authLinkFacebookAccount(facebookToken: string): Promise<AuthResult> {
     setFetching(true);
     try {
-      const result = await call(() => Api._updateProfile(stores.Auth.user.id, { facebookToken }));
+      const result = await call(() =>
+        Api._updateProfile(toId(stores.Auth.user.id, ''), { facebookToken }),
+      );
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {

@@ -24,7 +24,7 @@ export { checkUsablePromotion, offeredPromotions } from '@/models/Promotion';
 export function calculatePromotionPrice(
   subTotal: number,
   codeData: SourceRecord | null | undefined,
-  cart: readonly CartItem[] = stores.ShopCart.cart as unknown as CartItem[],
+  cart: readonly CartItem[] = stores.ShopCart.cart,
 ): number {
   return promotionPriceOf(subTotal, codeData, cart);
 }
@@ -169,7 +169,7 @@ export const PromotionActions = {
       cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY
         ? cart.deliveryRestaurantId
         : (asRecord(cart.pickupRestaurant).id as number | string | undefined);
-    const menuItems = (cart.cart as unknown as CartItem[]).map((line) => ({
+    const menuItems = cart.cart.map((line) => ({
       menuItemId: line.menu_item_id,
       quantity: line.quantity,
     }));
