@@ -12,7 +12,6 @@ import {
   type EchoServer,
   type Responder,
 } from './echoServer';
-import type { MenuItem } from '@/models/Menu';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 
@@ -251,7 +250,7 @@ export function addMenuItemToCart(item: MenuItem, quantity = 1): void {
 /** Loads the backend's menu into the store (a session must exist) and returns its items. */
 export async function loadMenu(): Promise<MenuItem[]> {
   await MenuActions.getMenuItems();
-  const items = stores.MenuItems.menuItems as unknown as MenuItem[];
+  const items = stores.MenuItems.menuItems;
   if (items.length === 0) throw new Error('the backend menu is empty');
   return items;
 }
