@@ -20,6 +20,12 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** Name of the dialog for assistive technology; the title when not given. */
+  accessibilityLabel?: string;
 };
 
 /** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
@@ -31,13 +37,32 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  children,
+  animationType = 'fade',
+  overlayStyle,
+  accessibilityLabel,
 }: ModalProps) {
+  const name = accessibilityLabel ?? title;
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+        aria-label={name}
+      >
+        <View style={[styles.overlay, overlayStyle]}>{children}</View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
+      aria-label={name}
     >
       <View style={styles.overlay}>
         <View style={[styles.box, containerStyle]}>

@@ -99,6 +99,11 @@ const KEYS_IN_ORDER = {
     'UPLOAD_PERMISSION',
     'SUPPORT_SUCCESS_TITLE',
     'SUPPORT_SUCCESS_MESSAGE',
+    'NOT_A_PICTURE',
+    'PICTURE_TOO_LARGE',
+    'CHANGE_PHOTO',
+    'TIME_SHEET_HISTORY',
+    'NOTE',
   ],
   PROMOTIONS: [
     'HEADER',
@@ -758,12 +763,12 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order', () => {
+  it('hold the 248 keys in table order', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
     expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(243);
+    expect(Object.values(keys).flat()).toHaveLength(248);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

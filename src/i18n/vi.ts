@@ -97,6 +97,11 @@ export const vi = {
     SUPPORT_SUCCESS_TITLE: 'Yêu cầu hỗ trợ của bạn đã được gởi đến trung tâm hỗ trợ khách hàng.',
     SUPPORT_SUCCESS_MESSAGE:
       'Cảm ơn vì đã liên hệ với chúng tôi! Chúng tôi sẽ liên lạc với bạn trong thời gian sớm nhất.',
+    NOT_A_PICTURE: 'Tệp đã chọn không phải là ảnh. Vui lòng chọn ảnh PNG, JPEG, GIF hoặc WebP.',
+    PICTURE_TOO_LARGE: 'Ảnh quá lớn. Vui lòng chọn ảnh nhỏ hơn 5 MB.',
+    CHANGE_PHOTO: 'Đổi ảnh đại diện',
+    TIME_SHEET_HISTORY: 'Lịch sử chấm công',
+    NOTE: 'Ghi chú',
   },
   PROMOTIONS: {
     HEADER: 'Khuyến mãi',

@@ -13,10 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
+import { EditProfileScreen } from '@/screens/account/EditProfileScreen';
+import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +40,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  UserProfile: UserProfileScreen as ComponentType<object>,
+  EditProfile: EditProfileScreen as ComponentType<object>,
+  TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
