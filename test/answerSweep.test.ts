@@ -8,9 +8,11 @@ import { AuthActions } from '@/actions/AuthActions';
 import { MenuActions, MenuItemDetailsActions } from '@/actions/MenuActions';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { OrderActions, OrderItemActions, type Receiver } from '@/actions/OrderActions';
+import { PayrollActions, PAYROLL_STATUS } from '@/actions/PayrollActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { RestaurantActions } from '@/actions/RestaurantActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
+import { TimeSheetActions } from '@/actions/TimeSheetActions';
 import { setGoogleBaseUrl, setMultipartDelay } from '@/api/ApiClient';
 import { MASTER_DATA } from '@/config';
 import { stores } from '@/stores';
@@ -380,6 +382,54 @@ const CASES: ActionCase[] = [
     run: (ids) => AppointmentActions.getStaffs(ids.restaurantId),
   },
   {
+    name: 'getTimeSheet',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => TimeSheetActions.getTimeSheet('2026-01-01', '2026-12-31'),
+  },
+  {
+    name: 'getTimeSheet (page 2)',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => TimeSheetActions.getTimeSheet('2026-01-01', '2026-12-31', 2),
+  },
+  {
+    name: 'getLatestCheckIn',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => TimeSheetActions.getLatestCheckIn(),
+  },
+  {
+    name: 'checkIn',
+    session: 'staff',
+    settling: 'resolves',
+    run: () => TimeSheetActions.checkIn({ latitude: 10.7769, longitude: 106.7009 }),
+  },
+  {
+    name: 'checkOut',
+    session: 'staff',
+    settling: 'resolves',
+    run: () => TimeSheetActions.checkOut(),
+  },
+  {
+    name: 'getPayrolls',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => PayrollActions.getPayrolls({ page: 1, status: PAYROLL_STATUS.PAST }),
+  },
+  {
+    name: 'getPayrolls (more)',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => PayrollActions.getPayrolls({ status: PAYROLL_STATUS.PAST }),
+  },
+  {
+    name: 'getCurrentPayroll',
+    session: 'staff',
+    settling: 'may reject',
+    run: () => PayrollActions.getCurrentPayroll(),
+  },
+  {
     name: 'getWorkingHours',
     session: 'customer',
     settling: 'may reject',
@@ -412,6 +462,12 @@ const GUARDED = [
   'Restaurant.floors',
   'Restaurant.tables',
   'Restaurant.assignedAreas',
+  'TimeSheet.timeSheets',
+  'TimeSheet.latestCheckIn',
+  'TimeSheet.totalHours',
+  'Payroll.payrolls',
+  'Payroll.payroll',
+  'Payroll.total',
 ];
 
 const BUSY = [
@@ -431,6 +487,10 @@ const BUSY = [
   'Appointment.isFetchingRestaurants',
   'Appointment.isFetchingStaffs',
   'Restaurant.isFetching',
+  'TimeSheet.isFetching',
+  'TimeSheet.isFetchingMore',
+  'TimeSheet.isFetchingLatestCheckIn',
+  'Payroll.isFetching',
   'RootNavigation.loadingModal',
 ];
 
@@ -499,6 +559,12 @@ async function goodState(kind: ActionCase['session']): Promise<Snapshot> {
     if (floors[0]?.id !== undefined)
       await RestaurantActions.getTables(floors[0].id).catch(() => []);
     await RestaurantActions.getAssignedAreas().catch(() => []);
+    await TimeSheetActions.getTimeSheet('2026-01-01', '2026-12-31').catch(() => undefined);
+    await TimeSheetActions.getLatestCheckIn().catch(() => undefined);
+    await PayrollActions.getPayrolls({ page: 1, status: PAYROLL_STATUS.PAST }).catch(
+      () => undefined,
+    );
+    await PayrollActions.getCurrentPayroll().catch(() => undefined);
     ShopCartActions.setReceivingMethod(MASTER_DATA.RECEIVING_METHOD.PICK_UP);
   } else {
     const branch = stores.App.branches[0];

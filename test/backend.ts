@@ -12,6 +12,7 @@ import {
   type EchoServer,
   type Responder,
 } from './echoServer';
+import type { MenuItem } from '@/models/Menu';
 import { User } from '@/models/User';
 import { stores } from '@/stores';
 

@@ -10,9 +10,11 @@ import {
 } from '@/models/Menu';
 import { NotificationModel } from '@/models/Notification';
 import { OrderItem, OrderItemAddOn, OrderRecord } from '@/models/Order';
+import { PayrollModel } from '@/models/Payroll';
 import { PromotionModel } from '@/models/Promotion';
 import { AreaModel, FloorModel, SeatModel, TableModel } from '@/models/Restaurant';
 import { ScheduleServe, Staff } from '@/models/Schedule';
+import { TimeSheetModel } from '@/models/TimeSheet';
 import { User } from '@/models/User';
 import type { Stores } from '@/stores';
 
@@ -55,6 +57,8 @@ const MODELS: ModelClass[] = [
   ScheduleServe,
   Staff,
   User,
+  TimeSheetModel,
+  PayrollModel,
 ];
 
 // Fields whose default is none but which hold records or lists once set.
@@ -64,6 +68,8 @@ const STRUCTURED = new Set([
   'ScheduleServe.menuItems',
   'Staff.paySetting',
   'Staff.restaurants',
+  'PayrollModel.user',
+  'PayrollModel.options',
 ]);
 // Fields that hold a price the arithmetic treats as not a number when unreadable.
 const NULLABLE_NUMBERS = new Set(['Size.price']);
@@ -92,6 +98,9 @@ function kindFault(value: unknown, fallback: unknown, name: string): string | nu
     return typeof value === 'boolean' ? null : `${name} is not a flag`;
   if (isList(fallback)) return isList(value) ? null : `${name} is not a list`;
   if (isRecord(fallback)) return isRecord(value) ? null : `${name} is not a record`;
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? `${name} is an invalid date` : null;
+  }
   if (value === null || value === undefined || typeof value === 'boolean' || isId(value))
     return null;
   if (STRUCTURED.has(name) && (isRecord(value) || isList(value))) return null;
@@ -173,6 +182,10 @@ const FIELDS: Record<string, Check> = {
   'Restaurant.tables': listOf((v) => v instanceof TableModel),
   'Restaurant.assignedAreas': listOf((v) => v instanceof AreaModel),
   'Restaurant.subscribedTopic': listOf((v) => typeof v === 'string'),
+  'TimeSheet.timeSheets': listOf((v) => v instanceof TimeSheetModel),
+  'TimeSheet.latestCheckIn': orNull(isRecord),
+  'Payroll.payrolls': listOf((v) => v instanceof PayrollModel),
+  'Payroll.payroll': orNull((v) => v instanceof PayrollModel),
 };
 
 const SKIPPED = new Set(['RootNavigation.navigation', 'Auth.avatar_newFile']);

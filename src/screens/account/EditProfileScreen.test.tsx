@@ -80,7 +80,11 @@ afterEach(() => {
 
 function renderEdit() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(<EditProfileScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'EditProfile'>)} />);
+  render(
+    <EditProfileScreen
+      {...({ navigation, route: {} } as unknown as RootStackScreenProps<'EditProfile'>)}
+    />,
+  );
   return navigation;
 }
 
@@ -142,7 +146,11 @@ describe('the form', () => {
     });
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(updates()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledWith('Thông tin tài khoản của bạn đã được cập nhật!', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Thông tin tài khoản của bạn đã được cập nhật!',
+      undefined,
+      undefined,
+    );
     expect(stores.Auth.user).toMatchObject({ firstName: 'Lan Anh', phoneNumber: '+84912345678' });
   });
 
@@ -195,7 +203,9 @@ describe('the picture', () => {
       quality: 80,
     });
     expect(stores.Auth.avatar_update).toBe('blob:picked-photo');
-    expect(screen.queryByTestId('change-avatar-modal', { includeHiddenElements: false })).toBeNull();
+    expect(
+      screen.queryByTestId('change-avatar-modal', { includeHiddenElements: false }),
+    ).toBeNull();
     expect(updates()).toEqual([]);
     expect(stores.Auth.user.avatar).toBe(before);
 
@@ -250,6 +260,8 @@ describe('the picture', () => {
     renderEdit();
     await chooseFromGallery();
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('change-avatar-modal', { includeHiddenElements: false })).toBeTruthy();
+    expect(
+      screen.getByTestId('change-avatar-modal', { includeHiddenElements: false }),
+    ).toBeTruthy();
   });
 });
