@@ -79,9 +79,11 @@ export async function handleResponseError(response: Response): Promise<Response>
     throw new ResponseFailure(500, errorText);
   }
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  // An error status is never a success, whatever its body claims; nor is its message then.
+  const claimsSuccess = record.code === 200;
   throw new ResponseFailure(
-    validCode(record.code) ? record.code : 500,
-    typeof record.message === 'string' ? record.message : errorText,
+    validCode(record.code) && !claimsSuccess ? record.code : 500,
+    typeof record.message === 'string' && !claimsSuccess ? record.message : errorText,
   );
 }
 
