@@ -12,6 +12,8 @@ export type DevSettings = {
   appleAudience: string;
   /** Where uploaded files are written; served under /uploads. */
   uploadDir: string;
+  /** How long a session lasts after it was created (refresh gives a new one). */
+  sessionTtlMs?: number;
 };
 
 export type DevContext = {

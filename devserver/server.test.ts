@@ -85,9 +85,9 @@ describe('database upgrades', () => {
       const first = await startDevServer({ port: 0, db, staticDir: null });
       first.ctx.db
         .prepare(
-          "INSERT INTO sessions (token, user_id, is_staff, is_anonymous, created_at) VALUES ('old-raw-token', 1, 0, 0, '2026-01-01')",
+          "INSERT INTO sessions (token, user_id, is_staff, is_anonymous, created_at) VALUES ('old-raw-token', 1, 0, 0, ?)",
         )
-        .run();
+        .run(new Date().toISOString());
       await first.close();
       const again = await startDevServer({ port: 0, db, staticDir: null });
       try {

@@ -10,6 +10,8 @@ import { startDemoTimer } from './lib/demoTimer';
 import { PushHub } from './lib/push';
 import { seedDatabase } from './seed';
 
+const DEFAULT_SESSION_TTL_HOURS = 72;
+
 export type DevServerOptions = {
   port?: number;
   host?: string;
@@ -24,6 +26,12 @@ export type DevServerOptions = {
   /** Drop all data and seed again. */
   fresh?: boolean;
 };
+
+/** Three days unless `LUMORA_SESSION_TTL_HOURS` names a positive number of hours. */
+export function sessionTtlMs(hours: string | undefined): number {
+  const n = Number(hours);
+  return (Number.isFinite(n) && n > 0 ? n : DEFAULT_SESSION_TTL_HOURS) * 3600_000;
+}
 
 export type DevServer = { url: string; port: number; ctx: DevContext; close(): Promise<void> };
 
@@ -48,6 +56,7 @@ export function createContext(opts: { db?: string; demo?: boolean } = {}): DevCo
       demo: !!opts.demo,
       appleAudience: process.env.LUMORA_APPLE_AUDIENCE || 'vn.corvessa.app',
       uploadDir,
+      sessionTtlMs: sessionTtlMs(process.env.LUMORA_SESSION_TTL_HOURS),
     },
     now: () => new Date(),
   };

@@ -1,6 +1,6 @@
 import type { DevContext } from './context';
 import { DEMO } from './demo';
-import { signInLimiter } from './routes/users';
+import { anonymousLimiter, signInLimiter, supportLimiter } from './routes/users';
 import { smsLimiter } from './routes/standins';
 import { startDevServer } from './server';
 
@@ -27,7 +27,7 @@ export type TestApp = {
   staff(username?: string): Promise<string>;
   /** Signs a customer in the way the app does: SMS code, confirmation, then the signed token. */
   customer(phoneNumber?: string): Promise<{ token: string; profile: Record<string, any> }>;
-  /** Clears the sign-in and SMS rate limits, for tests that sign in many times. */
+  /** Clears the rate limits, for tests that sign in or write many times. */
   resetLimits(): void;
   close(): Promise<void>;
 };
@@ -93,6 +93,8 @@ export async function makeTestApp(): Promise<TestApp> {
     resetLimits: () => {
       signInLimiter.reset();
       smsLimiter.reset();
+      anonymousLimiter.reset();
+      supportLimiter.reset();
     },
     close: () => server.close(),
   };

@@ -18,7 +18,7 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../devserver/demo';
 import { issueVerificationToken } from '../devserver/lib/verification';
-import { signInLimiter } from '../devserver/routes/users';
+import { anonymousLimiter, signInLimiter, supportLimiter } from '../devserver/routes/users';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { MenuActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
@@ -140,6 +140,13 @@ async function post(backend: ActionsBackend, path: string, body: object, token?:
   return (await res.json()) as { code: number; data?: Record<string, unknown>; message?: string };
 }
 
+/** Forgets the callers the backend counts: the tests come from one address, far more often. */
+export function resetLimits(): void {
+  signInLimiter.reset();
+  anonymousLimiter.reset();
+  supportLimiter.reset();
+}
+
 export type SessionKind = 'anonymous' | 'customer' | 'staff';
 
 /**
@@ -148,7 +155,7 @@ export type SessionKind = 'anonymous' | 'customer' | 'staff';
  */
 export async function signIn(backend: ActionsBackend, kind: SessionKind, which = 0) {
   // Every test signs in afresh, far more often than the backend lets one caller try.
-  signInLimiter.reset();
+  resetLimits();
   let answer;
   if (kind === 'anonymous') {
     const res = await fetch(`${backend.backendUrl}/api/users/anonymous-user`, {
@@ -248,7 +255,7 @@ export function addMenuItemToCart(item: MenuItem, quantity = 1): void {
 /** Loads the backend's menu into the store (a session must exist) and returns its items. */
 export async function loadMenu(): Promise<MenuItem[]> {
   await MenuActions.getMenuItems();
-  const items = stores.MenuItems.menuItems as unknown as MenuItem[];
+  const items = stores.MenuItems.menuItems;
   if (items.length === 0) throw new Error('the backend menu is empty');
   return items;
 }
@@ -281,6 +288,7 @@ export function actionsSuite(): ActionsSuite {
     await suite.backend?.close();
   });
   beforeEach(() => {
+    resetLimits();
     resetStores();
     suite.backend.use();
     suite.backend.requests.length = 0;

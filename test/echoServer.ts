@@ -24,6 +24,8 @@ export interface Reply {
   contentType?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
 }
 
 export type Responder = (request: ReceivedRequest) => Reply;
@@ -72,14 +74,18 @@ export async function startEchoServer(): Promise<EchoServer> {
         waiter(request);
       }
       const reply = responder(request);
-      if (reply.drop) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status ?? 200, reply.statusText, {
-        'content-type': reply.contentType ?? 'application/json',
-      });
-      res.end(reply.body ?? '');
+      const answer = () => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, reply.statusText, {
+          'content-type': reply.contentType ?? 'application/json',
+        });
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -55,10 +55,7 @@ export function staffRecord(ctx: DevContext, userId: number): Record<string, unk
     firstName: u.first_name ?? '',
     lastName: u.last_name ?? '',
     avatar: u.avatar ?? '',
-    phoneNumber: u.phone ?? '',
-    phoneCountryCode: u.phone_country_code ?? '',
-    dateOfBirth: u.date_of_birth ?? '',
-    email: u.email ?? '',
+    // Customers see a staff member's name and picture only, never how to reach them.
     active: u.active === 1,
     schedule: u.schedule === 1,
     roleNames: ['Staff'],

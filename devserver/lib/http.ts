@@ -54,7 +54,16 @@ export type Session = {
   isAnonymous: boolean;
 };
 
-type SessionRow = { token: string; user_id: number; is_staff: number; is_anonymous: number };
+type SessionRow = {
+  token: string;
+  user_id: number;
+  is_staff: number;
+  is_anonymous: number;
+  created_at: string;
+  active: number | null;
+};
+
+export const DEFAULT_SESSION_TTL_MS = 72 * 3600_000;
 
 function bearer(req: FastifyRequest): string {
   const h = req.headers.authorization;
@@ -63,14 +72,28 @@ function bearer(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
-/** The session of the request's bearer token, or null. */
+/**
+ * The session of the request's bearer token, or null. A session ends once it is older than the
+ * session lifetime, and a staff member's as soon as they are disabled; an ended one is removed.
+ */
 export function findSession(req: FastifyRequest, ctx: DevContext): Session | null {
   const token = bearer(req);
   if (!token) return null;
   const row = ctx.db
-    .prepare('SELECT token, user_id, is_staff, is_anonymous FROM sessions WHERE token = ?')
+    .prepare(
+      `SELECT s.token, s.user_id, s.is_staff, s.is_anonymous, s.created_at, u.active
+         FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token = ?`,
+    )
     .get(sessionKey(token)) as SessionRow | undefined;
   if (!row) return null;
+  const ttl = ctx.settings.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS;
+  const created = Date.parse(row.created_at);
+  const expired = !(ctx.now().getTime() - created < ttl);
+  const disabled = row.is_staff === 1 && row.active !== 1;
+  if (expired || disabled) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(row.token);
+    return null;
+  }
   return {
     token: row.token,
     userId: row.user_id,

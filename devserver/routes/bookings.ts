@@ -14,6 +14,18 @@ import { getUser, isStaffUser, parseIds } from '../lib/users';
 
 const WIRE_TIME = { type: 'string', minLength: 10, maxLength: 40 };
 
+// Times outside these years are no booking time, and near the ends of what a date can hold
+// the window and repeat arithmetic would leave that range.
+const EARLIEST = Date.UTC(1000, 0, 1);
+const LATEST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+function outOfRange(what: string): HttpError {
+  return new HttpError(400, {
+    vi: `Yêu cầu không hợp lệ: ${what} nằm ngoài khoảng thời gian cho phép.`,
+    en: `Invalid request: ${what} is out of the supported range.`,
+  });
+}
+
 function parseTime(v: string, what: string): Date {
   const d = new Date(v);
   if (Number.isNaN(d.getTime()))
@@ -21,6 +33,7 @@ function parseTime(v: string, what: string): Date {
       vi: `Yêu cầu không hợp lệ: ${what} không phải là ngày giờ.`,
       en: `Invalid request: ${what} is not a date-time.`,
     });
+  if (d.getTime() < EARLIEST || d.getTime() > LATEST) throw outOfRange(what);
   return d;
 }
 
@@ -192,6 +205,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const repeat = !!body.isRepeat;
       const count = repeat ? (body.numberOfRepeats ?? 1) : 1;
       const interval = body.repeatIntervalByDay ?? 1;
+      if (when.getTime() + (count - 1) * interval * 86_400_000 > LATEST) {
+        throw outOfRange('scheduleTime');
+      }
       const me = getUser(ctx, s.userId);
       // A customer books for themselves; staff book for the named customer.
       const forUser = s.isStaff ? null : s.userId;

@@ -204,9 +204,12 @@ describe('promotion check', () => {
   beforeEach(() => {
     realNow = t.ctx.now;
     t.ctx.now = () => NOW;
+    // The sessions were made today; the clock jumps years ahead.
+    t.ctx.settings.sessionTtlMs = Number.POSITIVE_INFINITY;
   });
   afterEach(() => {
     t.ctx.now = realNow;
+    t.ctx.settings.sessionTtlMs = undefined;
   });
 
   function check(body: Record<string, unknown>, language = 'en-US') {

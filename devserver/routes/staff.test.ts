@@ -126,19 +126,26 @@ describe('restaurant layout', () => {
 });
 
 describe('staff and opening hours', () => {
-  it('lists the staff of a restaurant, pay terms only to the staff member themselves', async () => {
+  it('lists the staff of a restaurant: names and pictures to customers, pay terms only to the staff member themselves', async () => {
     const { body } = await get('/api/users/staff-user?restaurantId=1', customer);
     expect(body.code).toBe(200);
     expect(body.data.list).toHaveLength(1);
-    expect(body.data.list[0]).toMatchObject({
+    expect(Object.keys(body.data.list[0]).sort()).toEqual(
+      ['avatar', 'firstName', 'id', 'lastName', 'photo'].sort(),
+    );
+    expect(body.data.list[0].firstName).toBe(DEMO.staff[0].firstName);
+    const visitor = (await get('/api/users/staff-user?restaurantId=1', anonymous)).body.data
+      .list[0];
+    expect(visitor).not.toHaveProperty('phoneNumber');
+    expect(visitor).not.toHaveProperty('email');
+    const own = (await get('/api/users/staff-user?restaurantId=1')).body.data.list[0];
+    expect(own).toMatchObject({
       firstName: DEMO.staff[0].firstName,
       roleNames: ['Staff'],
       sizes: [],
       restaurants: [expect.objectContaining({ id: 1 })],
-      paySetting: null,
+      paySetting: { hourlyRate: expect.any(Number) },
     });
-    const own = (await get('/api/users/staff-user?restaurantId=1')).body.data.list[0];
-    expect(own.paySetting).toMatchObject({ hourlyRate: expect.any(Number) });
   });
 
   it('answers opening hours by weekday range with breaks', async () => {

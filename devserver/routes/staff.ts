@@ -101,8 +101,25 @@ type StaffRow = {
 
 const ROLE_NAMES: Record<number, string> = { 0: 'Admin', 1: 'Customer', 2: 'Owner', 3: 'Staff' };
 
-/** A staff member as the booking and staff lists show one; pay terms only to themselves. */
-export function staffRecord(ctx: DevContext, u: StaffRow, viewerId: number | null) {
+/**
+ * A staff member as the booking and staff lists show one; pay terms only to themselves, and
+ * to a viewer who is not staff only the name and the picture.
+ */
+export function staffRecord(
+  ctx: DevContext,
+  u: StaffRow,
+  viewerId: number | null,
+  viewerIsStaff = true,
+) {
+  if (!viewerIsStaff) {
+    return {
+      id: u.id,
+      firstName: u.first_name ?? '',
+      lastName: u.last_name ?? '',
+      avatar: u.avatar,
+      photo: u.avatar,
+    };
+  }
   const restaurantIds = parseIds(u.restaurant_ids);
   const restaurants = restaurantIds.length
     ? ctx.db
@@ -320,7 +337,9 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireSession(req, ctx);
       const rid = positiveId(req.query.restaurantId, 'restaurantId');
-      const list = listStaff(ctx, merchantId(ctx), rid).map((u) => staffRecord(ctx, u, s.userId));
+      const list = listStaff(ctx, merchantId(ctx), rid).map((u) =>
+        staffRecord(ctx, u, s.userId, s.isStaff),
+      );
       return ok(reply, { list, total: list.length });
     },
   );

@@ -33,6 +33,10 @@ const DEVICE = {
 
 /** Sign-in and password-reset attempts per caller and route. */
 export const signInLimiter = new RateLimiter(20, 60_000);
+/** Anonymous sessions per address; each start of the app without a session makes one. */
+export const anonymousLimiter = new RateLimiter(60, 60_000);
+/** Support messages per address. */
+export const supportLimiter = new RateLimiter(5, 10 * 60_000);
 
 /**
  * The refresh and id tokens are signed records of the session, not sessions: they cannot be
@@ -319,6 +323,7 @@ async function readProfileForm(
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   app.get('/api/users/anonymous-user', async (req, reply) => {
+    rateLimit(anonymousLimiter, req, 'anonymous-user');
     const info = ctx.db
       .prepare(
         "INSERT INTO users (merchant_id, is_anonymous, role_ids, language, created_time) VALUES (?, 1, '[1]', ?, ?)",
@@ -497,6 +502,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireSession(req, ctx);
+      rateLimit(supportLimiter, req, 'support-email');
       const { subject, content } = req.body as { subject: string; content: string };
       if (!subject.trim() || !content.trim())
         throw new HttpError(400, {

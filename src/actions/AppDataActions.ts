@@ -5,10 +5,10 @@ import { subscribeAppState, type AppStateName } from '@/app/appState';
 import { asRecord } from '@/models/convert';
 import { stores, type Locale, type PhoneCode } from '@/stores';
 
-import { AuthActions } from './AuthActions';
 import { MenuActions } from './MenuActions';
 import { NotificationActions } from './NotificationActions';
 import { OrderActions } from './OrderActions';
+import { loadProfile } from './profile';
 import { PromotionActions } from './PromotionActions';
 import { accepted } from './result';
 
@@ -17,7 +17,7 @@ type Outcome = { code: number; data?: unknown; message?: string };
 export const AppDataActions = {
   async loadUserAppData(): Promise<void> {
     await Promise.all([
-      AuthActions.getProfile(),
+      loadProfile(),
       NotificationActions.getNotifications(1),
       AppDataActions.loadMenuItemsAppData(),
       AppDataActions.getPhoneCodes(),
@@ -38,7 +38,7 @@ export const AppDataActions = {
 
   async reloadDataWhenForeground(): Promise<void> {
     await Promise.all([
-      AuthActions.getProfile(),
+      loadProfile(),
       NotificationActions.getNotifications(1),
       AppDataActions.loadPromotionAppData(),
       OrderActions.getOrderHistory(),

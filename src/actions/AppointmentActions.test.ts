@@ -64,7 +64,10 @@ describe('loading bookings', () => {
     // A second load of the same window keeps one copy of each booking.
     const id = String(loaded[0].id);
     runInAction(() => {
-      stores.Appointment.appointments[id] = { id: loaded[0].id, firstName: 'Old' };
+      stores.Appointment.appointments[id] = new ScheduleServe({
+        id: loaded[0].id,
+        firstName: 'Old',
+      });
     });
     await AppointmentActions.getAppointments(start, end);
     expect(Object.keys(appointments())).toHaveLength(loaded.length + 1);
@@ -296,9 +299,11 @@ describe('answers of the wrong shape', () => {
     setBaseUrl(suite.crafted.url);
     runInAction(() => {
       stores.Auth._set('token', 'crafted');
-      stores.Appointment.setAppointments([{ id: 1, firstName: 'Kept' }]);
+      stores.Appointment.setAppointments([
+        { id: 1, firstName: 'Kept' } as unknown as ScheduleServe,
+      ]);
       stores.Appointment.setRestaurants([{ id: 1, name: 'Kept' }]);
-      stores.Appointment.setStaffs([{ id: 2 }]);
+      stores.Appointment.setStaffs([{ id: 2 } as Staff]);
     });
   });
 

@@ -158,7 +158,7 @@ export const AppointmentActions = {
       const listed = accepted(result) ? asRecord(result.data).list : undefined;
       if (!Array.isArray(listed)) throw rejection(result);
       const staffs = listed.map((s) => new Staff(s));
-      runInAction(() => store.setStaffs(staffs as unknown as Record<string, unknown>[]));
+      runInAction(() => store.setStaffs(staffs));
       return { code: result.code, data: result.data, message: result.message };
     } finally {
       runInAction(() => {

@@ -17,6 +17,7 @@ import { AuthActions } from './AuthActions';
 import { resetStores } from '@test/backend';
 import { fakePush } from '@test/devices';
 import { BAD_REPLIES, WRONG_RECORD_DATA } from '@test/replies';
+import type { CartItem } from '@/models/CartItem';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
@@ -113,7 +114,7 @@ async function updateKept() {
 
 async function signedOut() {
   runInAction(() => {
-    stores.ShopCart.cart = [{ key: '1', quantity: 1 }];
+    stores.ShopCart.cart = [{ key: '1', quantity: 1 } as CartItem];
     stores.ShopCart.deliveryAddress = '12 Lê Lợi';
     stores.Notification.totalUnRead = 4;
   });

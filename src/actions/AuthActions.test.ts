@@ -12,6 +12,8 @@ import { issueAppleToken } from '../../devserver/lib/apple';
 import { DEV_FACEBOOK_USERS } from '../../devserver/lib/facebookTokens';
 import { signInLimiter } from '../../devserver/routes/users';
 import { AuthActions, PLATFORM_TOPIC } from './AuthActions';
+import type { CartItem } from '@/models/CartItem';
+import type { NotificationModel } from '@/models/Notification';
 
 // The push client is the one device service these tests drive: it records every topic request.
 const mockPush = {
@@ -170,8 +172,8 @@ describe('authenticate', () => {
     expect(stores.Auth.isStaff).toBe(true);
     expect(user.username).toBe(staff.username);
     // The seeded staff member works at a restaurant: it becomes the staff restaurant.
-    expect(user.restaurantIds.length).toBeGreaterThan(0);
-    expect(stores.Restaurant.onRestaurant).toEqual({ id: user.restaurantIds[0] });
+    expect(user.restaurantIds?.length).toBeGreaterThan(0);
+    expect(stores.Restaurant.onRestaurant).toEqual({ id: user.restaurantIds?.[0] });
     expect(mockPush.subscribed.sort()).toEqual(
       [`MERCHANT_${code}`, `${code}_USER_${user.id}`, `${code}_USER`].sort(),
     );
@@ -328,11 +330,11 @@ describe('logout', () => {
     const signedIn = stores.Auth.user;
     const branches = [{ id: 1, name: 'Quận 1' }];
     runInAction(() => {
-      stores.ShopCart.cart = [{ key: '1', quantity: 2 }];
+      stores.ShopCart.cart = [{ key: '1', quantity: 2 } as CartItem];
       stores.ShopCart.deliveryAddress = '12 Lê Lợi';
       stores.Promotion.activeCode = 'SUMMER';
       stores.Promotion.activeCodeData = { id: 9 };
-      stores.Notification.notifications = [{ id: 1 }];
+      stores.Notification.notifications = [{ id: 1 } as NotificationModel];
       stores.Notification.totalUnRead = 3;
       stores.App._setBranches(branches);
       stores.App._setLocale({ code: 'en-US', name: 'English' });

@@ -8,13 +8,14 @@ import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Api, type ApiResult } from '@/api';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { asRecord, isBlank } from '@/models/convert';
+import { asRecord, toId, toText } from '@/models/convert';
 import { User } from '@/models/User';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
 import { stores } from '@/stores';
 import { Util, type DeviceInfo } from '@/utils';
 
+import { loadProfile, profileRecord } from './profile';
 import { accepted } from './result';
 
 type Id = number | string;
@@ -49,8 +50,12 @@ export const PLATFORM_TOPIC = 'ORVAN';
 export function userTopics(userId: Id, merchantId: Id | null | undefined) {
   const code = constants.merchantCode;
   return {
-    current: [`MERCHANT_${code}`, `${code}_USER_${userId}`, `${code}_USER`],
-    earlier: [`MERCHANT_${merchantId}`, `USER_MERCHANT_${merchantId}`, `USER_${userId}`],
+    current: [`MERCHANT_${code}`, `${code}_USER_${toText(userId)}`, `${code}_USER`],
+    earlier: [
+      `MERCHANT_${toText(merchantId)}`,
+      `USER_MERCHANT_${toText(merchantId)}`,
+      `USER_${toText(userId)}`,
+    ],
   };
 }
 
@@ -68,12 +73,6 @@ async function deviceInfo(): Promise<DeviceInfo> {
   } catch {
     return { token: '', id: '' };
   }
-}
-
-/** The profile record of an answer that carries one, else null; a user record has an id. */
-function profileRecord(value: unknown): Record<string, unknown> | null {
-  const record = asRecord(value);
-  return isBlank(record.id) ? null : record;
 }
 
 /** A success code whose answer held no session is a failure with the common text. */
@@ -169,7 +168,9 @@ export const AuthActions = {
       // The session is stored and valid: what follows may fail without undoing the sign-in.
       await call(() => AppDataActions.loadUserAppData()).catch(() => undefined);
       if (user.id !== undefined) {
-        await AuthActions.subscribeTopic(user.id, user.merchantId).catch(() => undefined);
+        await call(() => AuthActions.subscribeTopic(user.id!, user.merchantId)).catch(
+          () => undefined,
+        );
       }
       return plain(result);
     } catch (error) {
@@ -179,18 +180,8 @@ export const AuthActions = {
     }
   },
 
-  async getProfile(): Promise<void> {
-    const token = stores.Auth.token;
-    try {
-      const result = await call(() => Api._getProfile());
-      const profile = accepted(result) ? profileRecord(asRecord(result.data).profile) : null;
-      // A reply for a session that has ended since (sign-out, another sign-in) is dropped.
-      if (profile && stores.Auth.token === token) {
-        runInAction(() => stores.Auth._set('user', new User(profile)));
-      }
-    } catch {
-      // Not reported: the profile stays as it was.
-    }
+  getProfile(): Promise<void> {
+    return loadProfile();
   },
 
   async logout(): Promise<Record<string, never>> {
@@ -207,8 +198,10 @@ export const AuthActions = {
       ShopCartActions.setDeliveryAddress('');
       NotificationActions.clearNotifications();
     });
-    if (user.id !== undefined && user.id !== null) {
-      await AuthActions.unsubscribeTopic(user.id as Id, user.merchantId as Id).catch(
+    // A restored user may hold anything; only a usable id names topics.
+    const userId = toId(user.id, null);
+    if (userId !== null) {
+      await call(() => AuthActions.unsubscribeTopic(userId, toId(user.merchantId, null))).catch(
         () => undefined,
       );
     }
@@ -239,7 +232,7 @@ export const AuthActions = {
       const auth = stores.Auth;
       const phoneNumber = `${auth.phoneCode_update}${auth.phone_update}`.replace(/-/g, '');
       const result = await call(() =>
-        Api._updateProfile(auth.user.id, {
+        Api._updateProfile(toId(auth.user.id, ''), {
           firstName: auth.firstName_update,
           lastName: auth.lastName_update,
           phoneNumber,
@@ -259,7 +252,9 @@ export const AuthActions = {
   async authLinkFacebookAccount(facebookToken: string): Promise<AuthResult> {
     setFetching(true);
     try {
-      const result = await call(() => Api._updateProfile(stores.Auth.user.id, { facebookToken }));
+      const result = await call(() =>
+        Api._updateProfile(toId(stores.Auth.user.id, ''), { facebookToken }),
+      );
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {

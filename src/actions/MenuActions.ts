@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Api } from '@/api';
 import { MenuItem } from '@/models/Menu';
 import { convertMenu, type MenuLists } from '@/models/menuLists';
-import { asRecord, isRecord } from '@/models/convert';
+import { asRecord, isRecord, toId, toText } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { accepted } from './result';
@@ -38,7 +38,10 @@ export const MenuActions = {
   async getFavoriteMenuItems(): Promise<void> {
     const result = await Api._menuItemFavorites();
     if (!accepted(result) || !Array.isArray(result.data)) return;
-    const ids = result.data.map((r) => asRecord(r).id as number);
+    // Entries without a usable id are left out rather than stored as they came.
+    const ids = result.data
+      .map((r) => toId(asRecord(r).id, null))
+      .filter((id): id is number | string => id !== null);
     runInAction(() => {
       stores.MenuItems.favoriteMenuItemIds = ids;
     });
@@ -67,7 +70,7 @@ export const MenuItemDetailsActions = {
       store.isFetching = true;
       const held = asRecord(store.menuItemData);
       store.menuItemData =
-        String(held.id) === String(given.id) ? { ...held, ...given } : { ...given };
+        toText(held.id, '\u0000') === toText(given.id) ? { ...held, ...given } : { ...given };
     });
     try {
       const result = await Api._menuItemDetails({ id: given.id as number });

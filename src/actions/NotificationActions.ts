@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
 import { NotificationModel } from '@/models/Notification';
-import { asRecord } from '@/models/convert';
+import { asRecord, toNumber, toText } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { accepted, asList } from './result';
@@ -10,7 +10,9 @@ import { accepted, asList } from './result';
 export const NOTIFICATION_PAGE_SIZE = 20;
 
 function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
+  if (a === undefined || a === null) return false;
+  const text = toText(a, '\u0000');
+  return text !== '\u0000' && text === toText(b);
 }
 
 export interface NotificationPage {
@@ -37,9 +39,9 @@ export const NotificationActions = {
       // The inbox of a session that has ended since (sign-out, another sign-in) is not shown.
       if (stores.Auth.token !== session) return { data: result.data, code: result.code };
       const entries = asList(data.notifications).map((n) => new NotificationModel(n));
-      const unread = Number(data.totalUnread);
+      const unread = toNumber(data.totalUnread, null);
       runInAction(() => {
-        if (Number.isFinite(unread)) store.totalUnRead = unread;
+        if (unread !== null) store.totalUnRead = unread;
         store.canLoadMore = entries.length === NOTIFICATION_PAGE_SIZE;
         store.notifications = page === 1 ? entries : [...store.notifications, ...entries];
       });

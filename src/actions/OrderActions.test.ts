@@ -296,8 +296,8 @@ describe('with the backend down', () => {
 
   it('doneOrderItem resolves, reloads nothing and lowers its flag', async () => {
     runInAction(() => {
-      stores.Order.orderHistory = [{ id: 1 }];
-      stores.Order.orderDetails = { id: 1 };
+      stores.Order.orderHistory = [{ id: 1 } as OrderRecord];
+      stores.Order.orderDetails = { id: 1 } as OrderRecord;
     });
 
     await withBackendDown(suite.backend, () => OrderItemActions.doneOrderItem(5));
@@ -497,7 +497,7 @@ describe('getOrderDetails and doneOrderItem', () => {
   it('changes nothing when the done request or the details request fails', async () => {
     await signIn(suite.backend, 'staff');
     runInAction(() => {
-      stores.Order.orderDetails = { id: 1, kept: true };
+      stores.Order.orderDetails = { id: 1, kept: true } as unknown as OrderRecord;
     });
 
     await OrderItemActions.doneOrderItem(424242);
@@ -521,7 +521,7 @@ describe('answers of the wrong shape', () => {
 
   it.each(WRONG_RECORD_DATA)('getOrderDetails keeps the held order after %s', async (_n, reply) => {
     runInAction(() => {
-      stores.Order.orderDetails = { id: 1, kept: true };
+      stores.Order.orderDetails = { id: 1, kept: true } as unknown as OrderRecord;
     });
     serve(reply);
 
@@ -562,7 +562,7 @@ describe('backend refusals', () => {
 
   it('a history load without a session keeps the history', async () => {
     runInAction(() => {
-      stores.Order.orderHistory = [{ id: 1 }];
+      stores.Order.orderHistory = [{ id: 1 } as OrderRecord];
     });
 
     await OrderActions.getOrderHistory();

@@ -56,7 +56,7 @@ export function orderLine(item: CartItem) {
 }
 
 function cartLines() {
-  return (stores.ShopCart.cart as unknown as CartItem[]).map(orderLine);
+  return stores.ShopCart.cart.map(orderLine);
 }
 
 function staffRestaurantId(): number | string | null {

@@ -55,22 +55,22 @@ describe('past payrolls', () => {
     expect(stores.Payroll.canLoadMore).toBe(more);
   });
 
-  it.each([...BAD_REPLIES, ['a list that is not a list', envelope({ list: {}, total: 1 })]] as const)(
-    'rejects %s without a value and keeps the stored lists',
-    async (_name, reply) => {
-      await signIn(suite.backend, 'staff', 0);
-      await PayrollActions.getPayrolls({ ...YEAR, page: 1 });
-      await PayrollActions.getCurrentPayroll();
-      const shown = stores.Payroll.payrolls.slice();
-      const current = stores.Payroll.payroll;
-      suite.serve(() => reply);
-      await expect(PayrollActions.getPayrolls({ ...YEAR, page: 1 })).rejects.toBeUndefined();
-      await expect(PayrollActions.getCurrentPayroll()).rejects.toBeUndefined();
-      expect(stores.Payroll.payrolls).toEqual(shown);
-      expect(stores.Payroll.payroll).toBe(current);
-      expect(stores.Payroll.isFetching).toBe(false);
-    },
-  );
+  it.each([
+    ...BAD_REPLIES,
+    ['a list that is not a list', envelope({ list: {}, total: 1 })],
+  ] as const)('rejects %s without a value and keeps the stored lists', async (_name, reply) => {
+    await signIn(suite.backend, 'staff', 0);
+    await PayrollActions.getPayrolls({ ...YEAR, page: 1 });
+    await PayrollActions.getCurrentPayroll();
+    const shown = stores.Payroll.payrolls.slice();
+    const current = stores.Payroll.payroll;
+    suite.serve(() => reply);
+    await expect(PayrollActions.getPayrolls({ ...YEAR, page: 1 })).rejects.toBeUndefined();
+    await expect(PayrollActions.getCurrentPayroll()).rejects.toBeUndefined();
+    expect(stores.Payroll.payrolls).toEqual(shown);
+    expect(stores.Payroll.payroll).toBe(current);
+    expect(stores.Payroll.isFetching).toBe(false);
+  });
 });
 
 describe('current payroll', () => {

@@ -200,7 +200,7 @@ describe('active code', () => {
       store.activeCodeData = { discountTypeId: 1 };
       store.activeCodeError = 'bad';
       store.activeCodeChecking = true;
-      stores.ShopCart.bonusMenuItem = { quantity: 1 };
+      stores.ShopCart.bonusMenuItem = { quantity: 1 } as CartItem & { isBonus: true };
       stores.ShopCart.bonusMenuItemIds = [1];
       stores.ShopCart.bonusQuantity = 1;
     });
@@ -391,7 +391,7 @@ describe('checkValidPromotion', () => {
   ])('treats an answer with %s as a refusal', async (_name, reply, error) => {
     runInAction(() => {
       stores.Promotion.activeCodeData = { discountTypeId: 1 };
-      stores.ShopCart.bonusMenuItem = { quantity: 1 };
+      stores.ShopCart.bonusMenuItem = { quantity: 1 } as CartItem & { isBonus: true };
     });
     serve(() => reply);
     await PromotionActions.setActiveCode('ANY');

@@ -12,7 +12,7 @@ import {
   calculatePromotionPrice as promotionPriceOf,
   keepUnusedRedemptions,
 } from '@/models/Promotion';
-import { asRecord, isRecord, type SourceRecord } from '@/models/convert';
+import { asRecord, isRecord, toNumber, toText, type SourceRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { ShopCartActions } from './ShopCartActions';
@@ -24,7 +24,7 @@ export { checkUsablePromotion, offeredPromotions } from '@/models/Promotion';
 export function calculatePromotionPrice(
   subTotal: number,
   codeData: SourceRecord | null | undefined,
-  cart: readonly CartItem[] = stores.ShopCart.cart as unknown as CartItem[],
+  cart: readonly CartItem[] = stores.ShopCart.cart,
 ): number {
   return promotionPriceOf(subTotal, codeData, cart);
 }
@@ -34,7 +34,7 @@ function showCommonError() {
 }
 
 function int10(value: unknown): number {
-  return parseInt(String(value), 10);
+  return parseInt(toText(value), 10);
 }
 
 /**
@@ -42,7 +42,7 @@ function int10(value: unknown): number {
  * cart entry without options so the cart rows can draw it. It is never priced or sent.
  */
 function bonusLine(ids: number[], quantity: number): (CartItem & { isBonus: true }) | null {
-  const found = stores.MenuItems.menuItems.find((m) => ids.includes(Number(asRecord(m).id)));
+  const found = stores.MenuItems.menuItems.find((m) => ids.includes(toNumber(asRecord(m).id, NaN)));
   if (!found) return null;
   const item = new MenuItem(found);
   const [product] = item.products;
@@ -56,7 +56,7 @@ function bonusLine(ids: number[], quantity: number): (CartItem & { isBonus: true
         cooking_requests: [],
       },
     ],
-    menu_item_id: Number(item.id),
+    menu_item_id: toNumber(item.id, NaN),
     is_take_out: true,
     menuItemData: item,
     quantity,
@@ -169,7 +169,7 @@ export const PromotionActions = {
       cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY
         ? cart.deliveryRestaurantId
         : (asRecord(cart.pickupRestaurant).id as number | string | undefined);
-    const menuItems = (cart.cart as unknown as CartItem[]).map((line) => ({
+    const menuItems = cart.cart.map((line) => ({
       menuItemId: line.menu_item_id,
       quantity: line.quantity,
     }));
@@ -195,12 +195,12 @@ export const PromotionActions = {
         const value = first?.discountValue;
         const quantity = int10(value);
         const isBonus =
-          Number(first?.discountTypeId) === DISCOUNT_TYPE.BONUS_ITEMS &&
+          toNumber(first?.discountTypeId, null) === DISCOUNT_TYPE.BONUS_ITEMS &&
           bonusIds.length > 0 &&
           value !== undefined &&
           value !== null &&
           value !== '' &&
-          Number(value) !== 0 &&
+          toNumber(value, NaN) !== 0 &&
           !Number.isNaN(quantity);
         if (isBonus) {
           runInAction(() => {
@@ -213,7 +213,7 @@ export const PromotionActions = {
         }
       } else {
         // A success code on an answer of the wrong shape carries no refusal to show.
-        const refusal = result?.code === 200 ? '' : result?.message;
+        const refusal = result?.code === 200 ? '' : toText(result?.message);
         runInAction(() => {
           store.activeCodeData = null;
           store.activeCodeError = refusal || 'error!';

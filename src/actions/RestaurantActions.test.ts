@@ -7,6 +7,7 @@ import { stores } from '@/stores';
 
 import { RestaurantActions } from './RestaurantActions';
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
+import type { TableModel } from '@/models/Restaurant';
 
 // The push client records each topic request in order; `failOn` refuses one topic.
 const mockPush = {
@@ -215,7 +216,7 @@ describe('answers of the wrong shape', () => {
       stores.Auth._set('token', 'crafted');
       stores.Restaurant.setRestaurant({ id: 1 });
       stores.Restaurant.setFloors(floorList);
-      stores.Restaurant.setTables(floorList);
+      stores.Restaurant.setTables(floorList as TableModel[]);
       stores.Restaurant.setAssignAreas(floorList);
       stores.Restaurant.setSubscribeToTopic(['KEPT']);
     });

@@ -364,7 +364,7 @@ describe('receiving choices', () => {
     ShopCartActions.setDeliveryAddress('12 Tràng Tiền');
     ShopCartActions.setAddMoreOrder({ id: 9 });
     runInAction(() => {
-      stores.ShopCart.bonusMenuItem = { quantity: 1 };
+      stores.ShopCart.bonusMenuItem = { quantity: 1 } as CartItem & { isBonus: true };
       stores.ShopCart.bonusMenuItemIds = [3];
       stores.ShopCart.bonusQuantity = 1;
     });

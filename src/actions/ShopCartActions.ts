@@ -2,9 +2,9 @@ import { runInAction, toJS } from 'mobx';
 
 import { Api } from '@/api';
 import { MASTER_DATA, constants, type ReceivingMethod } from '@/config';
-import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
+import type { CartItem, CookingRequestChoice, SizeChoice, Tax } from '@/models/CartItem';
 import type { AddOn, CookingRequestGroup, MenuItem } from '@/models/Menu';
-import { asRecord } from '@/models/convert';
+import { asRecord, toId, toNumber, toText } from '@/models/convert';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
 import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
@@ -18,7 +18,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function cartList(): CartItem[] {
-  return cartStore().cart as unknown as CartItem[];
+  return cartStore().cart;
 }
 
 /** A plain deep copy: observable values and model instances become plain records. */
@@ -85,7 +85,7 @@ export const ShopCartActions = {
           sizes: Array.isArray(sizes) ? plainCopy(sizes) : [],
         },
       ],
-      menu_item_id: Number(plainItem.id),
+      menu_item_id: toNumber(plainItem.id, NaN),
       is_take_out: true,
       menuItemData: plainItem,
       quantity,
@@ -257,19 +257,26 @@ export const ShopCartActions = {
     if (!accepted(result) || !isRecord(result.data)) return;
     const data = result.data;
     const fee =
-      data.shippingFee === undefined || data.shippingFee === null ? 0 : Number(data.shippingFee);
+      data.shippingFee === undefined || data.shippingFee === null
+        ? 0
+        : toNumber(data.shippingFee, null);
     // A fee that is not a number is a malformed answer: the previous fee stays.
-    if (!Number.isFinite(fee)) return;
+    if (fee === null) return;
     runInAction(() => {
       cartStore().deliveryFee = fee;
-      cartStore().deliveryRestaurantId = (data.restaurantId as number | string | undefined) ?? 0;
+      cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
     });
   },
 
   async getTaxes(): Promise<void> {
     const result = await Api._getTaxes();
     if (!accepted(result) || !Array.isArray(result.data)) return;
-    const taxes = result.data.filter(isRecord);
+    // A tax is read for its name and percent; other kinds there would break the bill lines.
+    const taxes = result.data.filter(isRecord).map((tax): Tax => ({
+      ...tax,
+      name: toText(tax.name),
+      percent: typeof tax.percent === 'string' ? tax.percent : toNumber(tax.percent, 0),
+    }));
     runInAction(() => {
       cartStore().taxes = taxes;
     });

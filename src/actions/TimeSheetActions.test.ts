@@ -101,7 +101,10 @@ describe('clocking in and out', () => {
 
     expect((await TimeSheetActions.checkOut()).code).toBe(200);
     await TimeSheetActions.getLatestCheckIn();
-    expect(stores.TimeSheet.latestCheckIn).toMatchObject({ id: open.id, endTime: expect.any(String) });
+    expect(stores.TimeSheet.latestCheckIn).toMatchObject({
+      id: open.id,
+      endTime: expect.any(String),
+    });
 
     const twice = await TimeSheetActions.checkOut();
     expect(twice).toEqual({ code: 409, message: 'Bạn chưa chấm công vào.' });

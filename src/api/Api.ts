@@ -35,7 +35,9 @@ interface Options {
 
 /** A path piece built from a value: ids from records and push payloads are encoded. */
 function piece(value: Id): string {
-  return encodeURIComponent(String(value));
+  // Only texts and numbers name a path piece; anything else (a restored record) gives none.
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return encodeURIComponent(text);
 }
 
 function call<T = AnyRecord>(

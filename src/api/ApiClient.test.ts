@@ -261,6 +261,11 @@ describe('failures', () => {
       { code: 422, message: 'Unprocessable Entity' },
     ],
     [
+      'error status whose JSON claims success',
+      { status: 500, statusText: 'Server Error', body: '{"code":200,"message":"OK"}' },
+      { code: 500, message: 'Server Error' },
+    ],
+    [
       'error JSON with code 0',
       { status: 400, statusText: 'Bad Request', body: '{"code":0,"message":"bad"}' },
       { code: 500, message: 'bad' },
@@ -319,6 +324,38 @@ describe('failures', () => {
     expect(result.code).toBe(500);
     expect(typeof (result as { message: unknown }).message).toBe('string');
     expect((result as { message: string }).message).not.toBe('');
+  });
+
+  const nested = (levels: number) =>
+    `{"code":200,"data":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)},"message":"OK"}`;
+
+  it.each([
+    ['a success', (levels: number) => ({ body: nested(levels) })],
+    [
+      'an error status',
+      (levels: number) => ({ status: 500, statusText: 'Server Error', body: nested(levels) }),
+    ],
+  ])('%s nested deeper than 64 levels is an unreadable answer', async (_name, reply) => {
+    server.respond(() => reply(64));
+    const deepest = await xhr(`${server.url}/x`, true);
+    expect(deepest).toMatchObject(_name === 'a success' ? { code: 200 } : { code: 500 });
+    for (const levels of [65, 100_000]) {
+      server.respond(() => reply(levels));
+      const result = await xhr(`${server.url}/x`, true);
+      expect(Object.keys(result).sort()).toEqual(['code', 'message']);
+      expect(result.code).toBe(500);
+    }
+  });
+
+  it('reads numbers too large to hold as none', async () => {
+    server.respond(() => ({
+      body: `{"code":200,"data":{"fee":1e400,"low":-1e999,"digits":${'9'.repeat(400)},"ok":12.5},"message":"1e400"}`,
+    }));
+    expect(await xhr(`${server.url}/x`, true)).toStrictEqual({
+      code: 200,
+      data: { fee: null, low: null, digits: null, ok: 12.5 },
+      message: '1e400',
+    });
   });
 
   it('resolves a failure when the transport itself throws synchronously', async () => {

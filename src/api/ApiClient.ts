@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, GOOGLE_API_BASE, constants } from '@/config';
+import { parseJson } from '@/utils/json';
 
 import { requestLanguage, sessionToken } from './session';
 import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from './types';
@@ -8,6 +9,7 @@ import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from 
 const MULTIPART = 'multipart/form-data';
 const JSON_TYPE = 'application/json';
 const MULTIPART_DELAY_MS = 300;
+let multipartDelayMs = MULTIPART_DELAY_MS;
 
 let baseUrl = BASE_URL;
 let googleBaseUrl: string | null = null;
@@ -15,6 +17,11 @@ let googleBaseUrl: string | null = null;
 /** Points the catalogue at another backend origin (tests use a loopback server). */
 export function setBaseUrl(url: string): void {
   baseUrl = url.replace(/\/+$/, '');
+}
+
+/** Changes the wait before multipart requests; `null` restores the usual 300 ms. */
+export function setMultipartDelay(ms: number | null): void {
+  multipartDelayMs = ms ?? MULTIPART_DELAY_MS;
 }
 
 export function getBaseUrl(): string {
@@ -67,14 +74,16 @@ export async function handleResponseError(response: Response): Promise<Response>
   const errorText = response.statusText || `HTTP ${response.status}`;
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = parseJson(await response.text());
   } catch {
     throw new ResponseFailure(500, errorText);
   }
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  // An error status is never a success, whatever its body claims; nor is its message then.
+  const claimsSuccess = record.code === 200;
   throw new ResponseFailure(
-    validCode(record.code) ? record.code : 500,
-    typeof record.message === 'string' ? record.message : errorText,
+    validCode(record.code) && !claimsSuccess ? record.code : 500,
+    typeof record.message === 'string' && !claimsSuccess ? record.message : errorText,
   );
 }
 
@@ -194,10 +203,10 @@ export async function xhr<R = ApiResult>(
       delete headers['Content-Type'];
     }
     init.headers = headers;
-    if (multipart) await wait(MULTIPART_DELAY_MS);
+    if (multipart) await wait(multipartDelayMs);
 
     const response = await handleResponseError(await fetch(url, init));
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = parseJson(await response.text());
     if (typeof body !== 'object' || body === null) {
       return { code: 500, message: `Unexpected reply: ${JSON.stringify(body)}` };
     }

@@ -101,7 +101,8 @@ export const en: Texts = {
     UPLOAD_PERMISSION: 'Please enable camera and photo library permission in device settings.',
     SUPPORT_SUCCESS_TITLE: 'Your request has been sent to our customer support.',
     SUPPORT_SUCCESS_MESSAGE: 'Thanks for contacting us! We will be in touch with you shortly.',
-    NOT_A_PICTURE: 'The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WebP image.',
+    NOT_A_PICTURE:
+      'The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WebP image.',
     PICTURE_TOO_LARGE: 'The picture is too large. Please choose one under 5 MB.',
     CHANGE_PHOTO: 'Change profile picture',
     TIME_SHEET_HISTORY: 'Time sheet history',

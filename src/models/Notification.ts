@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { asRecord, pick, pickText, type SourceRecord } from './convert';
+import { pick, pickNumber, pickRecord, pickText, type SourceRecord } from './convert';
 
 export const NOTIFICATION_TYPES = [
   'ORDER_PLACED',
@@ -31,16 +31,16 @@ export class NotificationModel {
   userId: number | null;
 
   constructor(source?: unknown) {
-    this.id = pick(source, ['id'], null);
+    this.id = pickNumber(source, ['id'], null);
     this.content = pickText(source, ['content']);
     this.createdTime = pickText(source, ['createdTime']);
-    this.data = asRecord(pick(source, ['data'], {}));
+    this.data = pickRecord(source, ['data'], {});
     const read = pick<unknown>(source, ['isRead'], false);
     this.isRead = read === true || read === 1;
     this.title = pickText(source, ['title']);
     this.topic = pickText(source, ['topic']);
     this.type = pickText(source, ['type']);
-    this.userId = pick(source, ['userId'], null);
+    this.userId = pickNumber(source, ['userId'], null);
     makeAutoObservable(this);
   }
 }

@@ -1,4 +1,16 @@
-import { asRecord, pick, pickList, pickText, type SourceRecord } from './convert';
+import {
+  asRecord,
+  pick,
+  pickId,
+  pickList,
+  pickNumber,
+  pickRecord,
+  pickText,
+  recordList,
+  toNumber,
+  toText,
+  type SourceRecord,
+} from './convert';
 import type { CookingRequestChoice } from './CartItem';
 import { Product } from './Menu';
 
@@ -8,9 +20,9 @@ export class OrderItemAddOn {
   price: number;
 
   constructor(source?: unknown) {
-    this.id = pick(source, ['id'], null);
+    this.id = pickNumber(source, ['id'], null);
     this.name = pickText(source, ['name']);
-    this.price = pick(source, ['price'], 0);
+    this.price = pickNumber(source, ['price'], 0);
   }
 }
 
@@ -31,15 +43,15 @@ export class OrderItem {
   cookingRequests: CookingRequestChoice[];
 
   constructor(source?: unknown) {
-    this.id = pick(source, ['id'], null);
-    this.menuItemId = pick(source, ['menuItemId'], null);
-    this.orderSeatId = pick(source, ['orderSeatId'], null);
+    this.id = pickNumber(source, ['id'], null);
+    this.menuItemId = pickNumber(source, ['menuItemId'], null);
+    this.orderSeatId = pickNumber(source, ['orderSeatId'], null);
     this.name = pickText(source, ['name']);
-    this.price = pick(source, ['price'], 0);
+    this.price = pickNumber(source, ['price'], 0);
     this.photo = pickText(source, ['photo']);
-    this.quantity = pick(source, ['quantity'], 0);
-    const status = pick<unknown>(asRecord(pick(source, ['status'], {})), ['id'], undefined);
-    if (status !== undefined) this.status = Number(status);
+    this.quantity = pickNumber(source, ['quantity'], 0);
+    const status = pickNumber(pickRecord(source, ['status'], {}), ['id'], undefined);
+    if (status !== undefined) this.status = status;
     this.placedTime = pickText(source, ['placedTime']);
     this.completedTime = pickText(source, ['completedTime']);
     this.products = pickList(source, ['products'], (p) => new Product(p));
@@ -61,10 +73,8 @@ export function shortOrderCode(text: unknown): string {
 
 function seatNumberOf(source: unknown): number | undefined {
   const raw = asRecord(source).seatNumber;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  return Number.isFinite(n) && n !== 0 && !(typeof raw === 'string' && raw.trim() === '')
-    ? n
-    : undefined;
+  const n = toNumber(raw, 0);
+  return n !== 0 ? n : undefined;
 }
 
 export class OrderRecord {
@@ -103,43 +113,42 @@ export class OrderRecord {
   seatNumber?: number;
 
   constructor(source?: unknown) {
-    this.id = pick(source, ['id'], null);
+    this.id = pickNumber(source, ['id'], null);
     this.orderItems = pickList(source, ['orderItems'], (i) => new OrderItem(i));
-    this.restaurant = asRecord(pick(source, ['restaurant'], {}));
-    this.restaurantId = pick(source, ['restaurantId', 'restaurant_id'], null);
+    this.restaurant = pickRecord(source, ['restaurant'], {});
+    this.restaurantId = pickNumber(source, ['restaurantId', 'restaurant_id'], null);
     this.firstName = pickText(source, ['firstName', 'first_name']);
     this.lastName = pickText(source, ['lastName', 'last_name']);
     const fullName = [this.firstName, this.lastName].filter((n) => n !== '').join(' ');
     if (fullName !== '') this.fullName = fullName;
     this.phoneNumber = pickText(source, ['phoneNumber', 'phone_number']);
     this.phoneCountryCode = pickText(source, ['phoneCountryCode']);
-    this.subTotal = pick(source, ['subTotal', 'sub_total'], 0);
-    this.deliveryFeeAmount = pick(source, ['deliveryFeeAmount', 'delivery_fee_amount'], 0);
-    this.discountId = pick(source, ['discountId', 'discount_id'], 0);
-    this.discountCode = pick(source, ['discountCode', 'discount_code'], 0);
-    this.discountAmount = pick(source, ['discountAmount', 'discount_amount'], 0);
-    this.discountedTotal = pick(source, ['discountedTotal', 'discounted_total'], 0);
-    this.total = pick(source, ['total'], 0);
-    this.createdTime = pick(source, ['createdTime', 'created_time'], null);
-    this.placedTime = pick(source, ['placedTime', 'placed_time'], null);
-    this.pickUpTime = pick(source, ['pickUpTime', 'pick_up_time'], null);
-    this.completedTime = pick(source, ['completedTime', 'completed_time'], null);
-    this.paymentTime = pick(source, ['paymentTime', 'payment_time'], null);
-    this.payment = asRecord(pick(source, ['payment'], {}));
+    this.subTotal = pickNumber(source, ['subTotal', 'sub_total'], 0);
+    this.deliveryFeeAmount = pickNumber(source, ['deliveryFeeAmount', 'delivery_fee_amount'], 0);
+    this.discountId = pickNumber(source, ['discountId', 'discount_id'], 0);
+    this.discountCode = pickId(source, ['discountCode', 'discount_code'], 0);
+    this.discountAmount = pickNumber(source, ['discountAmount', 'discount_amount'], 0);
+    this.discountedTotal = pickNumber(source, ['discountedTotal', 'discounted_total'], 0);
+    this.total = pickNumber(source, ['total'], 0);
+    this.createdTime = pickText(source, ['createdTime', 'created_time']) || null;
+    this.placedTime = pickText(source, ['placedTime', 'placed_time']) || null;
+    this.pickUpTime = pickText(source, ['pickUpTime', 'pick_up_time']) || null;
+    this.completedTime = pickText(source, ['completedTime', 'completed_time']) || null;
+    this.paymentTime = pickText(source, ['paymentTime', 'payment_time']) || null;
+    this.payment = pickRecord(source, ['payment'], {});
     this.supportedPaymentMethods = asRecord(
-      pick(source, ['supportedPaymentMethods', 'supported_payment_methods'], {}),
+      pickRecord(source, ['supportedPaymentMethods', 'supported_payment_methods'], {}),
     );
-    this.status = asRecord(pick(source, ['status'], {}));
-    this.createdBy = asRecord(pick(source, ['createdBy', 'created_by'], {}));
-    this.orderNumber = pick(source, ['orderNumber', 'order_number'], null);
-    this.orderTypeId = pick(source, ['orderTypeId', 'order_type_id'], null);
+    this.status = pickRecord(source, ['status'], {});
+    this.createdBy = pickRecord(source, ['createdBy', 'created_by'], {});
+    this.orderNumber = pickId(source, ['orderNumber', 'order_number'], null);
+    this.orderTypeId = pickNumber(source, ['orderTypeId', 'order_type_id'], null);
     this.qrCode = shortOrderCode(pick(source, ['qrCode', 'order_qr_code'], ''));
-    this.tax = pick(source, ['tax'], 0);
-    this.taxAmount = pick(source, ['taxAmount'], 0);
-    const taxInfo = pick<unknown>(source, ['taxInfo'], []);
-    this.taxInfo = Array.isArray(taxInfo) ? taxInfo.map(asRecord) : [];
-    const tableName = pick<unknown>(source, ['tableName'], undefined);
-    if (tableName !== undefined) this.tableName = String(tableName);
+    this.tax = pickNumber(source, ['tax'], 0);
+    this.taxAmount = pickNumber(source, ['taxAmount'], 0);
+    this.taxInfo = recordList(pick<unknown>(source, ['taxInfo'], []));
+    const tableName = toText(pick<unknown>(source, ['tableName'], undefined), '\u0000');
+    if (tableName !== '\u0000') this.tableName = tableName;
     const seatNumber = seatNumberOf(source);
     if (seatNumber !== undefined) this.seatNumber = seatNumber;
   }

@@ -34,7 +34,12 @@ describe('payroll', () => {
     expect(new PayrollModel({ startPayTime: 'soon' }).paymentTime).toBe(
       `${dd(today)} - ${dd(today)}`,
     );
-    expect(new PayrollModel('x')).toMatchObject({ id: null, totalAmount: 0, options: [], user: null });
+    expect(new PayrollModel('x')).toMatchObject({
+      id: null,
+      totalAmount: 0,
+      options: [],
+      user: null,
+    });
   });
 });
 
@@ -50,7 +55,19 @@ describe('time-sheet entry', () => {
   });
 
   it('keeps an open period without an end and the status as sent', () => {
-    const entry = new TimeSheetModel({ id: 3, startTime: '2026-01-01T01:00:00Z', endTime: null, status: 2, note: 'Đi muộn' });
-    expect(entry).toMatchObject({ id: 3, endTime: '', status: 2, note: 'Đi muộn', isConfirmed: true });
+    const entry = new TimeSheetModel({
+      id: 3,
+      startTime: '2026-01-01T01:00:00Z',
+      endTime: null,
+      status: 2,
+      note: 'Đi muộn',
+    });
+    expect(entry).toMatchObject({
+      id: 3,
+      endTime: '',
+      status: 2,
+      note: 'Đi muộn',
+      isConfirmed: true,
+    });
   });
 });

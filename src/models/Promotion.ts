@@ -1,7 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { CartItem } from './CartItem';
-import { asRecord, pick, type SourceRecord } from './convert';
+import {
+  asRecord,
+  numberList,
+  pick,
+  pickNumber,
+  recordList,
+  textList,
+  toNumber,
+  toText,
+  type SourceRecord,
+} from './convert';
 import { calculateCartItemPrice, intPart } from '@/utils/cartPricing';
 
 const TEXT_FIELDS = [
@@ -77,26 +87,22 @@ export class PromotionModel {
   constructor(source?: unknown) {
     const self = this as unknown as Record<string, unknown>;
     for (const field of TEXT_FIELDS) {
-      const value = pick<unknown>(source, [field], '');
-      self[field] =
-        typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+      self[field] = toText(pick<unknown>(source, [field], ''));
     }
-    for (const field of NULLABLE_FIELDS) self[field] = pick(source, [field], null);
-    this.discountValue = pick(source, ['discountValue'], 0);
-    this.quantity = pick(source, ['quantity'], 0);
-    const days = pick<unknown>(source, ['daysOfWeek'], []);
-    this.daysOfWeek = Array.isArray(days) ? days.map(Number) : [];
-    const items = pick<unknown>(source, ['menuItems'], []);
-    this.menuItems = Array.isArray(items) ? items.map(asRecord) : [];
-    const ids = pick<unknown>(source, ['restaurantIds'], []);
-    this.restaurantIds = Array.isArray(ids) ? ids.map(String) : [];
+    for (const field of NULLABLE_FIELDS) self[field] = pickNumber(source, [field], null);
+    const discountValue = pick<unknown>(source, ['discountValue'], 0);
+    this.discountValue =
+      typeof discountValue === 'string' ? discountValue : toNumber(discountValue, 0);
+    this.quantity = pickNumber(source, ['quantity'], 0);
+    this.daysOfWeek = numberList(pick<unknown>(source, ['daysOfWeek'], []));
+    this.menuItems = recordList(pick<unknown>(source, ['menuItems'], []));
+    this.restaurantIds = textList(pick<unknown>(source, ['restaurantIds'], []));
     makeAutoObservable(this);
   }
 }
 
 function base10(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = parseInt(String(value), 10);
+  const n = parseInt(toText(value), 10);
   return Number.isNaN(n) ? 0 : n;
 }
 
@@ -109,7 +115,7 @@ export function calculatePromotionPrice(
   if (!codeData) return 0;
   const total = intPart(subTotal) || 0;
   const value = base10(codeData.discountValue);
-  const type = Number(codeData.discountTypeId);
+  const type = toNumber(codeData.discountTypeId, null);
   const items = Array.isArray(codeData.menuItems) ? codeData.menuItems : [];
   if (items.length === 0) {
     if (type === DISCOUNT_TYPE.PERCENTAGE) return (total * value) / 100;
@@ -118,9 +124,9 @@ export function calculatePromotionPrice(
   }
   if (type === DISCOUNT_TYPE.FIXED_AMOUNT) return value;
   if (type !== DISCOUNT_TYPE.PERCENTAGE) return 0;
-  const ids = items.map((item) => String(asRecord(item).menuItemId));
+  const ids = items.map((item) => toText(asRecord(item).menuItemId, '\u0000'));
   const matched = cart
-    .filter((line) => ids.includes(String(line.menu_item_id)))
+    .filter((line) => ids.includes(toText(line?.menu_item_id)))
     .reduce((sum, line) => sum + calculateCartItemPrice(line), 0);
   return (matched * value) / 100;
 }
@@ -130,7 +136,7 @@ export function checkUsablePromotion(
   promotion: { id?: unknown; discountRedeemTypeId?: unknown },
   redeemed: readonly { id?: unknown }[],
 ): boolean {
-  if (Number(promotion.discountRedeemTypeId) !== REDEEM_TYPE_POINTS) return true;
+  if (toNumber(promotion.discountRedeemTypeId, null) !== REDEEM_TYPE_POINTS) return true;
   return redeemed.some((r) => r.id === promotion.id);
 }
 
@@ -140,7 +146,7 @@ export function offeredPromotions<T extends { discountRedeemTypeId?: unknown }>(
   redeemed: readonly T[],
 ): T[] {
   return [
-    ...promotions.filter((p) => Number(p.discountRedeemTypeId) !== REDEEM_TYPE_POINTS),
+    ...promotions.filter((p) => toNumber(p.discountRedeemTypeId, null) !== REDEEM_TYPE_POINTS),
     ...redeemed,
   ];
 }
@@ -149,6 +155,6 @@ export function offeredPromotions<T extends { discountRedeemTypeId?: unknown }>(
 export function keepUnusedRedemptions(records: readonly unknown[]): SourceRecord[] {
   return records.map(asRecord).filter((r) => {
     if (!('numberOfRedeem' in r) || !('numberOfUsage' in r)) return false;
-    return Number(r.numberOfRedeem ?? 0) > Number(r.numberOfUsage ?? 0);
+    return toNumber(r.numberOfRedeem ?? 0, NaN) > toNumber(r.numberOfUsage ?? 0, NaN);
   });
 }

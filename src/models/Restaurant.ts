@@ -1,11 +1,34 @@
-import { asRecord, isBlank, pick, pickList, pickText } from './convert';
+import {
+  asRecord,
+  isBlank,
+  pickList,
+  pickNumber,
+  pickText,
+  toId,
+  toNumber,
+  toText,
+} from './convert';
 
-/** Copies the named fields that hold a value; blank ones stay unset. */
-function assignPresent<T extends object>(target: T, source: unknown, fields: readonly string[]) {
+type Kind = 'number' | 'text' | 'id';
+
+const READ: Record<Kind, (value: unknown) => unknown> = {
+  number: (value) => toNumber(value, undefined),
+  text: (value) => (typeof value === 'string' ? value : undefined),
+  id: (value) => toId(value, undefined),
+};
+
+/** Copies the named fields that hold a value of their kind; blank ones stay unset. */
+function assignPresent<T extends object>(
+  target: T,
+  source: unknown,
+  fields: Readonly<Record<string, Kind>>,
+) {
   const record = asRecord(source);
   const out = target as Record<string, unknown>;
-  for (const field of fields) {
-    if (!isBlank(record[field])) out[field] = record[field];
+  for (const [field, kind] of Object.entries(fields)) {
+    if (isBlank(record[field])) continue;
+    const value = READ[kind](record[field]);
+    if (value !== undefined) out[field] = value;
   }
 }
 
@@ -17,7 +40,13 @@ export class FloorModel {
   height?: number;
 
   constructor(source?: unknown) {
-    assignPresent(this, source, ['id', 'name', 'photo', 'width', 'height']);
+    assignPresent(this, source, {
+      id: 'number',
+      name: 'text',
+      photo: 'text',
+      width: 'number',
+      height: 'number',
+    });
   }
 }
 
@@ -28,7 +57,12 @@ export class SeatModel {
   orderId?: number;
 
   constructor(source?: unknown) {
-    assignPresent(this, source, ['id', 'seatId', 'seatNumber', 'orderId']);
+    assignPresent(this, source, {
+      id: 'number',
+      seatId: 'number',
+      seatNumber: 'id',
+      orderId: 'number',
+    });
   }
 }
 
@@ -42,9 +76,10 @@ export class TableModel {
     const record = Object.fromEntries(
       Object.entries(asRecord(source)).filter(([, value]) => value !== null),
     );
-    if (!isBlank(record.id)) this.id = record.id as number;
+    const id = toNumber(record.id, 0);
+    if (id !== 0) this.id = id;
     this.name = pickText(record, ['name']);
-    this.type = pick<number | null>(record, ['type'], null);
+    this.type = pickNumber(record, ['type'], null);
     this.seats = pickList(record, ['seats'], (s) => new SeatModel(s));
   }
 }
@@ -54,7 +89,13 @@ export class AreaModel {
   [key: string]: unknown;
 
   constructor(source?: unknown) {
-    Object.assign(this, asRecord(source));
+    for (const [key, value] of Object.entries(asRecord(source))) {
+      // An own "__proto__" would replace the prototype.
+      if (key !== '__proto__') this[key] = value;
+    }
+    const id = toNumber(this.id, undefined);
+    if (id === undefined) delete this.id;
+    else this.id = id;
   }
 }
 
@@ -73,10 +114,10 @@ export function areaTopics(
   restaurantId: number | string | null | undefined,
   areas: readonly { id?: unknown }[],
 ): string[] {
-  const base = `${merchantCode}_RESTAURANT_${restaurantId ?? ''}`;
+  const base = `${merchantCode}_RESTAURANT_${toText(restaurantId)}`;
   if (areas.length === 0) return [`${base}_AREA_ALL`];
   return areas.flatMap((area) => {
-    const id = decimalId(area?.id);
+    const id = decimalId(asRecord(area).id);
     return id === null ? [] : [`${base}_AREA_${id}`];
   });
 }

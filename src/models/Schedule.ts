@@ -1,18 +1,38 @@
 import dayjs from 'dayjs';
 
-import { asRecord, isBlank, type SourceRecord } from './convert';
+import {
+  asRecord,
+  isBlank,
+  recordList,
+  textList,
+  toId,
+  toNumber,
+  toText,
+  type SourceRecord,
+} from './convert';
 
 export const SCHEDULE_STATUS = { PENDING: 1, CONFIRMED: 2, CANCELED: 3 } as const;
 
-function valueOrNull<T>(record: SourceRecord, key: string): T | null {
+function idOrNull(record: SourceRecord, key: string): number | string | null {
   const value = record[key];
-  return isBlank(value) ? null : (value as T);
+  return isBlank(value) ? null : toId(value, null);
+}
+
+function numberOrNull(record: SourceRecord, key: string): number | null {
+  const value = record[key];
+  return isBlank(value) ? null : toNumber(value, null);
+}
+
+function textOrNull(record: SourceRecord, key: string): string | null {
+  const value = record[key];
+  return isBlank(value) ? null : toText(value, '') || null;
 }
 
 /** Local time in ISO 8601 with the local offset, to the second; null when unreadable. */
 export function toLocalIso(value: unknown): string | null {
-  if (isBlank(value)) return null;
-  const parsed = dayjs(value as string);
+  // Only texts and epoch numbers are times; dayjs would call a record's own conversions.
+  if (isBlank(value) || (typeof value !== 'string' && typeof value !== 'number')) return null;
+  const parsed = dayjs(value);
   return parsed.isValid() ? parsed.format('YYYY-MM-DDTHH:mm:ssZ') : null;
 }
 
@@ -34,20 +54,21 @@ export class Staff {
   constructor(source?: unknown) {
     const record = asRecord(source);
     if (Object.keys(record).length === 0) return;
-    const text = (key: string) => (isBlank(record[key]) ? '' : String(record[key]));
+    const text = (key: string) => (isBlank(record[key]) ? '' : toText(record[key]));
     const list = (key: string) => (Array.isArray(record[key]) ? [...record[key]] : []);
-    if (!isBlank(record.id)) this.id = record.id as number | string;
+    const id = isBlank(record.id) ? null : toId(record.id, null);
+    if (id !== null) this.id = id;
     this.firstName = text('firstName');
     this.lastName = text('lastName');
-    this.avatar = !isBlank(record.avatar) ? String(record.avatar) : text('photo');
+    this.avatar = text('avatar') || text('photo');
     this.phoneCountryCode = text('phoneCountryCode');
     this.dateOfBirth = text('dateOfBirth');
     this.email = text('email');
     this.active = record.active === true;
     this.schedule = record.schedule === true;
-    this.roleNames = list('roleNames').map(String);
+    this.roleNames = textList(record.roleNames);
     this.sizes = list('sizes');
-    this.restaurants = list('restaurants').map(asRecord);
+    this.restaurants = recordList(record.restaurants);
     this.paySetting = isBlank(record.paySetting) ? null : asRecord(record.paySetting);
   }
 }
@@ -78,29 +99,29 @@ export class ScheduleServe {
 
   constructor(source?: unknown) {
     const r = asRecord(source);
-    this.id = valueOrNull(r, 'id');
+    this.id = idOrNull(r, 'id');
     this.scheduleTime = toLocalIso(r.scheduleTime);
-    this.repeatIntervalByDay = valueOrNull(r, 'repeatIntervalByDay');
-    this.numberOfRepeats = valueOrNull(r, 'numberOfRepeats');
-    this.createdBy = valueOrNull(r, 'createdBy');
-    this.updatedBy = valueOrNull(r, 'updatedBy');
-    this.createdTime = valueOrNull(r, 'createdTime');
-    this.updatedTime = valueOrNull(r, 'updatedTime');
-    this.restaurantId = valueOrNull(r, 'restaurantId');
-    this.restaurantName = valueOrNull(r, 'restaurantName');
-    this.restaurantFullAddress = valueOrNull(r, 'restaurantFullAddress');
-    this.firstName = valueOrNull(r, 'firstName');
-    this.lastName = valueOrNull(r, 'lastName');
-    this.phoneNumber = valueOrNull(r, 'phoneNumber');
-    this.customerPhoto = valueOrNull(r, 'customerPhoto');
-    this.scheduleForUserId = valueOrNull(r, 'scheduleForUserId');
-    const people = Number(r.amountOfPeople);
-    if (!isBlank(r.amountOfPeople) && Number.isFinite(people)) this.amountOfPeople = people;
+    this.repeatIntervalByDay = numberOrNull(r, 'repeatIntervalByDay');
+    this.numberOfRepeats = numberOrNull(r, 'numberOfRepeats');
+    this.createdBy = idOrNull(r, 'createdBy');
+    this.updatedBy = idOrNull(r, 'updatedBy');
+    this.createdTime = textOrNull(r, 'createdTime');
+    this.updatedTime = textOrNull(r, 'updatedTime');
+    this.restaurantId = idOrNull(r, 'restaurantId');
+    this.restaurantName = textOrNull(r, 'restaurantName');
+    this.restaurantFullAddress = textOrNull(r, 'restaurantFullAddress');
+    this.firstName = textOrNull(r, 'firstName');
+    this.lastName = textOrNull(r, 'lastName');
+    this.phoneNumber = textOrNull(r, 'phoneNumber');
+    this.customerPhoto = textOrNull(r, 'customerPhoto');
+    this.scheduleForUserId = idOrNull(r, 'scheduleForUserId');
+    const people = isBlank(r.amountOfPeople) ? null : toNumber(r.amountOfPeople, null);
+    if (people !== null) this.amountOfPeople = people;
     this.isRepeat = r.isRepeat ? true : null;
-    this.scheduleServeRepeatId = valueOrNull(r, 'scheduleServeRepeatId');
-    this.status = valueOrNull(r, 'status');
-    const menuItems = valueOrNull<unknown>(r, 'menuItems');
-    this.menuItems = Array.isArray(menuItems) ? menuItems.map(asRecord) : null;
+    this.scheduleServeRepeatId = idOrNull(r, 'scheduleServeRepeatId');
+    this.status = numberOrNull(r, 'status');
+    this.menuItems =
+      Array.isArray(r.menuItems) && r.menuItems.length > 0 ? recordList(r.menuItems) : null;
     this.staffs = Array.isArray(r.staffs) ? r.staffs.map((s) => new Staff(s)) : [];
   }
 }

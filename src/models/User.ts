@@ -2,7 +2,19 @@ import { makeAutoObservable } from 'mobx';
 
 import { MASTER_DATA } from '@/config';
 
-import { asRecord, pick, type SourceRecord } from './convert';
+import {
+  asRecord,
+  idList,
+  numberList,
+  pick,
+  pickId,
+  pickNumber,
+  pickRecord,
+  recordList,
+  textList,
+  toText,
+  type SourceRecord,
+} from './convert';
 
 const ANONYMOUS_TYPE_ID = 4;
 
@@ -41,39 +53,39 @@ export class User {
 
   constructor(source?: unknown) {
     const raw = asRecord(source);
-    this.id = pick(raw, ['id'], undefined);
-    this.username = pick(raw, ['username'], undefined);
-    this.firstName = pick(raw, ['firstName'], undefined);
-    this.lastName = pick(raw, ['lastName'], undefined);
-    this.avatar = pick(raw, ['avatar'], undefined);
-    this.phoneNumber = pick(raw, ['phone', 'phoneNumber'], undefined);
-    this.phoneCountryCode = pick(raw, ['phoneCountryCode'], undefined);
-    this.email = pick(raw, ['email'], undefined);
-    this.merchantId = pick(raw, ['merchantId'], undefined);
-    this.merchantPhone = pick(raw, ['merchantPhone'], '');
-    this.countryCode = pick(raw, ['countryCode'], undefined);
-    this.total = pick(raw, ['total'], undefined);
-    this.totalOrders = pick(raw, ['totalOrders'], undefined);
-    this.createdTime = pick(raw, ['createdTime'], undefined);
-    this.score = pick(raw, ['score'], undefined);
-    this.facebookId = pick(raw, ['facebookId'], undefined);
-    this.merchant = pick(raw, ['merchant'], undefined);
-    this.roleIds = list(pick<unknown>(raw, ['roleIds'], []));
+    const text = (keys: string[]) => {
+      const value = toText(pick<unknown>(raw, keys, undefined), '\u0000');
+      return value === '\u0000' ? undefined : value;
+    };
+    this.id = pickId(raw, ['id'], undefined);
+    this.username = text(['username']);
+    this.firstName = text(['firstName']);
+    this.lastName = text(['lastName']);
+    this.avatar = text(['avatar']);
+    this.phoneNumber = text(['phone', 'phoneNumber']);
+    this.phoneCountryCode = text(['phoneCountryCode']);
+    this.email = text(['email']);
+    this.merchantId = pickId(raw, ['merchantId'], undefined);
+    this.merchantPhone = text(['merchantPhone']) ?? '';
+    this.countryCode = text(['countryCode']);
+    this.total = pickNumber(raw, ['total'], undefined);
+    this.totalOrders = pickNumber(raw, ['totalOrders'], undefined);
+    this.createdTime = text(['createdTime']);
+    this.score = pickNumber(raw, ['score'], undefined);
+    this.facebookId = text(['facebookId']);
+    this.merchant = pickRecord(raw, ['merchant'], undefined);
+    this.roleIds = numberList(pick<unknown>(raw, ['roleIds'], []));
     const type = pick<unknown>(raw, ['type'], undefined);
     this.isAnonymous = type !== undefined && asRecord(type).id === ANONYMOUS_TYPE_ID;
     this.isStaff = !this.roleIds.includes(MASTER_DATA.USER_ROLES.CUSTOMER);
-    this.active = Boolean(pick(raw, ['active'], false));
-    this.schedule = Boolean(pick(raw, ['schedule'], false));
-    this.dateOfBirth = pick(raw, ['dateOfBirth'], '');
-    this.roleNames = list(pick<unknown>(raw, ['roleNames'], []));
-    this.sizes = list(pick<unknown>(raw, ['sizes'], []));
-    this.restaurants = list(pick<unknown>(raw, ['restaurants'], []));
-    this.restaurantIds = list(pick<unknown>(raw, ['restaurantIds'], []));
-    this.paySetting = pick(raw, ['paySetting'], undefined);
+    this.active = Boolean(pick<unknown>(raw, ['active'], false));
+    this.schedule = Boolean(pick<unknown>(raw, ['schedule'], false));
+    this.dateOfBirth = text(['dateOfBirth']) ?? '';
+    this.roleNames = textList(pick<unknown>(raw, ['roleNames'], []));
+    this.sizes = recordList(pick<unknown>(raw, ['sizes'], []));
+    this.restaurants = recordList(pick<unknown>(raw, ['restaurants'], []));
+    this.restaurantIds = idList(pick<unknown>(raw, ['restaurantIds'], []));
+    this.paySetting = pickRecord(raw, ['paySetting'], undefined);
     makeAutoObservable(this);
   }
-}
-
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }

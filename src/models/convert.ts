@@ -41,8 +41,101 @@ export function pickList<T>(
 
 /** Text for a value that may arrive as a number; anything else gives the default. */
 export function pickText(source: unknown, keys: readonly string[], fallback = ''): string {
-  const value = pick<unknown>(source, keys, fallback);
+  return toText(pick<unknown>(source, keys, fallback), fallback);
+}
+
+/**
+ * Text for a text or a finite number; anything else gives the default. Never calls a value's
+ * own conversion, so a record whose `toString` is not a function cannot make it throw.
+ */
+export function toText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+/** A finite number, or numeric text read as one; anything else gives the default. */
+export function toNumber<F>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** An id: text or a finite number, kept as it came; anything else gives the default. */
+export function toId<F>(value: unknown, fallback: F): number | string | F {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return fallback;
+}
+
+/** `pick` for a number field: the first non-blank value, read as a number, else the default. */
+export function pickNumber<F>(source: unknown, keys: readonly string[], fallback: F): number | F {
+  return toNumber(pick<unknown>(source, keys, undefined), fallback);
+}
+
+/** `pick` for an id field. */
+export function pickId<F>(
+  source: unknown,
+  keys: readonly string[],
+  fallback: F,
+): number | string | F {
+  return toId(pick<unknown>(source, keys, undefined), fallback);
+}
+
+/** `pick` for a record field: a list or any other value gives the default. */
+export function pickRecord<F>(
+  source: unknown,
+  keys: readonly string[],
+  fallback: F,
+): SourceRecord | F {
+  const value = pick<unknown>(source, keys, undefined);
+  return isRecord(value) ? value : fallback;
+}
+
+/** The texts of a list (numbers written out); entries of other kinds are dropped. */
+export function textList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const entry of value) {
+    const text = toText(entry, '\u0000');
+    if (text !== '\u0000') out.push(text);
+  }
+  return out;
+}
+
+/** The finite numbers of a list (numeric texts read as numbers); other entries are dropped. */
+export function numberList(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  const out: number[] = [];
+  for (const entry of value) {
+    const n = toNumber(entry, null);
+    if (n !== null) out.push(n);
+  }
+  return out;
+}
+
+/** The ids of a list; entries of other kinds are dropped. */
+export function idList(value: unknown): (number | string)[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (v): v is number | string =>
+      typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+  );
+}
+
+/** The records of a list; entries of other kinds are dropped. */
+export function recordList(value: unknown): SourceRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** `Number(value)` for texts, numbers, truth values and none; NaN for lists and records. */
+export function looseNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
+    return Number(value);
+  }
+  return NaN;
 }

@@ -1,4 +1,4 @@
-import { asRecord, isRecord, type SourceRecord } from './convert';
+import { asRecord, isRecord, toNumber, toText, type SourceRecord } from './convert';
 import { MenuItem, MenuItemGroup, isComboRecord, type ComboEntry } from './Menu';
 
 export interface MenuLists {
@@ -25,10 +25,10 @@ export function convertMenu(categories: unknown): MenuLists {
     // Each item is converted once for its category and the all-items list alike.
     const items = raws.map((raw) => new MenuItem(raw));
     lists.groups.push(new MenuItemGroup(category, items));
-    const categoryName = String(category.categoryName ?? '');
+    const categoryName = toText(category.categoryName);
     raws.forEach((raw, index) => {
       lists.items.push(items[index]);
-      if (Number(raw.discountPercent) > 0) lists.discounted.push(new MenuItem(raw));
+      if (toNumber(raw.discountPercent, 0) > 0) lists.discounted.push(new MenuItem(raw));
       if (isComboRecord(raw)) lists.combos.push({ ...raw, categoryName });
     });
   }

@@ -1,5 +1,6 @@
 import { getBaseUrl } from '@/api/ApiClient';
 import { BASE_URL, PUSH_HUB_URL } from '@/config';
+import { parseJson } from '@/utils/json';
 
 import type {
   PushAuthorizationStatus,
@@ -68,7 +69,7 @@ export function parseHubFrame(raw: unknown): PushMessage | null {
   if (typeof raw !== 'string') return null;
   let frame: unknown;
   try {
-    frame = JSON.parse(raw);
+    frame = parseJson(raw);
   } catch {
     return null;
   }

@@ -1,15 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { ScheduleServe, Staff } from '@/models/Schedule';
+
 import type { AnyRecord, DayHours } from './types';
 import { applyWorkingHours, defaultWorkingHours } from './workingHours';
 
 export class AppointmentStore {
   /** Bookings by id. */
-  appointments: Record<string, AnyRecord> = {};
+  appointments: Record<string, ScheduleServe> = {};
   isFetching = false;
   restaurants: AnyRecord[] = [];
   isFetchingRestaurants = false;
-  staffs: AnyRecord[] = [];
+  staffs: Staff[] = [];
   isFetchingStaffs = false;
   /** Indexed by day of the week: 0 Sunday to 6 Saturday. */
   workingHours: DayHours[] = defaultWorkingHours();
@@ -20,11 +22,11 @@ export class AppointmentStore {
   }
 
   /** Adds the bookings, replacing those with the same id; a booking without an id is skipped. */
-  setAppointments(list: AnyRecord[]) {
+  setAppointments(list: ScheduleServe[]) {
     if (!Array.isArray(list)) return;
     for (const booking of list) {
       const id: unknown = booking?.id;
-      if (id === undefined || id === null || id === '') continue;
+      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) continue;
       this.appointments[String(id)] = booking;
     }
   }
@@ -33,7 +35,7 @@ export class AppointmentStore {
     this.restaurants = list;
   }
 
-  setStaffs(list: AnyRecord[]) {
+  setStaffs(list: Staff[]) {
     this.staffs = list;
   }
 

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import type { User } from '@/models/User';
+
 import type { AnyRecord } from './types';
 
 /** Fields that `_set` may write: every data field, none of the computed values. */
@@ -18,7 +20,8 @@ export type AuthField =
   | 'email_update';
 
 export class AuthStore {
-  user: AnyRecord = {};
+  /** A `User`, or after a restore the same fields as a plain record. */
+  user: Partial<User> = {};
   token = '';
   refreshToken = '';
   idToken = '';

@@ -1,14 +1,16 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 
+import type { ComboEntry, MenuItem, MenuItemGroup } from '@/models/Menu';
+
 import type { AnyRecord } from './types';
 
 export class MenuItemsStore {
   isFetching = false;
-  menuItemGroups: AnyRecord[] = [];
-  menuItems: AnyRecord[] = [];
-  menuItemCombos: AnyRecord[] = [];
+  menuItemGroups: MenuItemGroup[] = [];
+  menuItems: MenuItem[] = [];
+  menuItemCombos: ComboEntry[] = [];
   favoriteMenuItemIds: (number | string)[] = [];
-  promotionMenuItems: AnyRecord[] = [];
+  promotionMenuItems: MenuItem[] = [];
   ts: AnyRecord = {};
 
   constructor() {

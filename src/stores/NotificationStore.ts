@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { NotificationModel } from '@/models/Notification';
+
 import type { AnyRecord } from './types';
 
 export class NotificationStore {
-  notifications: AnyRecord[] = [];
+  notifications: NotificationModel[] = [];
   isFetching = false;
   isFetchingMore = false;
   canLoadMore = false;

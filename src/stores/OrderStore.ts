@@ -1,13 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { OrderRecord } from '@/models/Order';
+
 import type { AnyRecord } from './types';
 
 export class OrderStore {
   isFetching = false;
   isFetchingHistory = false;
   data: AnyRecord = {};
-  orderHistory: AnyRecord[] = [];
-  orderDetails: AnyRecord | null = null;
+  orderHistory: OrderRecord[] = [];
+  orderDetails: OrderRecord | null = null;
   page = 0;
   canLoadMore = true;
 
@@ -16,7 +18,7 @@ export class OrderStore {
   }
 
   /** Appends the entries whose id is not in the history yet (12 and "12" are the same id). */
-  loadMore(list: AnyRecord[] = []) {
+  loadMore(list: OrderRecord[] = []) {
     if (!Array.isArray(list)) return;
     const known = new Set(this.orderHistory.map((o) => String(o?.id)));
     for (const entry of list) {

@@ -1,12 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { PromotionModel } from '@/models/Promotion';
+
 import type { AnyRecord } from './types';
 
 export class PromotionStore {
   isFetching = false;
   isFetchingRedeem = false;
-  promotions: AnyRecord[] = [];
-  redeemedPromotions: AnyRecord[] = [];
+  promotions: PromotionModel[] = [];
+  redeemedPromotions: PromotionModel[] = [];
   promotionDetails: AnyRecord[] = [];
   activeCode = '';
   activeCodeData: AnyRecord | null = null;

@@ -1,14 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { AreaModel, FloorModel, TableModel } from '@/models/Restaurant';
+
 import type { AnyRecord } from './types';
 
 export class RestaurantStore {
   onRestaurant: AnyRecord = {};
-  assignedAreas: AnyRecord[] = [];
+  assignedAreas: AreaModel[] = [];
   subscribedTopic: string[] = [];
   selectedSeat: AnyRecord = {};
-  floors: AnyRecord[] = [];
-  tables: AnyRecord[] = [];
+  floors: FloorModel[] = [];
+  tables: TableModel[] = [];
   isFetching = false;
 
   constructor() {
@@ -23,15 +25,15 @@ export class RestaurantStore {
     this.onRestaurant = record;
   }
 
-  setFloors(list: AnyRecord[]) {
+  setFloors(list: FloorModel[]) {
     this.floors = list;
   }
 
-  setTables(list: AnyRecord[]) {
+  setTables(list: TableModel[]) {
     this.tables = list;
   }
 
-  setAssignAreas(list: AnyRecord[]) {
+  setAssignAreas(list: AreaModel[]) {
     this.assignedAreas = list;
   }
 

@@ -19,6 +19,7 @@ import {
   type PersistDefinition,
 } from './persistence';
 import { PromotionStore } from './PromotionStore';
+import { isRestoredRestaurant, restoredCart, restoredPhoneCodes, restoredUser } from './restored';
 import { RestaurantStore } from './RestaurantStore';
 import { RootNavigationStore } from './RootNavigationStore';
 import { ShopCartStore } from './ShopCartStore';
@@ -51,19 +52,24 @@ export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'na
   App: {
     fields: { appLocale: 'record', phoneCodes: 'records', branches: 'records' },
     accept: { appLocale: isLocale },
+    read: { phoneCodes: restoredPhoneCodes },
   },
   Auth: {
     fields: { user: 'record', token: 'text', refreshToken: 'text', idToken: 'text' },
     secretFields: ['token', 'refreshToken', 'idToken'],
+    read: { user: restoredUser },
   },
   MenuItems: { fields: { ts: 'record' } },
   MenuItemDetails: { fields: { ts: 'record' } },
   Order: { fields: { data: 'record' } },
-  ShopCart: { fields: { cart: 'records', deliveryAddress: 'text' } },
+  ShopCart: { fields: { cart: 'records', deliveryAddress: 'text' }, read: { cart: restoredCart } },
   Notification: { fields: { ts: 'record' } },
   Promotion: { fields: { ts: 'record' } },
   Appointment: { fields: { ts: 'record' } },
-  Restaurant: { fields: { onRestaurant: 'record', subscribedTopic: 'texts' } },
+  Restaurant: {
+    fields: { onRestaurant: 'record', subscribedTopic: 'texts' },
+    accept: { onRestaurant: isRestoredRestaurant },
+  },
   TimeSheet: { fields: { ts: 'record' } },
   Commission: { fields: { commissions: 'records', total: 'number', page: 'number' } },
 };

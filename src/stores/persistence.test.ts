@@ -1,5 +1,7 @@
 import { isObservable, makeAutoObservable, observable, runInAction, toJS } from 'mobx';
 
+import type { CartItem } from '@/models/CartItem';
+import type { OrderRecord } from '@/models/Order';
 import { createStores, type StoreCollection } from '@/stores/createStores';
 import { deepCopy, parseEntry } from '@/stores/persistence';
 
@@ -29,7 +31,10 @@ const cartEntry = {
   addons: [{ id: 3, price: 5000 }],
   products: [{ id: 9, sizes: [{ id: 1, quantity: 2 }], cooking_requests: [] }],
   menuItemData: { id: 7, name: 'Cà phê sữa', products: [{ id: 9 }] },
-};
+} as unknown as CartItem;
+
+/** A cart entry with room for members the cart does not know, as a restored one may have. */
+type LooseEntry = CartItem & Record<string, unknown>;
 
 describe('restore', () => {
   it('keeps the defaults and writes nothing when storage is empty', async () => {
@@ -241,7 +246,7 @@ describe('writes', () => {
       stores.ShopCart.deliveryFee = 15000;
       stores.ShopCart.tempAddons.push({ id: 1 });
       stores.Auth.firstName_update = 'Mai';
-      stores.Order.orderHistory.push({ id: 1 });
+      stores.Order.orderHistory.push({ id: 1 } as OrderRecord);
       stores.Payroll.setPayrolls([{ id: 1 }], 1);
       stores.RootNavigation._toggleLoading(true);
     });
@@ -337,13 +342,13 @@ describe('written text', () => {
 
   it('follows every change of a large cart exactly, entry texts reused or not', async () => {
     const { stores, lastText } = await cartOf(30);
-    const cart = stores.ShopCart.cart;
+    const cart = stores.ShopCart.cart as LooseEntry[];
     // A fixed sequence of changes of every kind, each checked against the plain copy.
     const changes: ((i: number) => void)[] = [
       (i) => (cart[i % cart.length].quantity = 100 + i),
       (i) => (cart[i % cart.length].products[0].sizes[0].quantity = i),
       (i) => (cart[i % cart.length].menuItemData.name = `Món ${i}`),
-      (i) => cart.push({ ...cartEntry, key: `n${i}` }),
+      (i) => cart.push({ ...cartEntry, key: `n${i}` } as LooseEntry),
       (i) => cart.splice(i % cart.length, 1),
       // The same entry record at two places of the list.
       (i) => (cart[(i + 1) % cart.length] = cart[i % cart.length]),
@@ -366,7 +371,7 @@ describe('written text', () => {
     }
     const { stores, lastText, writes } = await cartOf(2);
     const photo = new Photo('a.png');
-    runInAction(() => (stores.ShopCart.cart[0].menuItemData.photo = photo));
+    runInAction(() => (stores.ShopCart.cart[0].menuItemData.photo = photo as unknown as string));
     await flush();
     // Changing the photo itself is not seen; the next write of the entry carries it.
     photo.path = 'b.png';
@@ -381,7 +386,7 @@ describe('written text', () => {
   it('writes after a change that leaves the text as it was', async () => {
     const { stores, writes } = await cartOf(2);
     const before = writes.length;
-    runInAction(() => (stores.ShopCart.cart[0].note = undefined));
+    runInAction(() => ((stores.ShopCart.cart[0] as LooseEntry).note = undefined));
     runInAction(() => (stores.ShopCart.cart = stores.ShopCart.cart.slice()));
     await flush();
     expect(writes).toHaveLength(before + 2);
@@ -395,7 +400,7 @@ describe('written text', () => {
     const loop = observable({ name: 'loop' } as Record<string, unknown>);
     runInAction(() => {
       loop.self = loop;
-      stores.ShopCart.cart[0].loop = loop;
+      (stores.ShopCart.cart[0] as LooseEntry).loop = loop;
     });
     await flush();
     expect(writes).toHaveLength(before);

@@ -9,6 +9,8 @@ import {
   type IComputedValue,
 } from 'mobx';
 
+import { parseJson } from '@/utils/json';
+
 /**
  * What a persisted field holds, checked on restore: a record, a list of records, a list of
  * texts, a text or a number. Records and lists are stored whole, nested values included.
@@ -25,6 +27,11 @@ export interface PersistDefinition {
   secretFields?: readonly string[];
   /** Further checks of restored values; a value that fails keeps the field's default. */
   accept?: Record<string, (value: unknown) => boolean>;
+  /**
+   * Conversions of restored values that passed the checks, so that a field holds what its
+   * model holds; `undefined` keeps the field's default.
+   */
+  read?: Record<string, (value: unknown) => unknown>;
 }
 
 export interface KeyValueStorage {
@@ -75,7 +82,7 @@ function accepted(kind: FieldKind, value: unknown): unknown {
 export function parseEntry(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseJson(text);
     return isPlainRecord(value) ? value : null;
   } catch {
     return null;
@@ -253,7 +260,9 @@ export function persistStore(
         const value = accepted(definition.fields[f], entry[f]);
         if (value === NOT_ACCEPTED) continue;
         if (definition.accept?.[f] && !definition.accept[f](value)) continue;
-        values[f] = value;
+        const read = definition.read?.[f];
+        const converted = read ? read(value) : value;
+        if (converted !== undefined) values[f] = converted;
       }
     }
     secretFields.forEach((f, i) => {

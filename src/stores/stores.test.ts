@@ -8,6 +8,13 @@ import { CommissionStore } from '@/stores/CommissionStore';
 import { MenuItemsStore } from '@/stores/MenuItemsStore';
 import { OrderStore } from '@/stores/OrderStore';
 import { PayrollStore } from '@/stores/PayrollStore';
+import type { MenuItem } from '@/models/Menu';
+import type { OrderRecord } from '@/models/Order';
+import type { ScheduleServe } from '@/models/Schedule';
+
+// Partial records stand in for the models: the stores only read their ids.
+const orders = (list: Record<string, unknown>[]) => list as unknown as OrderRecord[];
+const bookings = (list: Record<string, unknown>[]) => list as unknown as ScheduleServe[];
 
 describe('Auth computed values', () => {
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
@@ -75,17 +82,17 @@ describe('App._setLocale', () => {
 describe('Order.loadMore', () => {
   it('appends in place only entries whose id is new, comparing ids loosely', () => {
     const order = new OrderStore();
-    order.loadMore([{ id: 12, v: 'a' }, { id: 13 }]);
+    order.loadMore(orders([{ id: 12, v: 'a' }, { id: 13 }]));
     const list = order.orderHistory;
-    order.loadMore([{ id: '12', v: 'b' }, { id: 14 }, { id: 13 }, { id: '14' }]);
+    order.loadMore(orders([{ id: '12', v: 'b' }, { id: 14 }, { id: 13 }, { id: '14' }]));
     expect(order.orderHistory).toBe(list);
     expect(order.orderHistory).toEqual([{ id: 12, v: 'a' }, { id: 13 }, { id: 14 }]);
   });
 
   it.each([[undefined], [[]], [[{ id: 1 }]]])('appends nothing new for %p', (list) => {
     const order = new OrderStore();
-    order.loadMore([{ id: 1 }]);
-    order.loadMore(list);
+    order.loadMore(orders([{ id: 1 }]));
+    order.loadMore(list as OrderRecord[] | undefined);
     expect(order.orderHistory).toEqual([{ id: 1 }]);
   });
 });
@@ -126,8 +133,8 @@ describe.each([
 describe('Appointment bookings', () => {
   it('merges by id, replacing an entry with the same id, and clears', () => {
     const store = new AppointmentStore();
-    store.setAppointments([{ id: 1, note: 'a' }, { id: 2 }]);
-    store.setAppointments([{ id: '1', note: 'b' }, { id: 3 }, { note: 'no id' }]);
+    store.setAppointments(bookings([{ id: 1, note: 'a' }, { id: 2 }]));
+    store.setAppointments(bookings([{ id: '1', note: 'b' }, { id: 3 }, { note: 'no id' }]));
     expect(store.appointments).toEqual({ 1: { id: '1', note: 'b' }, 2: { id: 2 }, 3: { id: 3 } });
     store.clearData();
     expect(store.appointments).toEqual({});
@@ -138,7 +145,7 @@ describe('MenuItems', () => {
   it('keeps list entries as they are, so large menus stay cheap', () => {
     const store = new MenuItemsStore();
     const item = { id: 1, products: [{ id: 2 }] };
-    store.menuItems = [item];
+    store.menuItems = [item as MenuItem];
     expect(isObservable(store.menuItems)).toBe(true);
     expect(store.menuItems[0]).toBe(item);
     expect(isObservable(store.menuItems[0])).toBe(false);

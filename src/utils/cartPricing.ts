@@ -1,8 +1,9 @@
 import type { CartItem } from '@/models/CartItem';
+import { looseNumber, toText } from '@/models/convert';
 
 /** Integer part of a value read as decimal text, truncated toward zero; NaN when not numeric. */
 export function intPart(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value));
+  const n = typeof value === 'number' ? value : parseFloat(toText(value, 'NaN'));
   return Math.trunc(n);
 }
 
@@ -13,15 +14,17 @@ function list<T>(value: T[] | null | undefined): T[] {
 }
 
 function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
+  if (a === undefined || a === null) return false;
+  const text = toText(a, '\u0000');
+  return text !== '\u0000' && text === toText(b);
 }
 
 /** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */
 export function calculateCartItemPrice(item: CartItem): number {
   // A restored entry may lack its menu copy; its price is then not a number, shown as 0.
   const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
-  const unit = Number(menu.discountPercentage) > 0 ? menu.discount : menu.price;
-  let price = Number(unit) * Number(item?.quantity);
+  const unit = looseNumber(menu.discountPercentage) > 0 ? menu.discount : menu.price;
+  let price = looseNumber(unit) * looseNumber(item?.quantity);
 
   const menuAddons = list(menu.addons);
   for (const ticked of list(item?.addons)) {
@@ -54,22 +57,22 @@ export function getDisplayCardItemOptionsText(item: CartItem): string {
   const chosenProduct = list(item?.products)[0];
   const parts: string[] = [];
 
-  const tickedIds = list(item?.addons).map((a) => String(a.id));
+  const tickedIds = list(item?.addons).map((a) => toText(a.id, '\u0000'));
   for (const addon of list(menu.addons)) {
-    if (tickedIds.includes(String(addon.id))) parts.push(String(addon.name ?? ''));
+    if (tickedIds.includes(toText(addon.id))) parts.push(toText(addon.name));
   }
 
-  const requestIds = list(chosenProduct?.cooking_requests).map((r) => String(r.id));
+  const requestIds = list(chosenProduct?.cooking_requests).map((r) => toText(r.id, '\u0000'));
   for (const group of list(product?.cookingRequestGroups)) {
     for (const request of list(group.cookingRequests)) {
-      if (requestIds.includes(String(request.id))) parts.push(request.name);
+      if (requestIds.includes(toText(request.id))) parts.push(toText(request.name));
     }
   }
 
   const sizes = list(product?.sizes);
   for (const chosen of list(chosenProduct?.sizes)) {
     const size = sizes.find((s) => sameId(s.id, chosen.id));
-    if (size) parts.push(`${chosen.quantity} ${size.name}`);
+    if (size) parts.push(`${toText(chosen.quantity)} ${toText(size.name)}`);
   }
   return parts.join(', ');
 }
@@ -91,7 +94,7 @@ export interface Bill {
 
 /** "(10%)" for 10.00, "(7.50%)" for 7.50: the percent as text without its first ".00". */
 export function taxPercentLabel(percent: number | string): string {
-  return `(${String(percent ?? '').replace('.00', '')}%)`;
+  return `(${toText(percent).replace('.00', '')}%)`;
 }
 
 /** The amounts of the bill; taxes apply after the discount and not to the delivery fee. */
@@ -103,15 +106,15 @@ export function calculateBill(args: {
   isDelivery: boolean;
 }): Bill {
   const subTotal = calculateTotal(args.cart);
-  const discount = Number(args.discount) || 0;
+  const discount = looseNumber(args.discount) || 0;
   const taxes = list(args.taxes).map((tax) => {
     const percent = tax.percent ?? 0;
-    const amount = ((subTotal - discount) * Number(percent)) / 100;
-    const name = String(tax.name ?? '');
+    const amount = ((subTotal - discount) * looseNumber(percent)) / 100;
+    const name = toText(tax.name);
     return { name, label: `${name} ${taxPercentLabel(percent)}`, amount };
   });
   const taxAmount = taxes.reduce((acc, t) => acc + t.amount, 0);
-  const deliveryFee = args.isDelivery ? Number(args.deliveryFee) || 0 : 0;
+  const deliveryFee = args.isDelivery ? looseNumber(args.deliveryFee) || 0 : 0;
   const total = subTotal + intPart(deliveryFee) + taxAmount - intPart(discount);
   return { subTotal, discount, taxes, taxAmount, deliveryFee, total };
 }

@@ -27,9 +27,9 @@ export function reloadAppData(): void {
   ignore(() => PromotionActions.getPromotions());
   ignore(() => PromotionActions.getRedeemedPromotions());
   ignore(() => AuthActions.getProfile());
-  const held = stores.Order.orderDetails;
-  if (held && held.id !== undefined && held.id !== null) {
-    ignore(() => OrderActions.getOrderDetails(held.id));
+  const heldId = stores.Order.orderDetails?.id;
+  if (heldId !== undefined && heldId !== null) {
+    ignore(() => OrderActions.getOrderDetails(heldId));
   }
 }
 

@@ -123,14 +123,18 @@ describe('the time-sheet tab', () => {
 
   function renderTab() {
     render(
-      <TimeSheetTab navigation={navigation()} appLocale={stores.App.appLocale} currentTabKey="time-sheet" />,
+      <TimeSheetTab
+        navigation={navigation()}
+        appLocale={stores.App.appLocale}
+        currentTabKey="time-sheet"
+      />,
     );
   }
 
   it('shows the branch and sends the device position with the check-in', async () => {
     await signIn(suite.backend, 'staff', 1);
     renderTab();
-    const branch = stores.Auth.user.restaurants[0] as { name: string };
+    const branch = stores.Auth.user.restaurants?.[0] as { name: string };
     expect(screen.getByText(branch.name)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('clock-button')).toHaveTextContent('Vào ca'));
     expect(mockLocation.position).toHaveBeenCalledWith(
@@ -250,7 +254,10 @@ describe('the payroll refresh', () => {
   it('loads page 1 of the past payrolls, then the current one', async () => {
     await signIn(suite.backend, 'staff', 0);
     await refreshPayrolls(range);
-    expect(suite.backend.sent('/api/users/payrolls').map((r) => r.query.status)).toEqual(['2', '1']);
+    expect(suite.backend.sent('/api/users/payrolls').map((r) => r.query.status)).toEqual([
+      '2',
+      '1',
+    ]);
     expect(stores.Payroll.payroll).not.toBeNull();
   });
 
