@@ -56,6 +56,8 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  CheckoutStaff: CheckoutStaffScreen as ComponentType<object>,
+  CheckoutMoreItems: CheckoutMoreItemsScreen as ComponentType<object>,
   OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
   PromotionDetails: PromotionDetails as ComponentType<object>,
   PromotionList: PromotionList as ComponentType<object>,
