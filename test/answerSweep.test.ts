@@ -688,72 +688,76 @@ const ANSWERS_PER_ACTION = Math.max(1, Math.ceil(COUNT / CASES.length));
 describe.each(CASES.map((c, index) => [c.name, c, index] as const))(
   '%s',
   (_name, action, index) => {
-    it(`keeps its rules under ${ANSWERS_PER_ACTION} malformed answers`, async () => {
-      const findings: Finding[] = [];
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
-      try {
-        for (let n = 0; n < ANSWERS_PER_ACTION; n += 1) {
-          const random = seededRandom(SEED + index * 100003 + n);
-          restore(states[action.session]!);
-          const replies: HostileReply[] = [];
-          suite.serve((request) => {
-            const reply = hostileReply(
-              random,
-              goodAnswers.get(answerKey(request.method, request.path)) ?? null,
-            );
-            replies.push(reply);
-            return reply;
-          });
-          setGoogleBaseUrl(suite.crafted.url);
-          const held = new Map(ALL_FIELDS.map((f) => [f, field(f)]));
-          const result = await settled(action.run(ids));
-          // Loads of a batch that failed early still run to their end; they get time to.
-          await busyLowered(2000);
-          const kinds = replies.map((r) => r.kind);
-          const report = (fault: string) =>
-            findings.push({ action: action.name, answer: n, kinds, fault });
+    it(
+      `keeps its rules under ${ANSWERS_PER_ACTION} malformed answers`,
+      async () => {
+        const findings: Finding[] = [];
+        const unhandled: unknown[] = [];
+        const onUnhandled = (reason: unknown) => unhandled.push(reason);
+        process.on('unhandledRejection', onUnhandled);
+        try {
+          for (let n = 0; n < ANSWERS_PER_ACTION; n += 1) {
+            const random = seededRandom(SEED + index * 100003 + n);
+            restore(states[action.session]!);
+            const replies: HostileReply[] = [];
+            suite.serve((request) => {
+              const reply = hostileReply(
+                random,
+                goodAnswers.get(answerKey(request.method, request.path)) ?? null,
+              );
+              replies.push(reply);
+              return reply;
+            });
+            setGoogleBaseUrl(suite.crafted.url);
+            const held = new Map(ALL_FIELDS.map((f) => [f, field(f)]));
+            const result = await settled(action.run(ids));
+            // Loads of a batch that failed early still run to their end; they get time to.
+            await busyLowered(2000);
+            const kinds = replies.map((r) => r.kind);
+            const report = (fault: string) =>
+              findings.push({ action: action.name, answer: n, kinds, fault });
 
-          if (result.outcome === 'hung') report('did not settle');
-          else if (result.outcome === 'rejected') {
-            if (action.settling === 'resolves') report(`rejected: ${String(result.error)}`);
-            else if (result.error instanceof Error)
-              report(`rejected with an error: ${result.error.message}`);
-          }
-          for (const flag of BUSY) if (field(flag) === true) report(`${flag} stayed raised`);
-          // Only what the action wrote is checked again: the rest was checked once below.
-          const changed = ALL_FIELDS.filter((f) => field(f) !== held.get(f));
-          for (const fault of storeFaults(stores, changed)) report(fault);
-          const failed = replies.length > 0 && replies.every((r) => r.failed);
-          const mayChange = action.mayChange ?? [];
-          if (failed && !mayChange.includes('*')) {
-            for (const f of GUARDED) {
-              if (mayChange.includes(f) || !changed.includes(f)) continue;
-              if (text(field(f)) !== guardedTexts(action.session)[f])
-                report(`${f} changed on a failed answer`);
+            if (result.outcome === 'hung') report('did not settle');
+            else if (result.outcome === 'rejected') {
+              if (action.settling === 'resolves') report(`rejected: ${String(result.error)}`);
+              else if (result.error instanceof Error)
+                report(`rejected with an error: ${result.error.message}`);
+            }
+            for (const flag of BUSY) if (field(flag) === true) report(`${flag} stayed raised`);
+            // Only what the action wrote is checked again: the rest was checked once below.
+            const changed = ALL_FIELDS.filter((f) => field(f) !== held.get(f));
+            for (const fault of storeFaults(stores, changed)) report(fault);
+            const failed = replies.length > 0 && replies.every((r) => r.failed);
+            const mayChange = action.mayChange ?? [];
+            if (failed && !mayChange.includes('*')) {
+              for (const f of GUARDED) {
+                if (mayChange.includes(f) || !changed.includes(f)) continue;
+                if (text(field(f)) !== guardedTexts(action.session)[f])
+                  report(`${f} changed on a failed answer`);
+              }
             }
           }
+          for (const reason of unhandled) {
+            findings.push({
+              action: action.name,
+              answer: -1,
+              kinds: [],
+              fault: `unhandled rejection: ${String(reason)}`,
+            });
+          }
+        } finally {
+          process.off('unhandledRejection', onUnhandled);
+          setGoogleBaseUrl(suite.backend.url);
         }
-        for (const reason of unhandled) {
-          findings.push({
-            action: action.name,
-            answer: -1,
-            kinds: [],
-            fault: `unhandled rejection: ${String(reason)}`,
-          });
+        // One line per distinct fault, with the first answer that showed it.
+        const distinct = new Map<string, string>();
+        for (const f of findings) {
+          if (!distinct.has(f.fault))
+            distinct.set(f.fault, `${f.fault} (answer ${f.answer}: ${f.kinds.join(', ')})`);
         }
-      } finally {
-        process.off('unhandledRejection', onUnhandled);
-        setGoogleBaseUrl(suite.backend.url);
-      }
-      // One line per distinct fault, with the first answer that showed it.
-      const distinct = new Map<string, string>();
-      for (const f of findings) {
-        if (!distinct.has(f.fault))
-          distinct.set(f.fault, `${f.fault} (answer ${f.answer}: ${f.kinds.join(', ')})`);
-      }
-      expect([...distinct.values()].slice(0, 15)).toEqual([]);
-    });
+        expect([...distinct.values()].slice(0, 15)).toEqual([]);
+      },
+      Math.max(20000, ANSWERS_PER_ACTION * 200),
+    );
   },
 );

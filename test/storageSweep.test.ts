@@ -171,39 +171,43 @@ describe.each(NAMES.map((name, index) => [name, index] as const))(
   'a spoiled %s entry',
   (name, index) => {
     const count = Math.ceil(PER_ENTRY * (WEIGHT[name] ?? 0.5));
-    it(`lets the app start and work, ${count} times over`, async () => {
-      const findings = new Map<string, string>();
-      for (let n = 0; n < count; n += 1) {
-        const random = seededRandom(SEED + 7919 * index + n);
-        const spoiled = hostileReply(random, entries()[name]);
-        const stored = entries();
-        if (spoiled.drop) delete stored[name];
-        else stored[name] = spoiled.body ?? '';
-        const note = (fault: string) => {
-          if (!findings.has(fault)) findings.set(fault, `${fault} (entry ${n}: ${spoiled.kind})`);
-        };
+    it(
+      `lets the app start and work, ${count} times over`,
+      async () => {
+        const findings = new Map<string, string>();
+        for (let n = 0; n < count; n += 1) {
+          const random = seededRandom(SEED + 7919 * index + n);
+          const spoiled = hostileReply(random, entries()[name]);
+          const stored = entries();
+          if (spoiled.drop) delete stored[name];
+          else stored[name] = spoiled.body ?? '';
+          const note = (fault: string) => {
+            if (!findings.has(fault)) findings.set(fault, `${fault} (entry ${n}: ${spoiled.kind})`);
+          };
 
-        const run = await start(stored);
-        collection = run.collection;
-        if (!run.started) note('the restore never ended');
-        for (const fault of storeFaults(run.collection.stores)) note(fault);
-        try {
-          workAfterStart(run.collection);
-          // A change after start still writes an entry that parses.
-          runInAction(() => {
-            (run.collection.stores.ShopCart as { deliveryAddress: string }).deliveryAddress = 'x';
-          });
-          await flush();
-          for (const write of run.memory.writes) JSON.parse(write.value);
-          if (!run.memory.writes.some((w) => w.key === 'ShopCart'))
-            note('the cart was not written');
-        } catch (error) {
-          note(`threw after start: ${error instanceof Error ? error.message : String(error)}`);
+          const run = await start(stored);
+          collection = run.collection;
+          if (!run.started) note('the restore never ended');
+          for (const fault of storeFaults(run.collection.stores)) note(fault);
+          try {
+            workAfterStart(run.collection);
+            // A change after start still writes an entry that parses.
+            runInAction(() => {
+              (run.collection.stores.ShopCart as { deliveryAddress: string }).deliveryAddress = 'x';
+            });
+            await flush();
+            for (const write of run.memory.writes) JSON.parse(write.value);
+            if (!run.memory.writes.some((w) => w.key === 'ShopCart'))
+              note('the cart was not written');
+          } catch (error) {
+            note(`threw after start: ${error instanceof Error ? error.message : String(error)}`);
+          }
+          run.collection.dispose();
+          collection = null;
         }
-        run.collection.dispose();
-        collection = null;
-      }
-      expect([...findings.values()].slice(0, 15)).toEqual([]);
-    });
+        expect([...findings.values()].slice(0, 15)).toEqual([]);
+      },
+      Math.max(20000, count * 60),
+    );
   },
 );

@@ -156,3 +156,36 @@ it('a sign-in answered with success but no session says the common failure text'
   const result = await AuthActions.authenticate({ username: 'staff01', password: 'x' });
   expect(result).toMatchObject({ code: 500, message: _.COMMON.ERROR_MESSAGE });
 });
+
+describe('a profile whose ids cannot name a topic', () => {
+  const unnamed = () => JSON.parse('{"toString":1,"valueOf":1}') as unknown;
+
+  it.each([
+    ['a record id', { ...PROFILE, id: unnamed() }],
+    ['a record merchant id', { ...PROFILE, merchantId: unnamed() }],
+    ['an id that is a list', { ...PROFILE, id: [41] }],
+  ])('with %s signs in and reports success', async (_name, profile) => {
+    crafted.respond((request) =>
+      request.path.startsWith('/api/users/login-mobile')
+        ? envelope({ token: 'user-token', RefreshToken: 'r', IdToken: 'i', profile })
+        : envelope(null, 500, 'down'),
+    );
+    const result = await AuthActions.authenticate({ username: 'staff01', password: 'x' });
+    expect(result.code).toBe(200);
+    expect(stores.Auth.token).toBe('user-token');
+    expect(stores.Auth.isFetching).toBe(false);
+    // No topic is named after something that is not an id.
+    for (const topic of fakePush.subscribed) expect(topic).not.toMatch(/undefined|object|_$/);
+  });
+
+  it('restored as a record still signs out', async () => {
+    runInAction(() => {
+      stores.Auth._set('token', 'user-token');
+      stores.Auth._set('user', { id: unnamed(), merchantId: unnamed(), isStaff: false } as never);
+    });
+    crafted.respond(() => envelope(null, 500, 'down'));
+    await expect(AuthActions.logout()).resolves.toEqual({});
+    expect(stores.Auth.token).toBe('');
+    expect(stores.Auth.isFetching).toBe(false);
+  });
+});

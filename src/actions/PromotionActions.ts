@@ -56,7 +56,7 @@ function bonusLine(ids: number[], quantity: number): (CartItem & { isBonus: true
         cooking_requests: [],
       },
     ],
-    menu_item_id: toNumber(item.id, NaN),
+    menu_item_id: toNumber(item.id, 0),
     is_take_out: true,
     menuItemData: item,
     quantity,

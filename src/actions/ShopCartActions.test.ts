@@ -99,6 +99,15 @@ describe('cart entries', () => {
     });
   });
 
+  it.each([
+    ['a numeric text id', '7', 7],
+    ['no id', null, 0],
+    ['an id that is a record', { toString: 1 }, 0],
+  ])('reads an item with %s as menu item %p, never NaN', (_name, id, expected) => {
+    ShopCartActions.addToCart('', { ...latte, id } as unknown as MenuItem, [], [], [], 1);
+    expect(cart()[0].menu_item_id).toBe(expected);
+  });
+
   it('replaces the entry with the given key in place, quantity included', () => {
     ShopCartActions.addToCart('a', latte, [], [], [], 1);
     ShopCartActions.addToCart('b', latte, [], [], [], 1);

@@ -85,7 +85,7 @@ export const ShopCartActions = {
           sizes: Array.isArray(sizes) ? plainCopy(sizes) : [],
         },
       ],
-      menu_item_id: toNumber(plainItem.id, NaN),
+      menu_item_id: toNumber(plainItem.id, 0),
       is_take_out: true,
       menuItemData: plainItem,
       quantity,

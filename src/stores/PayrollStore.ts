@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { AnyRecord } from './types';
+import type { PayrollModel } from '@/models/Payroll';
 
 export class PayrollStore {
-  payrolls: AnyRecord[] = [];
-  payroll: AnyRecord | null = null;
+  payrolls: PayrollModel[] = [];
+  payroll: PayrollModel | null = null;
   isFetching = false;
   total = 0;
   page = 0;
@@ -15,7 +15,7 @@ export class PayrollStore {
   }
 
   /** Page 2 and later append; anything else starts again at page 1. */
-  setPayrolls(list: AnyRecord[], page?: number) {
+  setPayrolls(list: PayrollModel[], page?: number) {
     const entries = Array.isArray(list) ? list : [];
     if (typeof page === 'number' && page > 1) {
       this.page = page;
@@ -26,7 +26,7 @@ export class PayrollStore {
     }
   }
 
-  setPayroll(record: AnyRecord | null) {
+  setPayroll(record: PayrollModel | null) {
     this.payroll = record;
   }
 

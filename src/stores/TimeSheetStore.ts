@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { TimeSheetModel } from '@/models/TimeSheet';
+
 import type { AnyRecord } from './types';
 
 export class TimeSheetStore {
-  timeSheets: AnyRecord[] = [];
+  timeSheets: TimeSheetModel[] = [];
   latestCheckIn: AnyRecord | null = null;
   isFetching = false;
   isFetchingMore = false;

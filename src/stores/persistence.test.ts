@@ -2,6 +2,7 @@ import { isObservable, makeAutoObservable, observable, runInAction, toJS } from 
 
 import type { CartItem } from '@/models/CartItem';
 import type { OrderRecord } from '@/models/Order';
+import type { PayrollModel } from '@/models/Payroll';
 import { createStores, type StoreCollection } from '@/stores/createStores';
 import { deepCopy, parseEntry } from '@/stores/persistence';
 
@@ -247,7 +248,7 @@ describe('writes', () => {
       stores.ShopCart.tempAddons.push({ id: 1 });
       stores.Auth.firstName_update = 'Mai';
       stores.Order.orderHistory.push({ id: 1 } as OrderRecord);
-      stores.Payroll.setPayrolls([{ id: 1 }], 1);
+      stores.Payroll.setPayrolls([{ id: 1 } as PayrollModel], 1);
       stores.RootNavigation._toggleLoading(true);
     });
     await flush();

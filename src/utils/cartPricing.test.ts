@@ -262,4 +262,37 @@ describe('entries restored from storage in any shape', () => {
     ]);
     expect(calculateTotal([null, broken[2]] as unknown as CartItem[])).toBe(11500);
   });
+
+  it('ignores ids, names and amounts that are records with built-in names', () => {
+    const builtins = () => JSON.parse('{"toString":1,"valueOf":1}') as unknown;
+    const entry = {
+      key: '4',
+      quantity: builtins(),
+      addons: [{ id: builtins() }, { id: 5 }],
+      products: [
+        { sizes: [{ id: builtins(), quantity: 1 }], cooking_requests: [{ id: builtins() }] },
+      ],
+      menuItemData: {
+        price: 10000,
+        discountPercentage: builtins(),
+        addons: [
+          { id: builtins(), name: builtins(), price: builtins() },
+          { id: 5, name: 'Shot', price: 500 },
+        ],
+        products: [{ sizes: [{ id: builtins(), name: builtins(), price: 1 }] }],
+      },
+    } as unknown as CartItem;
+    expect(calculateCartItemPrice(entry)).toBeNaN();
+    expect(calculateCartItemPrice({ ...entry, quantity: 2 })).toBe(21000);
+    expect(getDisplayCardItemOptionsText(entry)).toBe('Shot');
+    expect(
+      calculateBill({
+        cart: [entry],
+        discount: builtins() as number,
+        taxes: [{ name: builtins() as string, percent: builtins() as number }],
+        deliveryFee: builtins() as number,
+        isDelivery: true,
+      }),
+    ).toMatchObject({ discount: 0, deliveryFee: 0 });
+  });
 });
