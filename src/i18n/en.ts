@@ -70,6 +70,8 @@ export const en: Texts = {
     SEARCH_MENU: 'Dishes, drinks',
     GO_TO_SHOPPING_CART: 'Go to the shopping cart',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Clear search',
+    IN_CART: 'in the cart',
   },
   USER_PROFILE: {
     LOGIN: 'Login',
@@ -215,6 +217,9 @@ export const en: Texts = {
     ADD_ONS: 'Toppings',
     COOKING_REQUEST: 'Cooking request',
     ADDED_TO_CART: 'has been added',
+    INCREASE: 'One more {X}',
+    DECREASE: 'One less {X}',
+    QUANTITY: 'Quantity: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Subject',
@@ -323,5 +328,9 @@ export const en: Texts = {
     TITLE_TIME_SHEET_HISTORY: 'Time sheet history',
     TITLE_FORGOT_PASSWORD: 'Forgot password',
     TITLE_LAUNCH: 'Starting',
+    BACK: 'Back',
+    CLEAR: 'Clear',
+    PREVIOUS_MONTH: 'Previous month',
+    NEXT_MONTH: 'Next month',
   },
 };

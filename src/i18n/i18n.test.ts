@@ -70,7 +70,7 @@ const KEYS_IN_ORDER = {
     'FORGOT_PASSWORD_SUCCESS_MESSAGE',
   ],
   HOME: ['FAVOURITE_DISHES', 'HOT_PROMOTIONS'],
-  LIST_MENU: ['SEARCH_MENU', 'GO_TO_SHOPPING_CART', 'COMBO'],
+  LIST_MENU: ['SEARCH_MENU', 'GO_TO_SHOPPING_CART', 'COMBO', 'CLEAR_SEARCH', 'IN_CART'],
   USER_PROFILE: [
     'LOGIN',
     'SUPPORT',
@@ -203,6 +203,9 @@ const KEYS_IN_ORDER = {
     'ADD_ONS',
     'COOKING_REQUEST',
     'ADDED_TO_CART',
+    'INCREASE',
+    'DECREASE',
+    'QUANTITY',
   ],
   SUPPORT: ['SUBJECT', 'CONTENT', 'SEND'],
   SCHEDULE: [
@@ -265,6 +268,33 @@ const KEYS_IN_ORDER = {
     'TAX',
     'HOURS',
     'EMPTY_STATE',
+  ],
+  SCREEN: [
+    'CLOSE',
+    'TITLE_HOME',
+    'TITLE_MENU',
+    'TITLE_SCHEDULE',
+    'TITLE_NOTIFICATIONS',
+    'TITLE_USER_PROFILE',
+    'TITLE_LOGIN',
+    'TITLE_LOGIN_VERIFY_PHONE',
+    'TITLE_LOGIN_STAFF',
+    'TITLE_EDIT_PROFILE',
+    'TITLE_CHECKOUT',
+    'TITLE_CHECKOUT_STAFF',
+    'TITLE_CHECKOUT_MORE_ITEMS',
+    'TITLE_ORDER_DETAILS',
+    'TITLE_MENU_ITEM_DETAILS',
+    'TITLE_PROMOTION_DETAILS',
+    'TITLE_PROMOTION_LIST',
+    'TITLE_SCHEDULE_CREATE',
+    'TITLE_TIME_SHEET_HISTORY',
+    'TITLE_FORGOT_PASSWORD',
+    'TITLE_LAUNCH',
+    'BACK',
+    'CLEAR',
+    'PREVIOUS_MONTH',
+    'NEXT_MONTH',
   ],
 };
 type Text = string | readonly string[];
@@ -758,7 +788,7 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order, with the keys the app adds after them', () => {
+  it('hold the 273 keys in table order, with the keys the app adds after them', () => {
     const keys: Record<string, string[]> = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
@@ -770,7 +800,7 @@ describe('text tables', () => {
     expect(Object.keys(keys).slice(0, Object.keys(KEYS_IN_ORDER).length)).toEqual(
       Object.keys(KEYS_IN_ORDER),
     );
-    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(243);
+    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(273);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -69,6 +69,8 @@ export const vi = {
     SEARCH_MENU: 'Món ăn, đồ uống',
     GO_TO_SHOPPING_CART: 'Xem giỏ hàng',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Xoá tìm kiếm',
+    IN_CART: 'đã có trong giỏ hàng',
   },
   USER_PROFILE: {
     LOGIN: 'Đăng nhập',
@@ -217,6 +219,9 @@ export const vi = {
     ADD_ONS: 'Topping',
     COOKING_REQUEST: 'Yêu cầu chế biến',
     ADDED_TO_CART: 'đã được thêm vào giỏ hàng',
+    INCREASE: 'Thêm một {X}',
+    DECREASE: 'Bớt một {X}',
+    QUANTITY: 'Số lượng: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Tiêu đề',
@@ -325,6 +330,10 @@ export const vi = {
     TITLE_TIME_SHEET_HISTORY: 'Lịch sử chấm công',
     TITLE_FORGOT_PASSWORD: 'Quên mật khẩu',
     TITLE_LAUNCH: 'Đang khởi động',
+    BACK: 'Quay lại',
+    CLEAR: 'Xóa nội dung',
+    PREVIOUS_MONTH: 'Tháng trước',
+    NEXT_MONTH: 'Tháng sau',
   },
 } as const;
 

@@ -60,7 +60,7 @@ const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = {
   LoginScreen: ['callBackScreen'],
   CheckoutMoreItems: ['orderId'],
   OrderHistoryDetails: ['orderId'],
-  MenuItemDetails: ['cartItemKey'],
+  MenuItemDetails: ['menuItemId', 'cartItemKey', 'cartList'],
   PromotionList: ['callBackScreen'],
   PromotionDetails: ['promotionId', 'callBackScreen'],
   ScheduleCreate: ['scheduleTime'],

@@ -12,12 +12,12 @@ export function isTabRoute(name: unknown): name is TabRouteName {
 
 type UntypedNavigate = (name: string, params?: object) => void;
 
-/** How long a request waits for a container that is still reading its first address. */
-export const PENDING_NAVIGATION_MS = 3000;
-
-let pendingReady: (() => void) | null = null;
-
-function navigateNow(name: RootRouteName | TabRouteName, params?: object): void {
+/**
+ * Navigates by route name; a tab route brings back "HomeTab" with that tab selected. Does
+ * nothing until the navigation container is ready.
+ */
+export function navigate(name: RootRouteName | TabRouteName, params?: object): void {
+  if (!navigationRef.isReady()) return;
   if (isTabRoute(name)) {
     // `pop` goes back to the tab bar already in the stack instead of pushing a second one.
     navigationRef.navigate('HomeTab', { screen: name, params } as never, { pop: true });
@@ -27,30 +27,18 @@ function navigateNow(name: RootRouteName | TabRouteName, params?: object): void 
 }
 
 /**
- * Navigates by route name; a tab route brings back "HomeTab" with that tab selected. Before the
- * container is ready (it first reads the address it was opened at) the latest request waits for
- * it a short while, then is dropped.
+ * Navigates as soon as the container is ready: a message that started the app arrives before the
+ * container has read its starting address.
  */
-export function navigate(name: RootRouteName | TabRouteName, params?: object): void {
-  pendingReady?.();
-  pendingReady = null;
+export function navigateWhenReady(name: RootRouteName | TabRouteName, params?: object): void {
   if (navigationRef.isReady()) {
-    navigateNow(name, params);
+    navigate(name, params);
     return;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const unsubscribe = navigationRef.addListener('ready', () => {
-    cancel();
-    navigateNow(name, params);
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    navigate(name, params);
   });
-  const cancel = () => {
-    unsubscribe();
-    if (timer) clearTimeout(timer);
-    if (pendingReady === cancel) pendingReady = null;
-  };
-  // A request no container takes soon is dropped, as one made with no app on screen.
-  timer = setTimeout(cancel, PENDING_NAVIGATION_MS);
-  pendingReady = cancel;
 }
 
 /** Replaces the navigation state; does nothing until the container is ready. */

@@ -162,7 +162,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
 
   const openEntry = (item: CartLine) => {
     navigation.navigate('MenuItemDetails', {
-      menuItemId: item.menuItemData?.id,
+      menuItemId: item.menuItemData?.id ?? undefined,
       cartItemKey: item.key,
       cartList: 'cart',
     });
