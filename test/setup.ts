@@ -13,9 +13,8 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
-
-// Jest has no app manifest, which expo-linking reads for the app's scheme.
+// Jest has no app manifest, from which expo-linking reads the scheme of the app's own links.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `corvessa://${path.replace(/^\/+/, '')}`,
+  createURL: (path = '') => `corvessa://${String(path).replace(/^\/+/, '')}`,
 }));
