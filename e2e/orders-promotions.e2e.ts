@@ -9,12 +9,17 @@ import { assertAccessible, journeyRig, openPage, type AppPage } from './support'
 
 const rig = journeyRig();
 
-async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}) {
+async function api<T>(
+  path: string,
+  token: string,
+  init: { method?: string; body?: unknown; language?: string } = {},
+) {
   const res = await fetch(`${rig.backend.url}${path}`, {
     method: init.method ?? 'GET',
     headers: {
       merchantcode: DEMO.merchantCode,
       authorization: `Bearer ${token}`,
+      language: init.language ?? 'vi-VN',
       ...(init.body ? { 'content-type': 'application/json' } : {}),
     },
     body: init.body ? JSON.stringify(init.body) : undefined,
@@ -117,16 +122,17 @@ test('a customer follows an order live and orders it again (Vietnamese)', async 
     await signInFromAccountTab(app);
     const { orderId, names, ids } = await placeOrder(await sessionToken(app.page));
     await openOrderFromHistory(app, orderId, 'orders-vi');
-    await app.page.getByText(names[1]).first().waitFor();
-    assert.equal(await app.page.getByText('Đang xử lý').count(), 0);
+    const details = byTestId(app.page, 'order-history-details-screen');
+    await details.getByText(names[1]).first().waitFor();
+    assert.equal(await details.getByText('Đang xử lý').count(), 0);
     await app.screenshot('orders-vi-details');
     await assertAccessible(app, 'order details (vi)');
 
     // The kitchen starts: the push message reloads the open screen by itself.
     const res = await fetch(`${rig.backend.url}/dev/orders/${orderId}/advance`, { method: 'POST' });
     assert.equal(res.status, 200);
-    await app.page.getByText('Đang xử lý').first().waitFor({ timeout: 10000 });
-    assert.equal(await app.page.getByText('Đang xử lý').count(), 2);
+    await details.getByText('Đang xử lý').first().waitFor({ timeout: 10000 });
+    assert.equal(await details.getByText('Đang xử lý').count(), 2);
     await app.screenshot('orders-vi-details-in-process');
 
     await orderAgain(app, ids);
@@ -146,7 +152,7 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     const { orderId, ids } = await placeOrder(token);
     const promotions = await api<
       { id: number; code: string; name: string; redeemPoints?: number }[]
-    >('/api/promotions?status=1', token);
+    >('/api/promotions?status=1', token, { language: 'en-US' });
     const points = promotions.find((p) => p.code === 'DIEMCAFE25');
     assert.ok(points?.redeemPoints, 'the seed has the points promotion');
 
@@ -167,10 +173,11 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await byTestId(app.page, 'home-screen').waitFor({ timeout: 20000 });
 
     // Home's banner of the points promotion: its points and "Redeem".
-    await app.page.getByText(points.name).first().click();
+    await byTestId(app.page, 'home-screen').getByText(points.name).first().click();
     await byTestId(app.page, 'promotion-details-screen').waitFor();
     await byTestId(app.page, 'promotion-redeem-button').waitFor({ timeout: 10000 });
-    await app.page.getByText(`${points.redeemPoints} points`).waitFor();
+    const promotionScreen = byTestId(app.page, 'promotion-details-screen');
+    await promotionScreen.getByText(`${points.redeemPoints} points`, { exact: true }).waitFor();
     await byTestId(app.page, 'promotion-qr').waitFor();
     await app.screenshot('promotions-en-details-redeem');
     await assertAccessible(app, 'promotion details (en)');

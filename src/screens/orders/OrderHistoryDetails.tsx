@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderActions } from '@/actions/OrderActions';
 import { OrderAgainActions } from '@/actions/OrderAgainActions';
@@ -75,31 +68,21 @@ function SummaryRow({
   label,
   value,
   strong,
-  background,
   testID,
 }: {
   label: string;
   value: string;
   strong?: boolean;
-  background?: ImageSourcePropType;
   testID?: string;
 }) {
-  const content = (
-    <>
+  return (
+    <View style={styles.summaryRow}>
       <Text style={[styles.summaryLabel, strong && styles.strong]}>{label}</Text>
       <Text style={[styles.summaryValue, strong && styles.strong]} testID={testID}>
         {value}
       </Text>
-    </>
+    </View>
   );
-  if (background) {
-    return (
-      <ImageBackground source={background} style={styles.summaryRow} resizeMode="stretch">
-        {content}
-      </ImageBackground>
-    );
-  }
-  return <View style={styles.summaryRow}>{content}</View>;
 }
 
 function Summary({ order }: { order: OrderRecord }) {
@@ -127,16 +110,18 @@ function Summary({ order }: { order: OrderRecord }) {
     strong: true,
     testID: 'order-total',
   });
+  // The summary picture is a band about three rows high: it lies under the first rows.
   return (
-    <View style={styles.summary}>
+    <ImageBackground
+      source={AppImgSrcs.bg_total_history_details}
+      style={styles.summary}
+      imageStyle={styles.summaryPicture}
+      resizeMode="stretch"
+    >
       {rows.map((row, index) => (
-        <SummaryRow
-          key={`${row.label}-${index}`}
-          {...row}
-          background={index === 0 ? AppImgSrcs.bg_total_history_details : undefined}
-        />
+        <SummaryRow key={`${row.label}-${index}`} {...row} />
       ))}
-    </View>
+    </ImageBackground>
   );
 }
 
@@ -294,7 +279,8 @@ const styles = StyleSheet.create({
   itemSide: { alignItems: 'flex-end', gap: 4 },
   price: { fontFamily: AppFonts.semiBold },
   struck: { textDecorationLine: 'line-through' },
-  summary: { marginTop: 12 },
+  summary: { marginTop: 12, paddingVertical: 4 },
+  summaryPicture: { height: 132, bottom: undefined },
   summaryRow: {
     minHeight: 44,
     flexDirection: 'row',

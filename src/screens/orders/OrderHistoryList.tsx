@@ -103,11 +103,7 @@ const StaffItemLine = observer(function StaffItemLine({
   const options = orderItemOptionsText(item);
   return (
     <View style={styles.itemLine}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={styles.itemText}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.itemText}>
         <Text style={[styles.itemName, isCancelledItem(item) && styles.struck]} numberOfLines={1}>
           {item.name}
         </Text>
@@ -136,11 +132,7 @@ const StaffRow = observer(function StaffRow({
       testID={`order-row-${String(order.id)}`}
       style={[styles.staffRow, !isFinishedOrder(order) && styles.open]}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={styles.staffTop}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.staffTop}>
         {order.tableName ? <Tag text={order.tableName} /> : null}
         {order.seatNumber !== undefined ? <Tag text={String(order.seatNumber)} round /> : null}
         <View style={styles.staffWho}>
@@ -161,11 +153,7 @@ const StaffRow = observer(function StaffRow({
       {order.orderItems.map((item, index) => (
         <StaffItemLine key={String(item.id ?? index)} item={item} onOpen={onOpen} />
       ))}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={styles.staffBottom}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.staffBottom}>
         <Text style={styles.code} numberOfLines={1}>
           {order.qrCode}
         </Text>

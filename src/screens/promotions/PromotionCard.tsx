@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grayAthens,
   },
   press: { flex: 1 },
-  picture: { width: '100%', aspectRatio: 16 / 10, backgroundColor: AppColors.seashell },
+  picture: { width: '100%', aspectRatio: 690 / 240, backgroundColor: AppColors.seashell },
   texts: { paddingHorizontal: 8, paddingTop: 6 },
   name: { fontFamily: AppFonts.bold, fontSize: 14, minHeight: 36 },
   expiry: { fontSize: 12, color: AppColors.blackMineShaft, marginTop: 2 },

@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 16 },
-  banner: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.seashell },
+  // The backend's promotion pictures are wide bands (690 × 240).
+  banner: { width: '100%', aspectRatio: 690 / 240, backgroundColor: AppColors.seashell },
   content: { paddingHorizontal: 16 },
   name: { fontFamily: AppFonts.bold, fontSize: 20, marginTop: 12 },
   description: { marginTop: 6, fontSize: 15 },
