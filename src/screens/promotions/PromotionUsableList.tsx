@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PromotionActions, offeredPromotions } from '@/actions/PromotionActions';
@@ -36,8 +36,14 @@ export function promotionCells(items: readonly PromotionModel[]): Cell[] {
   return cells;
 }
 
-async function loadBoth() {
+/**
+ * The promotions, then the redeemed ones. The second load is left out when the grid has gone or
+ * the session changed meanwhile (a sign-out): it could only bring an error alert for nothing.
+ */
+async function loadBoth(live: () => boolean) {
+  const session = stores.Auth.token;
   await PromotionActions.getPromotions();
+  if (!live() || stores.Auth.token !== session) return;
   await PromotionActions.getRedeemedPromotions();
 }
 
@@ -47,18 +53,30 @@ export const PromotionUsableList = observer(function PromotionUsableList({
   callBackScreen,
 }: PromotionUsableListProps) {
   const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const live = useCallback(() => mounted.current, []);
 
   // Tab screens stay mounted behind the one in front: the first load waits for the first showing.
   useFirstFocus(navigation, () => {
-    loadBoth().catch(() => undefined);
+    // Without a session yet (it is being created) the loads could only fail.
+    if (!stores.Auth.token) return;
+    loadBoth(live).catch(() => undefined);
   });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    loadBoth()
+    loadBoth(live)
       .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, []);
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [live]);
 
   const store = stores.Promotion;
   const items = offeredPromotions(
