@@ -120,6 +120,18 @@ test('a customer follows an order live and orders it again (Vietnamese)', async 
   const app = await openPage(rig.browser);
   try {
     await signInFromAccountTab(app);
+    // The account tab opens on the promotion grid; a card opens its details.
+    await byTestId(app.page, 'promotion-usable-list').getByText('Dùng ngay').first().waitFor();
+    await app.screenshot('promotions-vi-grid');
+    await assertAccessible(app, 'promotion grid (vi)');
+    await byTestId(app.page, 'promotion-usable-list').getByRole('button').first().click();
+    const promotion = byTestId(app.page, 'promotion-details-screen');
+    await promotion.getByText('Áp dụng').first().waitFor();
+    await app.screenshot('promotions-vi-details');
+    await assertAccessible(app, 'promotion details (vi)');
+    await promotion.getByRole('button', { name: 'Quay lại' }).click();
+    await promotion.waitFor({ state: 'detached' });
+
     const { orderId, names, ids } = await placeOrder(await sessionToken(app.page));
     await openOrderFromHistory(app, orderId, 'orders-vi');
     const details = byTestId(app.page, 'order-history-details-screen');
