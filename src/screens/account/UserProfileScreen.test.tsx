@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { MenuActions } from '@/actions/MenuActions';
+import { PayrollActions } from '@/actions/PayrollActions';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { envelope } from '@test/echoServer';
 import { getCurrentLanguage, setCurrentLanguage, supportList } from '@/i18n';
@@ -15,6 +16,8 @@ import { LANGUAGE_RELOAD_DELAY_MS, logout, onChangeLocalize, UserProfileScreen }
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
+// The order and promotion lists have tests of their own; here they only take their place.
+jest.mock('./hostedLists', () => ({ OrderHistoryList: () => null, PromotionUsableList: () => null }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
@@ -111,7 +114,9 @@ describe('log-out', () => {
     ['the backend answers', false],
     ['the backend is down', true],
   ])('ends signed out on Home with the overlay hidden when %s', async (_case, down) => {
-    await signIn(suite.backend, 'customer');
+    await signIn(suite.backend, 'staff');
+    await PayrollActions.getCurrentPayroll();
+    expect(stores.Payroll.payroll).not.toBeNull();
     const navigation = { navigate: jest.fn() };
     const run = async () => {
       const running = logout(navigation);
@@ -122,6 +127,8 @@ describe('log-out', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
     expect(stores.RootNavigation.loadingModal).toBe(false);
     expect(stores.Auth.isLoggedIn).toBe(false);
+    // Who signs in next does not see the staff member's pay.
+    expect(stores.Payroll.payroll).toBeNull();
   });
 });
 
