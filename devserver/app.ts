@@ -18,7 +18,8 @@ import {
   unusableNumber,
 } from './lib/http';
 import { frameworkText, SERVER_FAILURE, TOO_LARGE, validationText } from './lib/refusals';
-import { resolveInside, sendFile, serveDirectory } from './lib/staticFiles';
+import { serveDirectory } from './lib/staticFiles';
+import { serveWebBuild } from './lib/webBuild';
 import { routeModules } from './routes';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -73,6 +74,7 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
       'merchantcode',
       'PlatformType',
       'Authorization',
+      'Idempotency-Key',
     ],
   });
   await app.register(multipart, {
@@ -127,32 +129,13 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
   serveDirectory(app, '/public/', path.join(__dirname, 'public'));
 
   const staticDir = opts.staticDir === undefined ? defaultStaticDir() : opts.staticDir;
-  const indexHtml = staticDir ? path.join(staticDir, 'index.html') : null;
-  const hasWeb = !!indexHtml && fs.existsSync(indexHtml);
+  const hasWeb = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0];
-    const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
-    if (
-      hasWeb &&
-      staticDir &&
-      indexHtml &&
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !isApi
-    ) {
-      const file = urlPath === '/' ? null : resolveInside(staticDir, urlPath.slice(1));
-      if (file)
-        return sendFile(
-          reply,
-          file,
-          file.includes(`${path.sep}_expo${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      // Client-side routes: any page a browser asks for gets the app.
-      if (urlPath === '/' || String(req.headers.accept ?? '').includes('text/html')) {
-        return sendFile(reply, indexHtml);
-      }
+    if (hasWeb && staticDir) {
+      const served = serveWebBuild(req, reply, staticDir);
+      if (served) return served;
     }
     const what = `${req.method} ${urlPath}`;
     const text = { vi: `Không có thao tác này: ${what}`, en: `No such operation: ${what}` };

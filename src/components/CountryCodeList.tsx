@@ -4,6 +4,7 @@ import { FlatList, Modal as RNModal, Pressable, StyleSheet } from 'react-native'
 
 import { CountryFlag } from '@/components/CountryFlag';
 import { Text } from '@/components/Text';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
 import { PHONE_CODE_PAGE, dialCode } from '@/components/rules';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
@@ -39,6 +40,7 @@ export const CountryCodeList = observer(function CountryCodeList({
   onClose,
 }: CountryCodeListProps) {
   const [loaded, setLoaded] = useState(PHONE_CODE_PAGE);
+  usePopupDismiss(visible, onClose);
   const all = (
     Array.isArray(stores.App.phoneCodes) ? stores.App.phoneCodes : []
   ) as PhoneCodeEntry[];
@@ -49,7 +51,13 @@ export const CountryCodeList = observer(function CountryCodeList({
   };
 
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={_.COMMON.SELECT_COUNTRY_CODE}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="country-code-backdrop">
         <Pressable style={styles.box} onPress={() => undefined}>
           <Text style={styles.title}>{_.COMMON.SELECT_COUNTRY_CODE}</Text>

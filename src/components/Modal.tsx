@@ -10,6 +10,8 @@ import {
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
+import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type ModalProps = {
@@ -20,15 +22,25 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
-  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
   children?: ReactNode;
   animationType?: 'fade' | 'slide' | 'none';
+  /** With children: they are drawn on the dimmed overlay, in this style. */
   overlayStyle?: StyleProp<ViewStyle>;
   /** Name of the dialog for assistive technology; the title when not given. */
   accessibilityLabel?: string;
+  testID?: string;
 };
 
-/** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
+/** The web draws the popup as a dialog element, which needs a name. */
+function dialogName(name: string | undefined): object {
+  return name ? { 'aria-label': name } : {};
+}
+
+/**
+ * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
+ * phone's back button, the browser's back, Escape) or the owner closes it.
+ */
 export function Modal({
   visible = false,
   title,
@@ -41,7 +53,9 @@ export function Modal({
   animationType = 'fade',
   overlayStyle,
   accessibilityLabel,
+  testID,
 }: ModalProps) {
+  usePopupDismiss(!!visible, onClose);
   const name = accessibilityLabel ?? title;
   if (children !== undefined) {
     return (
@@ -50,9 +64,15 @@ export function Modal({
         transparent
         animationType={animationType}
         onRequestClose={() => onClose?.()}
-        aria-label={name}
+        {...dialogName(name)}
       >
-        <View style={[styles.overlay, overlayStyle]}>{children}</View>
+        <View
+          style={overlayStyle ? [styles.overlay, overlayStyle] : styles.bare}
+          testID={testID}
+          accessibilityViewIsModal
+        >
+          {children}
+        </View>
       </RNModal>
     );
   }
@@ -62,18 +82,19 @@ export function Modal({
       transparent
       animationType={animationType}
       onRequestClose={() => onClose?.()}
-      aria-label={name}
+      {...dialogName(name)}
     >
-      <View style={styles.overlay}>
-        <View style={[styles.box, containerStyle]}>
+      <View style={styles.overlay} testID={testID}>
+        <View style={[styles.box, containerStyle]} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title || 'Popup Title'}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={10}
+              accessibilityLabel={_.SCREEN.CLOSE}
+              testID="modal-close"
+              style={styles.close}
               onPress={() => onClose?.()}
             >
               <Icons name="close" size={22} color={AppColors.blackMineShaft} />
@@ -95,6 +116,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
+  bare: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.7),
@@ -109,6 +131,13 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  close: {
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -11,
+  },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
   submit: { marginTop: 16 },
 });

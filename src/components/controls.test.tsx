@@ -9,11 +9,11 @@ import { Header } from '@/components/Header';
 import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
-import { _ } from '@/i18n';
 import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
 import { AppColors } from '@/theme';
+import { closeTopPopup } from '@/navigation/popupStack';
 
 describe('Avatar', () => {
   it.each([
@@ -170,12 +170,12 @@ describe('Header', () => {
   it('has a back button only with onBack, and the right element', () => {
     const onBack = jest.fn();
     const { rerender } = render(<Header title="Menu" rightComponent={<RNText>R</RNText>} />);
-    expect(screen.queryByLabelText(_.COMMON.BACK)).toBeNull();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
     expect(screen.getByText('Menu')).toBeTruthy();
     expect(screen.getByText('R')).toBeTruthy();
     rerender(<Header title="Menu" onBack={onBack} renderTitle={() => <RNText>Custom</RNText>} />);
     expect(screen.queryByText('Menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText(_.COMMON.BACK));
+    fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(onBack).toHaveBeenCalled();
     expect(Header.height).toBe(44 + Header.heightStatusBar);
   });
@@ -206,13 +206,18 @@ describe('Modal', () => {
     expect(screen.getByText('Popup Title')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('close'));
-    expect(onClose).toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // A back action reaches the open popup before any screen.
+    expect(closeTopPopup()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
     rerender(
       <Modal visible title="Note" onClose={onClose} onSubmit={onSubmit} submitText="Save" />,
     );
     fireEvent.press(screen.getByText('Save'));
     expect(onSubmit).toHaveBeenCalled();
+    rerender(<Modal visible={false} onClose={onClose} />);
+    expect(closeTopPopup()).toBe(false);
   });
 
   it('shows nothing while hidden', () => {

@@ -5,7 +5,7 @@ import {
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { hideMessage } from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +19,8 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
+import { setPageLanguage } from '@/platform/page';
 import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
 import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
 import { PromotionList } from '@/screens/promotions/PromotionList';
@@ -29,11 +31,17 @@ import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
+import { installBackGuard } from './backGuard';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { screenTitle } from './screenTitles';
 import { NotificationTabIcon, TabBarIcon } from './TabBarIcon';
 import { decideTabPress } from './tabGuard';
 import type { HomeTabParamList, RootStackParamList, TabRouteName } from './types';
+
+// Before the navigation container listens to the browser's history: a popup takes back first.
+installBackGuard();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -55,6 +63,7 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   Home: HomeScreen as ComponentType<object>,
   Menu: MenuScreen as ComponentType<object>,
   MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
+  Checkout: CheckoutScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
@@ -175,12 +184,28 @@ export interface AppNavigatorProps {
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
 }
 
-/** The app's stack of full screens inside the navigation container. */
-export function AppNavigator({ appFetching = false, onNavigationStateChange }: AppNavigatorProps) {
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name),
+};
+
+/**
+ * The app's stack of full screens inside the navigation container. The address is read once the
+ * stores are restored (the container starts anew then), so a reload or a link opens its screen.
+ */
+export const AppNavigator = observer(function AppNavigator({
+  appFetching = false,
+  onNavigationStateChange,
+}: AppNavigatorProps) {
+  // Reading the locale redraws the page title when the language changes.
+  const localeCode = stores.App.appLocale.code;
+  useEffect(() => setPageLanguage(localeCode), [localeCode]);
   return (
     <SafeAreaView style={styles.root} edges={['right', 'bottom', 'left']}>
       <NavigationContainer
+        key={appFetching ? 'launch' : 'app'}
         ref={navigationRef}
+        linking={appFetching ? undefined : linking}
+        documentTitle={documentTitle}
         onStateChange={onNavigationStateChange}
         navigationInChildEnabled
       >
@@ -199,7 +224,7 @@ export function AppNavigator({ appFetching = false, onNavigationStateChange }: A
       </NavigationContainer>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },

@@ -12,4 +12,6 @@ export const AppMetrics = {
   screenHeight: Math.max(window.width, window.height),
   statusBarHeight,
   headerHeight: (Platform.OS === 'ios' ? 44 : 55) + statusBarHeight,
+  /** The smallest side of anything that takes a touch. */
+  minTouchTarget: 44,
 } as const;

@@ -38,6 +38,7 @@ const count = (path: string) => suite.backend.sent(path).length;
 
 async function openHome() {
   render(<AppNavigator />);
+  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
   // The first showing's loads run against the backend.
   await act(() => settle(600));
 }

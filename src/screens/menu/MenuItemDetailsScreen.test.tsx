@@ -69,6 +69,7 @@ const MILK_TEA = {
 
 async function openApp() {
   render(<AppNavigator />);
+  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
   await act(() => settle(300));
 }
 

@@ -167,7 +167,9 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
       }
       let endedMoreItems = false;
       if (quantity === 0 && editedKey) {
-        endedMoreItems = deleteCartLine(editedKey, params.cartList).endedMoreItems;
+        // From an address the list is text of any kind; only the known one counts.
+        const list = params.cartList === 'moreItems' ? 'moreItems' : 'cart';
+        endedMoreItems = deleteCartLine(editedKey, list).endedMoreItems;
       }
       const total = calculateTotal(cart.cart as unknown as CartItem[]);
       PromotionActions.checkValidPromotion(total).catch(() => undefined);

@@ -51,6 +51,7 @@ const WITHOUT_COMBOS = [
 async function openMenu(menu: unknown) {
   suite.serve(() => envelope(menu));
   render(<AppNavigator />);
+  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
   await act(() => settle(100));
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));

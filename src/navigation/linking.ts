@@ -1,0 +1,155 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { isTabRoute } from './navigationRef';
+import type { RootStackParamList } from './types';
+
+type Config = Parameters<typeof pathFromState>[1];
+type AnyState = Parameters<typeof pathFromState>[0];
+type AnyRoute = AnyState['routes'][number];
+
+// A positive whole number, as ids are; anything else leaves the route without the parameter.
+const wholeNumber = (value: string) => (/^\d{1,15}$/.test(value) ? Number(value) : undefined);
+
+const screens: PathConfigMap<RootStackParamList> = {
+  HomeTab: {
+    path: '',
+    screens: {
+      Home: '',
+      Menu: 'menu',
+      Schedule: 'schedule',
+      Notifications: 'notifications',
+      UserProfile: 'account',
+    },
+  },
+  LoginScreen: 'login',
+  LoginVerifyPhone: 'login/verify',
+  LoginStaff: 'login/staff',
+  ForgotPassword: 'login/forgot-password',
+  EditProfile: 'account/edit',
+  Checkout: 'checkout',
+  CheckoutStaff: 'staff/checkout',
+  CheckoutMoreItems: {
+    path: 'orders/:orderId/add',
+    parse: { orderId: wholeNumber },
+  },
+  OrderHistoryDetails: {
+    path: 'orders/:orderId',
+    parse: { orderId: wholeNumber },
+  },
+  MenuItemDetails: 'menu/item',
+  PromotionList: 'promotions',
+  PromotionDetails: {
+    path: 'promotions/:promotionId',
+    parse: { promotionId: wholeNumber },
+  },
+  ScheduleCreate: 'schedule/new',
+  TimeSheetHistory: 'time-sheet',
+};
+
+/**
+ * The parameters a path may carry, per route. Everything else a screen is given (records,
+ * callbacks, the phone-code handle) stays out of the address.
+ */
+const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = {
+  LoginScreen: ['callBackScreen'],
+  CheckoutMoreItems: ['orderId'],
+  OrderHistoryDetails: ['orderId'],
+  MenuItemDetails: ['menuItemId', 'cartItemKey', 'cartList'],
+  PromotionList: ['callBackScreen'],
+  PromotionDetails: ['promotionId', 'callBackScreen'],
+  ScheduleCreate: ['scheduleTime'],
+};
+
+const ROUTE_NAMES = new Set<string>([
+  'HomeTab',
+  'LoginScreen',
+  'LoginVerifyPhone',
+  'LoginStaff',
+  'EditProfile',
+  'Checkout',
+  'CheckoutStaff',
+  'CheckoutMoreItems',
+  'OrderHistoryDetails',
+  'MenuItemDetails',
+  'PromotionDetails',
+  'PromotionList',
+  'ScheduleCreate',
+  'TimeSheetHistory',
+  'ForgotPassword',
+]);
+
+const isPlainValue = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+function keptParams(route: AnyRoute): Record<string, string | number> | undefined {
+  const allowed = ADDRESS_PARAMS[route.name];
+  const params = route.params as Record<string, unknown> | undefined;
+  if (!allowed || !params) return undefined;
+  const kept: Record<string, string | number> = {};
+  for (const key of allowed) {
+    const value = params[key];
+    if (isPlainValue(value)) kept[key] = value as string | number;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+function forAddress(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      if (route.state) return { ...route, state: forAddress(route.state as AnyState) };
+      if (route.name === 'HomeTab' || isTabRoute(route.name)) return route;
+      return { ...route, params: keptParams(route) };
+    }),
+  } as AnyState;
+}
+
+/** The address of a navigation state; parameters that are not plain address values are left out. */
+export function getPathFromState(state: AnyState, options?: Config): string {
+  return pathFromState(forAddress(state), options);
+}
+
+/**
+ * The navigation state of an address. An unknown address opens Home; a screen that cannot be
+ * rebuilt from an address alone (the code entry needs the handle of the code just sent) opens
+ * the sign-in screen instead; a sign-in return that names no route is dropped.
+ */
+export function getStateFromPath(
+  path: string,
+  options?: Parameters<typeof stateFromPath>[1],
+): ReturnType<typeof stateFromPath> {
+  const state = stateFromPath(path, options);
+  const top = state?.routes[state.routes.length - 1];
+  if (!state || !top || !ROUTE_NAMES.has(top.name)) {
+    return { routes: [{ name: 'HomeTab', state: { routes: [{ name: 'Home' }] } }] };
+  }
+  const routes = state.routes.map((route) => {
+    if (route.name === 'LoginVerifyPhone') return { name: 'LoginScreen' };
+    const params = route.params as Record<string, unknown> | undefined;
+    const back = params?.callBackScreen;
+    if (
+      back !== undefined &&
+      !(typeof back === 'string' && (ROUTE_NAMES.has(back) || isTabRoute(back)))
+    ) {
+      const { callBackScreen: _dropped, ...rest } = params ?? {};
+      return { ...route, params: rest };
+    }
+    return route;
+  });
+  // A stacked screen opened from an address keeps the tab bar beneath it, so back leads home.
+  if (routes[0]?.name !== 'HomeTab') routes.unshift({ name: 'HomeTab' });
+  return { ...state, routes } as ReturnType<typeof stateFromPath>;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/'), 'corvessa://'],
+  config: { screens },
+  getPathFromState,
+  getStateFromPath,
+};

@@ -1,0 +1,2 @@
+// The phones have no page: the system reads the language from the app's texts.
+export function setPageLanguage(_code: string): void {}
