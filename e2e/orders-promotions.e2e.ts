@@ -176,19 +176,12 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await app.screenshot('promotions-en-grid');
     await assertAccessible(app, 'promotion grid (en)');
 
-    // The past order fills the cart; the app starts again with it.
-    await openOrderFromHistory(app, orderId, 'orders-en');
-    await app.screenshot('orders-en-details');
-    await assertAccessible(app, 'order details (en)');
-    await orderAgain(app, ids);
-    await app.page.reload();
-    await byTestId(app.page, 'home-screen').waitFor({ timeout: 20000 });
-
     // Home's banner of the points promotion: its points and "Redeem".
+    await byTestId(app.page, 'tab-Home').click();
     await byTestId(app.page, 'home-screen').getByText(points.name).first().click();
-    await byTestId(app.page, 'promotion-details-screen').waitFor();
-    await byTestId(app.page, 'promotion-redeem-button').waitFor({ timeout: 10000 });
     const promotionScreen = byTestId(app.page, 'promotion-details-screen');
+    await promotionScreen.waitFor();
+    await byTestId(app.page, 'promotion-redeem-button').waitFor({ timeout: 10000 });
     await promotionScreen.getByText(`${points.redeemPoints} points`, { exact: true }).waitFor();
     await byTestId(app.page, 'promotion-qr').waitFor();
     await app.screenshot('promotions-en-details-redeem');
@@ -198,29 +191,40 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await app.page.getByText(`Redeemed with ${points.redeemPoints} points!`).waitFor();
     await app.screenshot('promotions-en-redeemed');
     await byTestId(app.page, 'alert').getByRole('button').first().click();
-    const apply = byTestId(app.page, 'promotion-apply-button');
-    await apply.waitFor({ timeout: 10000 });
+    await byTestId(app.page, 'promotion-apply-button').waitFor({ timeout: 10000 });
     await app.screenshot('promotions-en-details-apply');
+    await promotionScreen.getByRole('button', { name: 'Back' }).click();
+    await promotionScreen.waitFor({ state: 'detached' });
 
-    // "Apply": the code is checked against the cart and the Order tab is shown.
-    const checked = app.page.waitForResponse((r) =>
-      r.url().includes('/api/promotions/check-promotion'),
-    );
-    await apply.click();
-    const answer = await checked;
-    assert.equal(answer.status(), 200);
-    const body = answer.request().postDataJSON() as { code: string; amount: number };
-    assert.equal(body.code, 'DIEMCAFE25');
-    assert.ok(body.amount > 0, 'the cart subtotal is checked');
-    await byTestId(app.page, 'menu-screen').waitFor();
-    await byTestId(app.page, 'cart-button').waitFor();
-    await app.screenshot('promotions-en-applied-menu');
-    await assertAccessible(app, 'order tab after apply (en)');
-
-    // Redeemed, the promotion is now offered in the account tab's grid.
+    // The past order fills the cart; its promotion row offers the redeemed promotion now, and
+    // "Apply" on its details brings the code back to the cart.
     await showAccountTab(app.page);
-    await byTestId(app.page, 'account-tab-promotion').click();
-    await byTestId(app.page, `promotion-card-${points.id}`).waitFor({ timeout: 10000 });
+    await openOrderFromHistory(app, orderId, 'orders-en');
+    await app.screenshot('orders-en-details');
+    await assertAccessible(app, 'order details (en)');
+    await orderAgain(app, ids);
+    await byTestId(app.page, 'checkout-screen').waitFor();
+    await byTestId(app.page, 'promotion-list-button').click();
+    const list = byTestId(app.page, 'promotion-list-screen');
+    await list.waitFor();
+    // The redeemed promotions come last in the grid.
+    const card = list.locator(`[data-testid="promotion-card-${points.id}"]`);
+    await card.waitFor({ state: 'attached', timeout: 10000 });
+    await card.scrollIntoViewIfNeeded();
+    await app.screenshot('promotions-en-list');
+    await assertAccessible(app, 'promotion list (en)');
+    await card.getByRole('button').first().click();
+    await byTestId(app.page, 'promotion-apply-button').click();
+    await byTestId(app.page, 'checkout-screen').waitFor();
+    await app.page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="promotion-code-input"]') as HTMLInputElement)
+          ?.value === 'DIEMCAFE25',
+    );
+    await byTestId(app.page, 'summary-discount').waitFor({ timeout: 10000 });
+    assert.equal(await byTestId(app.page, 'promotion-list-screen').count(), 0);
+    await app.screenshot('promotions-en-applied');
+    await assertAccessible(app, 'cart with the promotion (en)');
     app.assertNoErrors();
   } finally {
     await app.close();
