@@ -149,7 +149,21 @@ test('a customer follows an order live and orders it again (Vietnamese)', async 
 
     await orderAgain(app, ids);
     await app.screenshot('orders-vi-order-again');
-    app.assertNoErrors();
+    await assertAccessible(app, 'cart after order again (vi)');
+
+    // A link to another customer's order shows the not-found text, never that order.
+    const { data: recent } = (await (await fetch(`${rig.backend.url}/dev/orders`)).json()) as {
+      data: { id: number; fullName: string }[];
+    };
+    const other = recent.find((o) => o.fullName.includes(DEMO.customers[1].firstName));
+    assert.ok(other, 'the seed has an order of another customer');
+    await app.page.goto(`${rig.backend.url}/orders/${other.id}`);
+    await byTestId(app.page, 'order-not-found').waitFor({ timeout: 20000 });
+    assert.equal(await byTestId(app.page, 'order-total').count(), 0);
+    await app.screenshot('orders-vi-not-found');
+    await assertAccessible(app, 'order not found (vi)');
+    // The refusal of that order is the one failed request the page reports.
+    app.assertNoErrors([new RegExp(`/api/orders/order/${other.id}\\b`)]);
   } finally {
     await app.close();
   }
