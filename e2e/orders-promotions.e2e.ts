@@ -120,6 +120,18 @@ test('a customer follows an order live and orders it again (Vietnamese)', async 
   const app = await openPage(rig.browser);
   try {
     await signInFromAccountTab(app);
+    // The account tab opens on the promotion grid; a card opens its details.
+    await byTestId(app.page, 'promotion-usable-list').getByText('Dùng ngay').first().waitFor();
+    await app.screenshot('promotions-vi-grid');
+    await assertAccessible(app, 'promotion grid (vi)');
+    await byTestId(app.page, 'promotion-usable-list').getByRole('button').first().click();
+    const promotion = byTestId(app.page, 'promotion-details-screen');
+    await promotion.getByText('Áp dụng').first().waitFor();
+    await app.screenshot('promotions-vi-details');
+    await assertAccessible(app, 'promotion details (vi)');
+    await promotion.getByRole('button', { name: 'Quay lại' }).click();
+    await promotion.waitFor({ state: 'detached' });
+
     const { orderId, names, ids } = await placeOrder(await sessionToken(app.page));
     await openOrderFromHistory(app, orderId, 'orders-vi');
     const details = byTestId(app.page, 'order-history-details-screen');
@@ -137,7 +149,21 @@ test('a customer follows an order live and orders it again (Vietnamese)', async 
 
     await orderAgain(app, ids);
     await app.screenshot('orders-vi-order-again');
-    app.assertNoErrors();
+    await assertAccessible(app, 'cart after order again (vi)');
+
+    // A link to another customer's order shows the not-found text, never that order.
+    const { data: recent } = (await (await fetch(`${rig.backend.url}/dev/orders`)).json()) as {
+      data: { id: number; fullName: string }[];
+    };
+    const other = recent.find((o) => o.fullName.includes(DEMO.customers[1].firstName));
+    assert.ok(other, 'the seed has an order of another customer');
+    await app.page.goto(`${rig.backend.url}/orders/${other.id}`);
+    await byTestId(app.page, 'order-not-found').waitFor({ timeout: 20000 });
+    assert.equal(await byTestId(app.page, 'order-total').count(), 0);
+    await app.screenshot('orders-vi-not-found');
+    await assertAccessible(app, 'order not found (vi)');
+    // The refusal of that order is the one failed request the page reports.
+    app.assertNoErrors([new RegExp(`/api/orders/order/${other.id}\\b`)]);
   } finally {
     await app.close();
   }
@@ -164,19 +190,12 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await app.screenshot('promotions-en-grid');
     await assertAccessible(app, 'promotion grid (en)');
 
-    // The past order fills the cart; the app starts again with it.
-    await openOrderFromHistory(app, orderId, 'orders-en');
-    await app.screenshot('orders-en-details');
-    await assertAccessible(app, 'order details (en)');
-    await orderAgain(app, ids);
-    await app.page.reload();
-    await byTestId(app.page, 'home-screen').waitFor({ timeout: 20000 });
-
     // Home's banner of the points promotion: its points and "Redeem".
+    await byTestId(app.page, 'tab-Home').click();
     await byTestId(app.page, 'home-screen').getByText(points.name).first().click();
-    await byTestId(app.page, 'promotion-details-screen').waitFor();
-    await byTestId(app.page, 'promotion-redeem-button').waitFor({ timeout: 10000 });
     const promotionScreen = byTestId(app.page, 'promotion-details-screen');
+    await promotionScreen.waitFor();
+    await byTestId(app.page, 'promotion-redeem-button').waitFor({ timeout: 10000 });
     await promotionScreen.getByText(`${points.redeemPoints} points`, { exact: true }).waitFor();
     await byTestId(app.page, 'promotion-qr').waitFor();
     await app.screenshot('promotions-en-details-redeem');
@@ -186,29 +205,40 @@ test('a customer redeems points for a promotion and applies it to the cart (Engl
     await app.page.getByText(`Redeemed with ${points.redeemPoints} points!`).waitFor();
     await app.screenshot('promotions-en-redeemed');
     await byTestId(app.page, 'alert').getByRole('button').first().click();
-    const apply = byTestId(app.page, 'promotion-apply-button');
-    await apply.waitFor({ timeout: 10000 });
+    await byTestId(app.page, 'promotion-apply-button').waitFor({ timeout: 10000 });
     await app.screenshot('promotions-en-details-apply');
+    await promotionScreen.getByRole('button', { name: 'Back' }).click();
+    await promotionScreen.waitFor({ state: 'detached' });
 
-    // "Apply": the code is checked against the cart and the Order tab is shown.
-    const checked = app.page.waitForResponse((r) =>
-      r.url().includes('/api/promotions/check-promotion'),
-    );
-    await apply.click();
-    const answer = await checked;
-    assert.equal(answer.status(), 200);
-    const body = answer.request().postDataJSON() as { code: string; amount: number };
-    assert.equal(body.code, 'DIEMCAFE25');
-    assert.ok(body.amount > 0, 'the cart subtotal is checked');
-    await byTestId(app.page, 'menu-screen').waitFor();
-    await byTestId(app.page, 'cart-button').waitFor();
-    await app.screenshot('promotions-en-applied-menu');
-    await assertAccessible(app, 'order tab after apply (en)');
-
-    // Redeemed, the promotion is now offered in the account tab's grid.
+    // The past order fills the cart; its promotion row offers the redeemed promotion now, and
+    // "Apply" on its details brings the code back to the cart.
     await showAccountTab(app.page);
-    await byTestId(app.page, 'account-tab-promotion').click();
-    await byTestId(app.page, `promotion-card-${points.id}`).waitFor({ timeout: 10000 });
+    await openOrderFromHistory(app, orderId, 'orders-en');
+    await app.screenshot('orders-en-details');
+    await assertAccessible(app, 'order details (en)');
+    await orderAgain(app, ids);
+    await byTestId(app.page, 'checkout-screen').waitFor();
+    await byTestId(app.page, 'promotion-list-button').click();
+    const list = byTestId(app.page, 'promotion-list-screen');
+    await list.waitFor();
+    // The redeemed promotions come last in the grid.
+    const card = list.locator(`[data-testid="promotion-card-${points.id}"]`);
+    await card.waitFor({ state: 'attached', timeout: 10000 });
+    await card.scrollIntoViewIfNeeded();
+    await app.screenshot('promotions-en-list');
+    await assertAccessible(app, 'promotion list (en)');
+    await card.getByRole('button').first().click();
+    await byTestId(app.page, 'promotion-apply-button').click();
+    await byTestId(app.page, 'checkout-screen').waitFor();
+    await app.page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="promotion-code-input"]') as HTMLInputElement)
+          ?.value === 'DIEMCAFE25',
+    );
+    await byTestId(app.page, 'summary-discount').waitFor({ timeout: 10000 });
+    assert.equal(await byTestId(app.page, 'promotion-list-screen').count(), 0);
+    await app.screenshot('promotions-en-applied');
+    await assertAccessible(app, 'cart with the promotion (en)');
     app.assertNoErrors();
   } finally {
     await app.close();

@@ -22,11 +22,10 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
-  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
   children?: ReactNode;
-  /** With `children`: fill the screen instead of centring them on the dimmed overlay. */
-  fullScreen?: boolean;
   animationType?: 'fade' | 'slide' | 'none';
+  /** With children: they are drawn on the dimmed overlay, in this style. */
   overlayStyle?: StyleProp<ViewStyle>;
   /** Name of the dialog for assistive technology; the title when not given. */
   accessibilityLabel?: string;
@@ -34,8 +33,8 @@ export type ModalProps = {
 };
 
 /** The web draws the popup as a dialog element, which needs a name. */
-function dialogName(title: string | undefined): object {
-  return title ? { 'aria-label': title } : {};
+function dialogName(name: string | undefined): object {
+  return name ? { 'aria-label': name } : {};
 }
 
 /**
@@ -52,7 +51,6 @@ export function Modal({
   containerStyle,
   children,
   animationType = 'fade',
-  fullScreen = false,
   overlayStyle,
   accessibilityLabel,
   testID,
@@ -69,7 +67,7 @@ export function Modal({
         {...dialogName(name)}
       >
         <View
-          style={fullScreen ? styles.bare : [styles.overlay, overlayStyle]}
+          style={overlayStyle ? [styles.overlay, overlayStyle] : styles.bare}
           testID={testID}
           role="dialog"
           aria-modal

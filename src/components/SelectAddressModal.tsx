@@ -65,7 +65,6 @@ export const SelectAddressModal = observer(
         title={_.COMMON.SELECT_ADDRESS}
         onClose={close}
         animationType="slide"
-        fullScreen
         testID="select-address-modal"
       >
         <SafeAreaView style={styles.screen}>

@@ -108,7 +108,6 @@ export const SelectBranchModal = observer(
         title={_.COMMON.SELECT_BRANCH}
         onClose={close}
         animationType="slide"
-        fullScreen
         testID="select-branch-modal"
       >
         <SafeAreaView style={styles.screen}>

@@ -41,7 +41,7 @@ export const SelectItemModal = observer(function SelectItemModal({
 }: SelectItemModalProps) {
   const entries = (Array.isArray(data) ? data : []).filter(isChoice);
   return (
-    <Modal visible={visible} title={title} onClose={onClose} testID={testID} fullScreen>
+    <Modal visible={visible} title={title} onClose={onClose} testID={testID}>
       <View style={styles.overlay}>
         {/* Behind the box: a tap outside it closes the list; screen readers use "Cancel". */}
         <Pressable

@@ -110,7 +110,7 @@ function Summary({ order }: { order: OrderRecord }) {
     strong: true,
     testID: 'order-total',
   });
-  // The summary picture is a band about three rows high: it lies under the first rows.
+  // The summary picture is a band about three rows high, stretched under the summary.
   return (
     <ImageBackground
       source={AppImgSrcs.bg_total_history_details}
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   price: { fontFamily: AppFonts.semiBold },
   struck: { textDecorationLine: 'line-through' },
   summary: { marginTop: 12, paddingVertical: 4 },
-  summaryPicture: { height: 132, bottom: undefined },
+  summaryPicture: { width: '100%', height: '100%' },
   summaryRow: {
     minHeight: 44,
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { _, setCurrentLanguage } from '@/i18n';
 import type { MenuItem } from '@/models/Menu';
 import { reloadAppData } from '@/screens/notifications/PushMessageRoot';
 import { stores } from '@/stores';
+import { envelope } from '@test/echoServer';
 import {
   actionsSuite,
   addMenuItemToCart,
@@ -261,5 +262,43 @@ describe('OrderHistoryList', () => {
     });
     await waitFor(() => expect(screen.queryByTestId(`order-item-done-${item.id}`)).toBeNull());
     expect(stores.Order.isFetching).toBe(false);
+  });
+});
+
+describe('odd answers', () => {
+  it('draws an order of odd field types without failing, amounts unreadable as 0đ', async () => {
+    await signIn(suite.backend, 'customer');
+    suite.serve(() =>
+      envelope({
+        id: 77,
+        orderItems: [
+          { id: 1, name: 'Latte', price: 'lots', quantity: '2', status: { id: 'x' } },
+          null,
+          { id: 2, name: { vi: 'x' }, menuAddOns: 'none', products: [{ sizes: [null] }] },
+        ],
+        status: 'paid',
+        total: 'n/a',
+        tax: 1,
+        taxInfo: [{ name: 'VAT', percent: null, amount: {} }, 'junk'],
+        deliveryFeeAmount: -0,
+      }),
+    );
+    renderDetails(77);
+    await screen.findByText(/Latte/);
+    expect(screen.getByTestId('order-total')).toHaveTextContent('0đ');
+    expect(screen.getByTestId('order-delivery-fee')).toHaveTextContent('0đ');
+  });
+
+  it('keeps the rows when a page arrives without a list, and lowers the spinner', async () => {
+    await signIn(suite.backend, 'customer');
+    const { id } = await placePickUp();
+    render(<OrderHistoryList navigation={navigation() as never} />);
+    await screen.findByTestId(`order-row-${id}`);
+    suite.serve(() => envelope({ list: 'nothing', total: 3 }));
+    await act(async () => {
+      await OrderActions.getOrderHistory();
+    });
+    expect(screen.getByTestId(`order-row-${id}`)).toBeTruthy();
+    expect(stores.Order.isFetchingHistory).toBe(false);
   });
 });

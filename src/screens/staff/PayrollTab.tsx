@@ -121,6 +121,7 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
         accessibilityLabel={_.PAYROLL.PAY_PERIOD}
         visible={shown !== null}
         onClose={() => setShown(null)}
+        overlayStyle={styles.overlay}
       >
         <Pressable
           accessibilityRole="button"
@@ -137,6 +138,7 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
 });
 
 const styles = StyleSheet.create({
+  overlay: { padding: 16 },
   tab: { flex: 1, backgroundColor: AppColors.grayAthens },
   empty: { alignItems: 'center', paddingVertical: 32 },
   emptyText: { color: AppColors.grayBoulder, marginBottom: 16, textAlign: 'center' },
