@@ -6,7 +6,7 @@ import { AuthActions } from '@/actions/AuthActions';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { OrderActions } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
-import { navigate } from '@/navigation/navigationRef';
+import { navigate, navigateWhenReady } from '@/navigation/navigationRef';
 import { push as defaultPush } from '@/platform/push';
 import type { PushService, Unsubscribe } from '@/platform/types';
 import { stores } from '@/stores';
@@ -100,7 +100,10 @@ export function startPushHandling(service: PushService = defaultPush): Unsubscri
     listen(subscriptions, () => _openNotificationsForeAndBackgroundHandler(service));
     const startedByMessage = await _openNotificationsAppClosed(service);
     if (stopped) return;
-    if (startedByMessage) notificationNavigate();
+    if (startedByMessage) {
+      reloadAppData();
+      navigateWhenReady('Notifications', {});
+    }
     listen(subscriptions, () => handleMessageListener(service));
   })().catch(() => undefined);
   return () => {
