@@ -35,6 +35,15 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await byTestId(page, 'tab-Home').waitFor({ timeout: 20000 });
 }
 
+/**
+ * Opens the app at an address of one of its screens and waits until the app has started (the
+ * tab bar is then built, though a stacked screen may cover it).
+ */
+export async function openAppAt(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await byTestId(page, 'tab-Home').waitFor({ state: 'attached', timeout: 20000 });
+}
+
 /** The newest SMS code the development backend sent to the number. */
 export async function latestCode(
   backendUrl: string,

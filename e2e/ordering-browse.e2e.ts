@@ -58,7 +58,11 @@ for (const lang of LANGUAGES) {
       await byTestId(page, 'home-screen').waitFor();
       await byTestId(page, 'promotion-banner-0').waitFor({ timeout: 15000 });
       await byTestId(page, 'home-grid').waitFor();
-      assert.equal(await byTestId(page, 'favourite-dishes').count(), 0, 'no favourites for a visitor');
+      assert.equal(
+        await byTestId(page, 'favourite-dishes').count(),
+        0,
+        'no favourites for a visitor',
+      );
       await check(app, `browse-${lang.code}-home`);
 
       // Order: the category tabs, the first one selected.
@@ -74,7 +78,10 @@ for (const lang of LANGUAGES) {
       if (lang.unaccented) {
         await search.fill(lang.unaccented);
         await byTestId(page, 'menu-search-results').waitFor();
-        assert.equal(await page.getByRole('button', { name: new RegExp(`^${lang.item} `) }).count(), 0);
+        assert.equal(
+          await page.getByRole('button', { name: new RegExp(`^${lang.item} `) }).count(),
+          0,
+        );
       }
       await search.fill(lang.search.toUpperCase());
       const card = page

@@ -92,67 +92,96 @@ async function ordersOf(page: Page): Promise<Raw[]> {
   return body.data?.list ?? [];
 }
 
-test('a customer checks out for delivery with a searched address and a promotion code (Vietnamese)', async () => {
+test('a customer configures an item and checks out for delivery with a searched address and a code (Vietnamese)', async () => {
   const app = await openPage(rig.browser);
+  const { page } = app;
   try {
     // Somewhere in town, away from the address searched below.
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: 21.0285, longitude: 105.8542 });
-    const { cart, item } = await cartWithSizeAndTopping();
-    await prepare(app.page, cart, 'vi-VN');
-    await checkoutSignedIn(app);
+    await openApp(page, rig.backend.url);
+    await byTestId(page, 'tab-Notifications').click();
+    await signInCustomer(page, rig.backend.url);
+
+    // The item details: size L and a topping.
+    await byTestId(page, 'tab-Menu').click();
+    await byTestId(page, 'menu-search-input').fill('cà phê sữa');
+    await page
+      .locator('[data-testid="menu-search-results"]')
+      .getByRole('button', { name: /^Cà phê sữa đá / })
+      .first()
+      .click();
+    await byTestId(page, 'menu-item-details-screen').waitFor();
+    await page.getByRole('checkbox', { name: 'L', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Thêm shot espresso' }).click();
+    await byTestId(page, 'menu-item-order-button').click();
+    await byTestId(page, 'cart-button').click();
+    await byTestId(page, 'checkout-screen').waitFor();
+    const row = page.locator('[data-testid^="cart-row-"]').first();
+    await row.getByText(/Thêm shot espresso/).waitFor();
+    await row.getByText(/\bL\b/).waitFor();
     await app.screenshot('checkout-delivery-start');
     await assertAccessible(app, 'checkout');
 
-    await byTestId(app.page, 'delivery-address-row').click();
-    await byTestId(app.page, 'select-address-modal').waitFor();
-    await byTestId(app.page, 'current-location-button').waitFor();
-    await byTestId(app.page, 'address-search-input').fill('144 Xuân Thủy');
-    await byTestId(app.page, 'place-prediction').waitFor({ timeout: 10000 });
-    assert.equal(await byTestId(app.page, 'current-location-button').count(), 0);
+    await byTestId(page, 'delivery-address-row').click();
+    await byTestId(page, 'select-address-modal').waitFor();
+    await byTestId(page, 'current-location-button').waitFor();
+    await byTestId(page, 'address-search-input').fill('144 Xuân Thủy');
+    await byTestId(page, 'place-prediction').waitFor({ timeout: 10000 });
+    assert.equal(await byTestId(page, 'current-location-button').count(), 0);
     await app.screenshot('checkout-address-picker');
     await assertAccessible(app, 'address picker');
-    await byTestId(app.page, 'place-prediction').click();
-    await byTestId(app.page, 'select-address-modal').waitFor({ state: 'detached' });
-    await app.page.getByText('144 Xuân Thủy').first().waitFor();
-    await byTestId(app.page, 'summary-fee').waitFor();
+    await byTestId(page, 'place-prediction').click();
+    await byTestId(page, 'select-address-modal').waitFor({ state: 'detached' });
+    await byTestId(page, 'delivery-address-row')
+      .getByText(/^144 Xuân Thủy/)
+      .waitFor();
+    await byTestId(page, 'summary-fee').waitFor();
 
-    await byTestId(app.page, 'promotion-code-input').fill('WELCOME10');
-    await byTestId(app.page, 'promotion-code-input').blur();
-    await byTestId(app.page, 'summary-discount').waitFor({ timeout: 10000 });
-    await app.page.getByText('VAT (10%)').first().waitFor();
+    await byTestId(page, 'promotion-code-input').fill('WELCOME10');
+    await byTestId(page, 'promotion-code-input').blur();
+    await byTestId(page, 'summary-discount').waitFor({ timeout: 10000 });
+    await page.getByText('VAT (10%)').first().waitFor();
     const shown = {
-      subTotal: amount(await text(app.page, 'summary-subtotal')),
-      discount: -amount(await text(app.page, 'summary-discount')),
-      fee: amount(await text(app.page, 'summary-fee')),
-      total: amount(await text(app.page, 'summary-total')),
+      subTotal: amount(await text(page, 'summary-subtotal')),
+      discount: -amount(await text(page, 'summary-discount')),
+      fee: amount(await text(page, 'summary-fee')),
+      total: amount(await text(page, 'summary-total')),
     };
     await app.screenshot('checkout-delivery-filled');
 
-    await byTestId(app.page, 'place-order-button').click();
-    await byTestId(app.page, 'order-success-popup').waitFor({ timeout: 15000 });
-    await app.page.waitForTimeout(600); // the fade-in
+    await byTestId(page, 'place-order-button').click();
+    await byTestId(page, 'order-success-popup').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600); // the fade-in
     await app.screenshot('checkout-delivery-success');
     await assertAccessible(app, 'order success popup');
 
-    const [order] = await ordersOf(app.page);
+    const [order] = await ordersOf(page);
     assert.ok(order, 'the order was stored');
     assert.equal(order.orderTypeId, 2);
-    assert.match(order.deliveryAddress, /144 Xuân Thủy/);
+    assert.match(order.deliveryAddress, /^144 Xuân Thủy/);
     assert.equal(order.discountCode.toUpperCase(), 'WELCOME10');
-    assert.equal(Number(order.subTotal), shown.subTotal);
-    assert.equal(Number(order.discountAmount), shown.discount);
-    assert.equal(Number(order.deliveryFeeAmount), shown.fee);
-    assert.equal(Number(order.total), shown.total);
-    assert.equal(order.orderItems?.length ?? order.items?.length, 1);
-    const line = (order.orderItems ?? order.items)[0];
-    assert.equal(
-      Number(line.menuItemId ?? line.menu_item_id ?? line.menuItem?.id),
-      Number(item.id),
+    assert.deepEqual(
+      {
+        subTotal: Number(order.subTotal),
+        discount: Number(order.discountAmount),
+        fee: Number(order.deliveryFeeAmount),
+        total: Number(order.total),
+      },
+      shown,
+    );
+    assert.equal(order.orderItems.length, 1);
+    const [line] = order.orderItems;
+    assert.match(JSON.stringify(line), /Cà phê sữa đá/);
+    assert.match(JSON.stringify(line), /Thêm shot espresso/);
+    assert.ok(
+      line.products[0].sizes.some((size: Raw) => size.name === 'L'),
+      'the order has size L',
     );
 
-    await byTestId(app.page, 'order-success-continue').click();
-    await byTestId(app.page, 'order-success-popup').waitFor({ state: 'detached' });
+    await byTestId(page, 'order-success-continue').click();
+    await byTestId(page, 'order-success-popup').waitFor({ state: 'detached' });
+    await byTestId(page, 'menu-screen').waitFor();
     app.assertNoErrors();
   } finally {
     await app.close();
@@ -171,7 +200,11 @@ test('a customer near a branch picks up there by default (English)', async () =>
     // Branches arrive with the sign-in; the position names the nearest one.
     await checkoutSignedIn(app);
     await byTestId(app.page, 'receiving-method-pickup').click();
-    await app.page.getByText(near[1]).first().waitFor({ timeout: 15000 });
+    assert.equal(
+      await byTestId(app.page, 'receiving-method-pickup').getAttribute('aria-checked'),
+      'true',
+    );
+    await byTestId(app.page, 'pickup-branch-row').getByText(near[1]).waitFor({ timeout: 15000 });
     await app.page.getByText('Shipping fee').waitFor({ state: 'detached' });
     await app.screenshot('checkout-pickup');
     await assertAccessible(app, 'checkout pick-up');
@@ -207,8 +240,28 @@ test('a double click and a retry after a dropped answer make one order', async (
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: BRANCHES[0][4], longitude: BRANCHES[0][5] });
     const { cart } = await cartWithSizeAndTopping();
-    await prepare(app.page, cart, 'en-US');
+    const spare = { ...cart[0], key: 'spare', quantity: 1 };
+    await prepare(app.page, [...cart, spare], 'en-US');
     await checkoutSignedIn(app);
+
+    // A swipe to the left uncovers the spare line's delete button.
+    const row = byTestId(app.page, 'cart-row-spare');
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width - 20, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + box.width - 70, y, { steps: 5 });
+    await app.page.mouse.move(box.x + box.width - 140, y, { steps: 5 });
+    await app.page.mouse.up();
+    const remove = app.page.getByRole('button', { name: 'Delete' }).nth(1);
+    await app.page.waitForTimeout(400);
+    await app.screenshot('checkout-swipe-delete');
+    await remove.click();
+    await row.waitFor({ state: 'detached' });
+    assert.equal(await app.page.locator('[data-testid^="cart-row-"]').count(), 1);
+
     await byTestId(app.page, 'receiving-method-pickup').click();
     await byTestId(app.page, 'pickup-branch-row').click();
     await byTestId(app.page, 'branch-row').first().click();

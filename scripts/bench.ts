@@ -16,6 +16,7 @@ import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/c
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
+import { startupFigures } from './bench/startup';
 import { collectGarbage, measure, measurePair, type Timing } from './bench/measure';
 
 const MENU_ITEMS = 5000;
@@ -233,6 +234,32 @@ function watchMemory(items: ReturnType<typeof convertMenu>['items']) {
   });
 }
 
+async function startup(root: string) {
+  if (process.env.BENCH_SKIP_BROWSER === '1') {
+    notes.push('start-up figures skipped (BENCH_SKIP_BROWSER=1)');
+    return;
+  }
+  const result = await startupFigures(root, { slow: process.env.BENCH_SLOW === '1' });
+  for (const row of result.rows) {
+    const value = row.absolute ? parseFloat(row.measured) : row.ratio;
+    rows.push({
+      figure: row.figure,
+      measured: row.measured,
+      bound: row.bound,
+      ratio: row.ratio === undefined ? '—' : `${row.ratio.toFixed(2)}x`,
+      target:
+        row.target === undefined ? '—' : row.absolute ? `≤ ${row.target} ms` : `≤ ${row.target}x`,
+      result:
+        row.target === undefined || value === undefined
+          ? 'info'
+          : value <= row.target
+            ? 'met'
+            : 'missed',
+    });
+  }
+  notes.push(...result.notes);
+}
+
 function bundleSizes(root: string) {
   sizeRow('web bundle', webBundle(root));
   for (const { platform, size } of nativeBundles(root)) sizeRow(`${platform} bundle`, size);
@@ -273,6 +300,7 @@ async function main() {
   await persistedWrite(lists.items);
   watchMemory(lists.items);
   bundleSizes(resolve(__dirname, '..'));
+  await startup(resolve(__dirname, '..'));
 
   printTable();
   process.stdout.write('\n');

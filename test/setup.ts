@@ -13,3 +13,8 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+// Jest has no app manifest, from which expo-linking reads the scheme of the app's own links.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path = '') => `corvessa://${String(path).replace(/^\/+/, '')}`,
+}));

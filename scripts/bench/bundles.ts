@@ -41,9 +41,22 @@ export function webBundle(root: string): BundleSize | null {
   );
 }
 
-/** The Hermes bytecode bundles of an export into .expo/native-bundles, one row per platform. */
-export function nativeBundles(root: string): { platform: string; size: BundleSize | null }[] {
-  const base = join(root, '.expo', 'native-bundles');
+/** The gzip size of files of a build named by their addresses (as a page loaded them). */
+export function gzipOfAddresses(buildDir: string, urls: string[]): BundleSize | null {
+  const files = urls
+    .map((url) => join(buildDir, decodeURIComponent(new URL(url).pathname)))
+    .filter((file) => existsSync(file));
+  return sizeOf('loaded scripts', files);
+}
+
+/**
+ * The Hermes bytecode bundles of an export (by default the one into .expo/native-bundles), one
+ * row per platform.
+ */
+export function nativeBundles(
+  root: string,
+  base = join(root, '.expo', 'native-bundles'),
+): { platform: string; size: BundleSize | null }[] {
   return ['android', 'ios'].map((platform) => {
     const files = filesUnder(base, (p) => {
       const path = relative(base, p).split(/[\\/]/);

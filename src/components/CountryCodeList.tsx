@@ -51,7 +51,13 @@ export const CountryCodeList = observer(function CountryCodeList({
   };
 
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={_.COMMON.SELECT_COUNTRY_CODE}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="country-code-backdrop">
         <Pressable style={styles.box} onPress={() => undefined}>
           <Text style={styles.title}>{_.COMMON.SELECT_COUNTRY_CODE}</Text>

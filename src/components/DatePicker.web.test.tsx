@@ -27,7 +27,7 @@ describe('DatePicker (web dialog)', () => {
     );
     fireEvent.press(screen.getByTestId('date-picker-field'));
     expect(screen.getByText('Select date')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('next month'));
+    fireEvent.press(screen.getByLabelText('Next month'));
     fireEvent.press(screen.getByLabelText('15/04/2026'));
     expect(onChangeDate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Confirm'));

@@ -87,7 +87,7 @@ function CalendarBody({
       <View style={styles.monthBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="previous month"
+          accessibilityLabel={_.SCREEN.PREVIOUS_MONTH}
           onPress={() => shift(-1)}
           hitSlop={8}
         >
@@ -96,7 +96,7 @@ function CalendarBody({
         <Text style={styles.monthTitle}>{monthTitle(month, locale)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="next month"
+          accessibilityLabel={_.SCREEN.NEXT_MONTH}
           onPress={() => shift(1)}
           hitSlop={8}
         >
@@ -249,7 +249,13 @@ function PickerDialog({ mode, locale, start, minimumDate, onConfirm, onCancel }:
     setPickedAsIs(minimumDate && d < minimumDate ? new Date(minimumDate) : d);
   usePopupDismiss(true, onCancel);
   return (
-    <RNModal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <RNModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={pickerTitle(mode)}
+    >
       <Pressable style={styles.backdrop} onPress={onCancel}>
         <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none">
           <Text style={styles.title}>{pickerTitle(mode)}</Text>

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text } from '@/components/Text';
 import { _ } from '@/i18n';
+import { Text } from '@/components/Text';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type HeaderProps = {
@@ -36,7 +36,7 @@ export function Header({
           {typeof onBack === 'function' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={_.COMMON.BACK}
+              accessibilityLabel={_.SCREEN.BACK}
               hitSlop={10}
               onPress={onBack}
               style={styles.back}
@@ -72,7 +72,13 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, height: '100%', justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 12 },
-  back: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  back: {
+    paddingHorizontal: 12,
+    height: '100%',
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    justifyContent: 'center',
+  },
   center: { flex: 1, alignItems: 'center' },
   title: { fontFamily: AppFonts.bold, fontSize: 18 },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.grayAlto },

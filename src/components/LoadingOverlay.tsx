@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal as RNModal, StyleSheet, View } from 'react-native';
 
+import { _ } from '@/i18n';
 import { AppColors } from '@/theme';
 
 /** A full-screen busy layer; a popup of its own so it covers the whole screen wherever it sits. */
@@ -18,7 +19,7 @@ export function LoadingOverlay({ visible = false }: { visible?: boolean }) {
         style={styles.overlay}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="loading"
+        accessibilityLabel={_.COMMON.LOADING}
       >
         <ActivityIndicator size="large" color={AppColors.white} />
       </View>

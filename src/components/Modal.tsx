@@ -84,13 +84,7 @@ export function Modal({
       {...dialogName(title)}
     >
       <View style={styles.overlay} testID={testID}>
-        <View
-          style={[styles.box, containerStyle]}
-          role="dialog"
-          aria-modal
-          aria-label={title || undefined}
-          accessibilityViewIsModal
-        >
+        <View style={[styles.box, containerStyle]} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {title || 'Popup Title'}

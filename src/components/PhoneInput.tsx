@@ -14,7 +14,7 @@ import { CountryCodeList } from '@/components/CountryCodeList';
 import { Text } from '@/components/Text';
 import { PHONE_MASK, dropLeadingZero } from '@/components/rules';
 import { _ } from '@/i18n';
-import { AppColors, AppFonts, Icons } from '@/theme';
+import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type PhoneInputProps = {
   phoneCode?: string | null;
@@ -59,7 +59,8 @@ export function PhoneInput({
       {phoneCode ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={phoneCode}
+          accessibilityLabel={`${_.COMMON.SELECT_COUNTRY_CODE} ${phoneCode}`}
+          accessibilityState={{ disabled: !editable }}
           testID="phone-code-button"
           disabled={!editable}
           onPress={() => setListOpen(true)}
@@ -86,7 +87,7 @@ export function PhoneInput({
       {!simple && text.length > 0 && editable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={_.SCREEN.CLEAR}
           testID="phone-clear"
           hitSlop={8}
           onPress={() => change('')}
@@ -131,5 +132,10 @@ const styles = StyleSheet.create({
     // The browser's focus ring would draw a square box inside the rounded row.
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
-  clear: { paddingLeft: 6 },
+  clear: {
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

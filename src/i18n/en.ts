@@ -335,5 +335,9 @@ export const en: Texts = {
     TITLE_TIME_SHEET_HISTORY: 'Time sheet history',
     TITLE_FORGOT_PASSWORD: 'Forgot password',
     TITLE_LAUNCH: 'Starting',
+    BACK: 'Back',
+    CLEAR: 'Clear',
+    PREVIOUS_MONTH: 'Previous month',
+    NEXT_MONTH: 'Next month',
   },
 };

@@ -46,8 +46,6 @@ const KEYS_IN_ORDER = {
     'SELECT_DATE',
     'SELECT_TIME',
     'SEND',
-    'CLEAR_SEARCH',
-    'BACK',
   ],
   AUTH: [
     'LOGIN',
@@ -270,6 +268,33 @@ const KEYS_IN_ORDER = {
     'TAX',
     'HOURS',
     'EMPTY_STATE',
+  ],
+  SCREEN: [
+    'CLOSE',
+    'TITLE_HOME',
+    'TITLE_MENU',
+    'TITLE_SCHEDULE',
+    'TITLE_NOTIFICATIONS',
+    'TITLE_USER_PROFILE',
+    'TITLE_LOGIN',
+    'TITLE_LOGIN_VERIFY_PHONE',
+    'TITLE_LOGIN_STAFF',
+    'TITLE_EDIT_PROFILE',
+    'TITLE_CHECKOUT',
+    'TITLE_CHECKOUT_STAFF',
+    'TITLE_CHECKOUT_MORE_ITEMS',
+    'TITLE_ORDER_DETAILS',
+    'TITLE_MENU_ITEM_DETAILS',
+    'TITLE_PROMOTION_DETAILS',
+    'TITLE_PROMOTION_LIST',
+    'TITLE_SCHEDULE_CREATE',
+    'TITLE_TIME_SHEET_HISTORY',
+    'TITLE_FORGOT_PASSWORD',
+    'TITLE_LAUNCH',
+    'BACK',
+    'CLEAR',
+    'PREVIOUS_MONTH',
+    'NEXT_MONTH',
   ],
 };
 type Text = string | readonly string[];
@@ -763,13 +788,19 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the listed keys in table order, texts added later at the end of their group', () => {
+  it('hold the 273 keys in table order, with the keys the app adds after them', () => {
     const keys: Record<string, string[]> = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
-    for (const [group, listed] of Object.entries(KEYS_IN_ORDER)) {
-      expect([group, keys[group]?.slice(0, listed.length)]).toEqual([group, listed]);
-    }
+    // Keys the app adds come at the end of a group (or in groups of their own).
+    const leading = Object.fromEntries(
+      Object.entries(KEYS_IN_ORDER).map(([g, list]) => [g, (keys[g] ?? []).slice(0, list.length)]),
+    );
+    expect(leading).toEqual(KEYS_IN_ORDER);
+    expect(Object.keys(keys).slice(0, Object.keys(KEYS_IN_ORDER).length)).toEqual(
+      Object.keys(KEYS_IN_ORDER),
+    );
+    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(273);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

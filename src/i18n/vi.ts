@@ -337,6 +337,10 @@ export const vi = {
     TITLE_TIME_SHEET_HISTORY: 'Lịch sử chấm công',
     TITLE_FORGOT_PASSWORD: 'Quên mật khẩu',
     TITLE_LAUNCH: 'Đang khởi động',
+    BACK: 'Quay lại',
+    CLEAR: 'Xóa nội dung',
+    PREVIOUS_MONTH: 'Tháng trước',
+    NEXT_MONTH: 'Tháng sau',
   },
 } as const;
 

@@ -26,20 +26,19 @@ export function navigate(name: RootRouteName | TabRouteName, params?: object): v
   }
 }
 
-const READY_POLL_MS = 50;
-const READY_WAIT_MS = 10000;
-
 /**
- * Navigates as soon as the container is ready: at start it becomes ready only once the link
- * that opened the app is resolved. A request that waits longer than ten seconds is dropped.
+ * Navigates as soon as the container is ready: a message that started the app arrives before the
+ * container has read its starting address.
  */
 export function navigateWhenReady(name: RootRouteName | TabRouteName, params?: object): void {
-  const deadline = Date.now() + READY_WAIT_MS;
-  const attempt = () => {
-    if (navigationRef.isReady()) navigate(name, params);
-    else if (Date.now() < deadline) setTimeout(attempt, READY_POLL_MS);
-  };
-  attempt();
+  if (navigationRef.isReady()) {
+    navigate(name, params);
+    return;
+  }
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    navigate(name, params);
+  });
 }
 
 /** Replaces the navigation state; does nothing until the container is ready. */

@@ -21,11 +21,19 @@ jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModu
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const mockLocation = {
-  permission: 'granted' as PermissionStatus,
-  position: null as Position | Error | null,
-  checkPermission: jest.fn(async (): Promise<PermissionStatus> => mockLocation.permission),
-  requestPermission: jest.fn(async (): Promise<PermissionStatus> => mockLocation.permission),
+type FakeLocation = {
+  permission: PermissionStatus;
+  position: Position | Error | null;
+  checkPermission: jest.Mock<Promise<PermissionStatus>, []>;
+  requestPermission: jest.Mock<Promise<PermissionStatus>, []>;
+  getCurrentPosition: jest.Mock<Promise<Position>, []>;
+};
+
+const mockLocation: FakeLocation = {
+  permission: 'granted',
+  position: null,
+  checkPermission: jest.fn(async () => mockLocation.permission),
+  requestPermission: jest.fn(async () => mockLocation.permission),
   getCurrentPosition: jest.fn(async (): Promise<Position> => {
     const p = mockLocation.position;
     if (p instanceof Error) throw p;
@@ -102,7 +110,7 @@ describe('Checkout defaults from the device position', () => {
     expect(suite.backend.sent('/maps/api/geocode/json')).toHaveLength(1);
     expect(suite.backend.sent('/api/orders/shipping-fee')).toHaveLength(1);
     expect(screen.getByText(stores.ShopCart.deliveryAddress)).toBeTruthy();
-    expect(stores.ShopCart.pickupRestaurant?.id).toBe(2);
+    await waitFor(() => expect(stores.ShopCart.pickupRestaurant?.id).toBe(2));
 
     fireEvent.press(screen.getByRole('radio', { name: _.SHOPPING_CART.PICKUP }));
     fireEvent.press(screen.getByTestId('pickup-branch-row'));
@@ -133,8 +141,8 @@ describe('Checkout defaults from the device position', () => {
     await settled();
     expect(stores.ShopCart.deliveryAddress).toBe('');
     expect(stores.ShopCart.pickupRestaurant).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('delivery-address-row')).not.toBeDisabled();
-    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the screen as it was when the geocoding answer is malformed', async () => {
@@ -145,6 +153,7 @@ describe('Checkout defaults from the device position', () => {
     setGoogleBaseUrl(suite.crafted.url);
     renderCheckout();
     await settled();
+    await waitFor(() => expect(suite.crafted.requests).toHaveLength(1));
     expect(stores.ShopCart.deliveryAddress).toBe('');
     expect(screen.getByText(_.SHOPPING_CART.DELIVERY_ADDRESS_PLACE_HOLDER)).toBeTruthy();
     expect(screen.getByTestId('delivery-address-row')).not.toBeDisabled();

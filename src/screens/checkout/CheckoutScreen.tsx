@@ -40,7 +40,7 @@ const { PICK_UP, DELIVERY } = MASTER_DATA.RECEIVING_METHOD;
 
 type Props = RootStackScreenProps<'Checkout'>;
 
-function MethodSegment({
+const MethodSegment = observer(function MethodSegment({
   method,
   label,
   icon,
@@ -68,7 +68,7 @@ function MethodSegment({
       <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const MethodSwitch = observer(function MethodSwitch() {
   return (
@@ -162,7 +162,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
 
   const openEntry = (item: CartLine) => {
     navigation.navigate('MenuItemDetails', {
-      menuItemId: item.menuItemData?.id,
+      menuItemId: item.menuItemData?.id ?? undefined,
       cartItemKey: item.key,
       cartList: 'cart',
     });

@@ -48,7 +48,11 @@ const FavouriteDishes = observer(function FavouriteDishes() {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {_.HOME.FAVOURITE_DISHES}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {items.map((item) => (
           <MenuItemCard
             key={String(item.id)}

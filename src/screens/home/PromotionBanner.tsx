@@ -18,18 +18,20 @@ export type PromotionBannerProps = {
 export const BANNER_WIDTH = AppMetrics.screenWidth - 30;
 export const BANNER_HEIGHT = Math.round(BANNER_WIDTH * 0.348);
 
-export function PromotionBanner({ title, date, image, points, onPress, testID }: PromotionBannerProps) {
+export function PromotionBanner({
+  title,
+  date,
+  image,
+  points,
+  onPress,
+  testID,
+}: PromotionBannerProps) {
   const [failed, setFailed] = useState(false);
   const uri = imageUri(image);
   const source = uri && !failed ? { uri } : AppImgSrcs.img_default_promotion_banner;
   const pointsText = points > 0 ? `${points} ${_.PROMOTIONS.POINTS.toLowerCase()}` : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.card}>
       <Image
         source={source}
         style={styles.image}

@@ -25,7 +25,6 @@ function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
   const amount = `${price(data.price)} đ`;
   const listPrice = data.listPrice !== null ? `${price(data.listPrice)}đ` : null;
 
-
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +32,10 @@ function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
       style={[styles.card, { width }]}
       onPress={() => {
         MenuItemDetailsActions.setDetails(record);
-        navigation.navigate('MenuItemDetails', data.id === null ? undefined : { menuItemId: data.id });
+        navigation.navigate(
+          'MenuItemDetails',
+          data.id === null ? undefined : { menuItemId: data.id },
+        );
       }}
     >
       <View style={[styles.imageBox, { height: width - 16 }]}>

@@ -98,11 +98,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
     hideMessage();
     if (editing) {
       const chosen = editing.products?.[0];
-      ShopCartActions.setTempSelections(
-        editing.addons,
-        chosen?.cooking_requests,
-        chosen?.sizes,
-      );
+      ShopCartActions.setTempSelections(editing.addons, chosen?.cooking_requests, chosen?.sizes);
       return;
     }
     if (item?.id === undefined || item?.id === null) return;
@@ -171,7 +167,9 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
       }
       let endedMoreItems = false;
       if (quantity === 0 && editedKey) {
-        endedMoreItems = deleteCartLine(editedKey, params.cartList).endedMoreItems;
+        // From an address the list is text of any kind; only the known one counts.
+        const list = params.cartList === 'moreItems' ? 'moreItems' : 'cart';
+        endedMoreItems = deleteCartLine(editedKey, list).endedMoreItems;
       }
       const total = calculateTotal(cart.cart as unknown as CartItem[]);
       PromotionActions.checkValidPromotion(total).catch(() => undefined);
@@ -265,9 +263,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
             </Text>
             <View style={styles.priceLine}>
               <Text style={styles.price}>{`${price(unitPrice)} đ `}</Text>
-              {discounted ? (
-                <Text style={styles.listPrice}>{`${price(item.price)}đ`}</Text>
-              ) : null}
+              {discounted ? <Text style={styles.listPrice}>{`${price(item.price)}đ`}</Text> : null}
             </View>
           </View>
         </View>

@@ -13,7 +13,10 @@ export function cartLine(key: string | undefined): CartItem | null {
  * Deletes an edited line from its list. Deleting the last line added to an open order ends the
  * adding mode; the result says so, as the review of those lines then closes too.
  */
-export function deleteCartLine(key: string, list: CartLineList = 'cart'): { endedMoreItems: boolean } {
+export function deleteCartLine(
+  key: string,
+  list: CartLineList = 'cart',
+): { endedMoreItems: boolean } {
   if (list === 'moreItems' && stores.ShopCart.cart.length <= 1) {
     ShopCartActions.clearAddMoreOrder();
     ShopCartActions.updateQuantityInCartViaKey(key, 0);

@@ -80,7 +80,14 @@ export function cartUnits(cart: readonly unknown[]): number {
  * The items whose name contains the keyword, in menu order. Only letter case is folded:
  * a keyword without accents does not find an accented name.
  */
-export function searchMenu<T extends { name?: unknown }>(items: readonly T[], keyword: string): T[] {
+export function searchMenu<T extends { name?: unknown }>(
+  items: readonly T[],
+  keyword: string,
+): T[] {
   const needle = keyword.toLowerCase();
-  return items.filter((item) => String(item?.name ?? '').toLowerCase().includes(needle));
+  return items.filter((item) =>
+    String(item?.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
