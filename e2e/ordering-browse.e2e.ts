@@ -91,9 +91,26 @@ for (const lang of LANGUAGES) {
       await card.waitFor();
       await check(app, `browse-${lang.code}-search`);
 
+      // The browser's back leaves the details as the header's back does: the choices go.
+      const details = byTestId(page, 'menu-item-details-screen');
+      const topping = page.getByRole('checkbox', { name: lang.topping });
+      await card.click();
+      await details.waitFor();
+      await topping.click();
+      assert.equal(await topping.getAttribute('aria-checked'), 'true');
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
+      assert.equal(await screenInFront(page), 'menu-screen');
+      assert.equal(await byTestId(page, 'cart-button').count(), 0);
+
       // Details: the cheapest size is chosen; one more size and a topping.
       await card.click();
-      await byTestId(page, 'menu-item-details-screen').waitFor();
+      await details.waitFor();
+      assert.equal(await topping.getAttribute('aria-checked'), 'false');
+      // A reload shows the same item again.
+      await page.reload();
+      await details.waitFor({ timeout: 20000 });
+      await page.getByRole('heading', { name: lang.item }).waitFor();
       const order = byTestId(page, 'menu-item-order-button');
       assert.equal((await order.innerText()).trim(), `${lang.placeOrder} + 29,000 đ`);
       await page.getByRole('checkbox', { name: lang.size, exact: true }).click();
