@@ -74,6 +74,7 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
       'merchantcode',
       'PlatformType',
       'Authorization',
+      'Idempotency-Key',
     ],
   });
   await app.register(multipart, {

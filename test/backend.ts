@@ -31,6 +31,7 @@ export interface Received {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  headers: http.IncomingHttpHeaders;
 }
 
 export interface ActionsBackend {
@@ -73,6 +74,7 @@ export async function startActionsBackend(): Promise<ActionsBackend> {
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         body: parseBody(raw.toString('utf8')),
+        headers: req.headers,
       });
       const forward = http.request(
         {

@@ -13,6 +13,7 @@ import {
 import { getOrder, ORDER_NOT_FOUND, orderRecord, placeOrder, type OrderRow } from '../lib/orders';
 import type { OrderLineInput } from '../lib/pricing';
 import { getUser, parseIds } from '../lib/users';
+import { idempotencyKey, placeOnce } from '../lib/idempotency';
 
 const ID = { type: 'integer', minimum: 1 };
 const NULLABLE_ID = { type: ['integer', 'null'], minimum: 1 };
@@ -208,22 +209,32 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         });
       }
       const lang = requestLanguage(req);
-      const order = placeOrder(ctx, {
-        merchantId: merchantId(ctx),
-        createdBy: s.userId,
-        userId: s.userId,
-        orderTypeId: body.orderTypeId,
-        restaurantId: body.orderTypeId === 1 ? body.restaurantId : (body.restaurantId ?? null),
-        deliveryAddress: body.deliveryAddress,
-        firstName: body.firstName ?? '',
-        lastName: body.lastName ?? '',
-        phoneNumber: body.phoneNumber ?? '',
-        phoneCountryCode: body.phoneCountryCode ?? '',
-        note: body.note ?? '',
-        items: body.items,
-        discountCode: body.discountCode ?? '',
-        lang,
-      });
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      const placed = placeOnce(
+        ctx,
+        s.userId,
+        key,
+        body,
+        () =>
+          placeOrder(ctx, {
+            merchantId: merchantId(ctx),
+            createdBy: s.userId,
+            userId: s.userId,
+            orderTypeId: body.orderTypeId,
+            restaurantId: body.orderTypeId === 1 ? body.restaurantId : (body.restaurantId ?? null),
+            deliveryAddress: body.deliveryAddress,
+            firstName: body.firstName ?? '',
+            lastName: body.lastName ?? '',
+            phoneNumber: body.phoneNumber ?? '',
+            phoneCountryCode: body.phoneCountryCode ?? '',
+            note: body.note ?? '',
+            items: body.items,
+            discountCode: body.discountCode ?? '',
+            lang,
+          }).id,
+      );
+      const order = getOrder(ctx, placed.orderId);
+      if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
       return ok(
         reply,
         orderRecord(ctx, order, lang),

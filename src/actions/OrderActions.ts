@@ -8,6 +8,7 @@ import type { CartItem } from '@/models/CartItem';
 import { OrderRecord } from '@/models/Order';
 import { asRecord, isRecord } from '@/models/convert';
 import { stores } from '@/stores';
+import { randomUUID } from '@/utils/uuid';
 
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
@@ -92,6 +93,28 @@ export function buildPlaceOrderBody(receiver: Receiver): Record<string, unknown>
     body.seatId = asRecord(stores.Restaurant.selectedSeat).id ?? null;
   }
   return body;
+}
+
+/**
+ * The key that makes a retried order the same order: kept while the order sent is the same
+ * (cart, receiver, receiving method, address or branch, code) and renewed after a success or a
+ * change.
+ */
+const orderKey = { key: '', fingerprint: '' };
+
+/** The idempotency key for this order body. */
+export function idempotencyKeyFor(body: Record<string, unknown>): string {
+  const fingerprint = JSON.stringify(body);
+  if (!orderKey.key || orderKey.fingerprint !== fingerprint) {
+    orderKey.key = randomUUID();
+    orderKey.fingerprint = fingerprint;
+  }
+  return orderKey.key;
+}
+
+function renewOrderKey() {
+  orderKey.key = '';
+  orderKey.fingerprint = '';
 }
 
 function setBusy(flag: boolean) {
@@ -181,8 +204,9 @@ export const OrderActions = {
       const body = buildPlaceOrderBody(receiver);
       const result = stores.Auth.isStaff
         ? await Api.staffPlaceOrder(body)
-        : await Api._placeOrder(body);
+        : await Api._placeOrder(body, idempotencyKeyFor(body));
       if (accepted(result)) {
+        renewOrderKey();
         ShopCartActions.clearCart();
         PromotionActions.clearActiveCode();
         runInAction(() => stores.Restaurant.clearSelectedSeat());

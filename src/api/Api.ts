@@ -30,6 +30,7 @@ type Id = number | string;
 interface Options {
   auth?: boolean;
   multipart?: boolean;
+  headers?: Record<string, string>;
 }
 
 /** A path piece built from a value: ids from records and push payloads are encoded. */
@@ -41,9 +42,9 @@ function call<T = AnyRecord>(
   method: HttpMethod,
   path: string,
   parameters?: object,
-  { auth = true, multipart = false }: Options = {},
+  { auth = true, multipart = false, headers }: Options = {},
 ): Promise<ApiResult<T>> {
-  return xhr<ApiResult<T>>(`${getBaseUrl()}${path}`, auth, parameters, method, multipart);
+  return xhr<ApiResult<T>>(`${getBaseUrl()}${path}`, auth, parameters, method, multipart, headers);
 }
 
 function given(value: unknown): boolean {
@@ -114,7 +115,11 @@ export const Api = {
 
   _orderDetails: (orderId: Id) => call('GET', `/api/orders/order/${piece(orderId)}`),
 
-  _placeOrder: (order: AnyRecord) => call('POST', '/api/orders/order/user-place-order', order),
+  /** A backend that knows the idempotency key answers a repeat with the first order. */
+  _placeOrder: (order: AnyRecord, idempotencyKey?: string) =>
+    call('POST', '/api/orders/order/user-place-order', order, {
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    }),
 
   staffPlaceOrder: (order: AnyRecord) => call('POST', '/api/orders/order/staff-place-order', order),
 

@@ -178,6 +178,7 @@ export async function xhr<R = ApiResult>(
   parameters?: object | null,
   method: HttpMethod = 'GET',
   multipart = false,
+  extraHeaders?: Record<string, string>,
 ): Promise<R | ApiFailure> {
   try {
     const init: RequestInit = { method };
@@ -187,7 +188,7 @@ export async function xhr<R = ApiResult>(
     } else if (parameters) {
       init.body = multipart ? await toFormData(parameters) : JSON.stringify(parameters);
     }
-    const headers = _header(authenticated, multipart);
+    const headers = { ..._header(authenticated, multipart), ...extraHeaders };
     if (Platform.OS === 'web' && isFormData(init.body)) {
       // The browser writes the multipart type itself, with the boundary the body needs.
       delete headers['Content-Type'];

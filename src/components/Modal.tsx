@@ -22,7 +22,16 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the titled frame (full-screen pickers, bare popups). */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  testID?: string;
 };
+
+/** The web draws the popup as a dialog element, which needs a name. */
+function dialogName(title: string | undefined): object {
+  return title ? { 'aria-label': title } : {};
+}
 
 /**
  * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
@@ -36,17 +45,35 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  children,
+  animationType = 'fade',
+  testID,
 }: ModalProps) {
   usePopupDismiss(!!visible, onClose);
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+        {...dialogName(title)}
+      >
+        <View style={styles.bare} testID={testID} accessibilityViewIsModal>
+          {children}
+        </View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
-      aria-label={title || undefined}
+      {...dialogName(title)}
     >
-      <View style={styles.overlay}>
+      <View style={styles.overlay} testID={testID}>
         <View style={[styles.box, containerStyle]} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
@@ -78,6 +105,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
+  bare: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: AppColors.opacity(AppColors.black, 0.7),

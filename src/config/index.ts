@@ -49,6 +49,9 @@ export const constants: {
 /** Backend origin of the current environment, without a trailing slash. */
 export const BASE_URL = ENDPOINTS.baseUrl;
 
+/** Key of the Google Places web services (separate from the geocoding key); a build setting. */
+export const GOOGLE_PLACES_API_KEY = (process.env.EXPO_PUBLIC_GOOGLE_PLACES_API_KEY ?? '').trim();
+
 /** Google web services (Geocoding, Places); the development backend answers the same paths. */
 export const GOOGLE_API_BASE = ENDPOINTS.googleApiBase;
 

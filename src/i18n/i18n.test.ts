@@ -788,12 +788,19 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 273 keys in table order', () => {
-    const keys = Object.fromEntries(
+  it('hold the 273 keys in table order, with the keys the app adds after them', () => {
+    const keys: Record<string, string[]> = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
-    expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(273);
+    // Keys the app adds come at the end of a group (or in groups of their own).
+    const leading = Object.fromEntries(
+      Object.entries(KEYS_IN_ORDER).map(([g, list]) => [g, (keys[g] ?? []).slice(0, list.length)]),
+    );
+    expect(leading).toEqual(KEYS_IN_ORDER);
+    expect(Object.keys(keys).slice(0, Object.keys(KEYS_IN_ORDER).length)).toEqual(
+      Object.keys(KEYS_IN_ORDER),
+    );
+    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(273);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -17,6 +17,7 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { setPageLanguage } from '@/platform/page';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
@@ -50,6 +51,7 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   Home: HomeScreen as ComponentType<object>,
   Menu: MenuScreen as ComponentType<object>,
   MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
+  Checkout: CheckoutScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

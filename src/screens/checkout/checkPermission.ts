@@ -1,0 +1,47 @@
+import { showAlert } from '@/alert';
+import { constants } from '@/config';
+import { _ } from '@/i18n';
+import { links } from '@/platform/links';
+import { location } from '@/platform/location';
+import type { PermissionStatus } from '@/platform/types';
+
+/** The device permissions the checkouts ask for; location is "when in use" (precise on Android). */
+export type CheckoutPermission = 'location';
+
+function showBlockedAlert() {
+  showAlert(constants.appName, _.SHOPPING_CART.LOCATION_PERMISSION, [
+    { text: _.USER_PROFILE.GO_TO_SETTINGS, onPress: () => void links.openAppSettings() },
+    { text: _.COMMON.CANCEL, style: 'cancel' },
+  ]);
+}
+
+async function status(read: () => Promise<PermissionStatus>): Promise<PermissionStatus> {
+  try {
+    return await read();
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/**
+ * Runs `onGranted` once the permission is granted, asking for it when it may still be asked for;
+ * a blocked or missing service gets the settings alert. Resolves whether the action ran.
+ */
+export async function checkPermission(
+  permission: CheckoutPermission,
+  onGranted: () => void | Promise<void>,
+): Promise<boolean> {
+  // Location is the only permission the checkouts ask for so far.
+  const service = { location }[permission];
+  let state = await status(() => service.checkPermission());
+  if (state === 'denied') {
+    state = await status(() => service.requestPermission());
+    if (state !== 'granted') return false;
+  }
+  if (state === 'granted') {
+    await onGranted();
+    return true;
+  }
+  showBlockedAlert();
+  return false;
+}

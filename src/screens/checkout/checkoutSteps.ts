@@ -1,0 +1,155 @@
+import { AuthActions } from '@/actions/AuthActions';
+import { NotificationActions } from '@/actions/NotificationActions';
+import { OrderActions, type Receiver } from '@/actions/OrderActions';
+import { PromotionActions } from '@/actions/PromotionActions';
+import { ShopCartActions } from '@/actions/ShopCartActions';
+import { showAlert } from '@/alert';
+import type { BranchRecord } from '@/components';
+import type { CartItem } from '@/models/CartItem';
+import { errorMessage, isCancelled } from '@/platform/errors';
+import { location } from '@/platform/location';
+import type { Position } from '@/platform/types';
+import { stores } from '@/stores';
+import { calculateTotal } from '@/utils/cartPricing';
+import { getDistanceFromLatLonInKm } from '@/utils/Util';
+
+import { checkPermission } from './checkPermission';
+
+export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 1000 };
+
+const cartEntries = () => stores.ShopCart.cart as unknown as CartItem[];
+
+export function subTotal(): number {
+  return calculateTotal(cartEntries());
+}
+
+export function recheckPromotion(amount = subTotal()): Promise<void> {
+  return PromotionActions.checkValidPromotion(Math.trunc(amount)).catch(() => undefined);
+}
+
+function coordinate(value: unknown): number {
+  const n = typeof value === 'string' ? parseFloat(value) : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The branches with their distance from the position, nearest first; branches without
+ * coordinates (or with no position) come last, in their original order.
+ */
+export function branchesByDistance(
+  branches: readonly Record<string, unknown>[],
+  position: { latitude: number; longitude: number } | null,
+): BranchRecord[] {
+  const withDistance = branches.map((branch, index) => {
+    const lat = coordinate(branch.latitude);
+    const lng = coordinate(branch.longitude);
+    const known = !!position && !!position.latitude && !!position.longitude && !!lat && !!lng;
+    const distance = known
+      ? getDistanceFromLatLonInKm(position.latitude, position.longitude, lat, lng)
+      : null;
+    return { branch: { ...branch, distance } as BranchRecord, index };
+  });
+  withDistance.sort((a, b) => {
+    const da = a.branch.distance;
+    const db = b.branch.distance;
+    if (da == null && db == null) return a.index - b.index;
+    if (da == null) return 1;
+    if (db == null) return -1;
+    return da - db || a.index - b.index;
+  });
+  return withDistance.map((entry) => entry.branch);
+}
+
+/** Looks the position's address up and, when found, makes it the delivery address. */
+export async function addressFromPosition(position: Position): Promise<void> {
+  const found = await ShopCartActions.getCurrentAddress(position.latitude, position.longitude);
+  if (found.code !== 200) return;
+  ShopCartActions.setDeliveryAddress(found.data);
+  try {
+    await ShopCartActions.getDeliveryFee(found.data);
+  } catch {
+    // The fee stays as it was.
+  }
+}
+
+export type PositionRequest = { signal: AbortSignal };
+
+/** One position from the device, or null after an alert (none for a cancelled request). */
+export async function currentPosition(request: PositionRequest): Promise<Position | null> {
+  try {
+    return await location.getCurrentPosition({ ...POSITION_OPTIONS, signal: request.signal });
+  } catch (error) {
+    if (!isCancelled(error) && !request.signal.aborted) showAlert(errorMessage(error));
+    return null;
+  }
+}
+
+export type DefaultsHooks = {
+  setAddressBusy(flag: boolean): void;
+  setBranches(list: BranchRecord[]): void;
+  isActive(): boolean;
+};
+
+/** The checkout's defaults from the device position: address, fee, branch list and branch. */
+export async function loadDefaults(request: PositionRequest, hooks: DefaultsHooks): Promise<void> {
+  await checkPermission('location', async () => {
+    const position = await currentPosition(request);
+    if (!position || !hooks.isActive()) return;
+    if (!stores.ShopCart.deliveryAddress) {
+      hooks.setAddressBusy(true);
+      try {
+        await addressFromPosition(position);
+      } finally {
+        if (hooks.isActive()) hooks.setAddressBusy(false);
+      }
+    }
+    const branches = stores.App.branches;
+    if (branches.length > 0 && hooks.isActive()) {
+      const sorted = branchesByDistance(branches, position);
+      hooks.setBranches(sorted);
+      if (!stores.ShopCart.pickupRestaurant) ShopCartActions.setPickupRestaurant(sorted[0]);
+    }
+  });
+}
+
+/** The picker's current-location action: the position's address replaces the delivery address. */
+export async function locateCurrentAddress(
+  request: PositionRequest,
+  hooks: Pick<DefaultsHooks, 'setAddressBusy' | 'isActive'>,
+): Promise<void> {
+  await checkPermission('location', async () => {
+    hooks.setAddressBusy(true);
+    try {
+      const position = await currentPosition(request);
+      if (position && hooks.isActive()) await addressFromPosition(position);
+    } finally {
+      if (hooks.isActive()) hooks.setAddressBusy(false);
+    }
+  });
+}
+
+/** After an order: the data that changed with it, without waiting. */
+export function reloadAfterOrder(): void {
+  void NotificationActions.getNotifications().catch(() => undefined);
+  void AuthActions.getProfile().catch(() => undefined);
+  void OrderActions.getOrderHistory().catch(() => undefined);
+  void PromotionActions.getRedeemedPromotions().catch(() => undefined);
+}
+
+/** The receiver record a checkout starts with. */
+export function initialReceiver(): Receiver {
+  const auth = stores.Auth;
+  if (!auth.isLoggedIn) {
+    return { firstName: '', lastName: '', phoneNumber: '', phoneCountryCode: '+84', note: '' };
+  }
+  const user = auth.user ?? {};
+  const code = typeof user.phoneCountryCode === 'string' ? user.phoneCountryCode : '';
+  const phone = typeof user.phoneNumber === 'string' ? user.phoneNumber : '';
+  return {
+    firstName: typeof user.firstName === 'string' ? user.firstName : '',
+    lastName: typeof user.lastName === 'string' ? user.lastName : '',
+    phoneNumber: code ? phone.replace(code, '') : phone,
+    phoneCountryCode: code || '+84',
+    note: '',
+  };
+}
