@@ -135,15 +135,18 @@ for (const lang of LANGUAGES) {
       await page.getByText(lang.cart).waitFor();
       await check(app, `browse-${lang.code}-added`);
 
-      // The cart: the checkout opens.
+      // The cart: the checkout opens; a visitor's "Place order" asks for a sign-in.
       await bar.click();
-      await page
-        .locator('[data-testid="checkout-screen"], [data-testid="placeholder-Checkout"]')
-        .first()
-        .waitFor();
+      await byTestId(page, 'checkout-screen').waitFor();
       // The bar hid the flash on its way out.
       await page.getByText(`${lang.item} ${lang.added}`).waitFor({ state: 'detached' });
       await check(app, `browse-${lang.code}-checkout`);
+      await byTestId(page, 'place-order-button').click();
+      await byTestId(page, 'login-screen').waitFor();
+      await check(app, `browse-${lang.code}-login`);
+      // Nothing was lost on the way.
+      const stored = await page.evaluate(() => localStorage.getItem('ShopCart') ?? '');
+      assert.match(stored, /"menu_item_id":1[,}]/);
     } finally {
       await app.close();
     }
