@@ -26,7 +26,9 @@ export const MenuScreen = observer(function MenuScreen() {
   const [opened, setOpened] = useState(false);
   useFirstFocus(() => {
     setOpened(true);
-    void MenuActions.getMenuItems();
+    // Without a session yet (an address that opens this tab first), the Home tab's start-up
+    // load brings the menu once the session exists.
+    if (stores.Auth.token) void MenuActions.getMenuItems();
   });
 
   const onChangeText = (text: string) => {
