@@ -211,6 +211,8 @@ export const AppNavigator = observer(function AppNavigator({
         linking={appFetching ? undefined : linking}
         documentTitle={documentTitle}
         onStateChange={onNavigationStateChange}
+        // A new container starts with its first state without a change: report it too.
+        onReady={() => onNavigationStateChange?.(navigationRef.getRootState())}
         navigationInChildEnabled
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
