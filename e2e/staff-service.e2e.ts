@@ -81,13 +81,14 @@ function visible(page: Page, id: string) {
 }
 
 /** Adds the menu's `index`-th item (one of the first category) through its details screen. */
-async function addItem(page: Page, index: number) {
+async function addItem(page: Page, index: number, scan?: { app: AppPage; name: string }) {
   const card = visible(page, 'menu-screen')
     .locator('[data-testid^="menu-item-card-"]:visible')
     .nth(index);
   await card.waitFor({ timeout: 15000 });
   await card.click();
   await byTestId(page, 'menu-item-details-screen').waitFor();
+  if (scan) await check(scan.app, scan.name);
   await byTestId(page, 'menu-item-order-button').click();
   await byTestId(page, 'menu-item-details-screen').waitFor({ state: 'detached' });
   await visible(page, 'cart-button').waitFor();
@@ -118,7 +119,7 @@ test('a staff member takes a table order seat by seat; the backend holds it on t
   const app = await staffDevice('vi-VN');
   const { page } = app;
   try {
-    await addItem(page, 0);
+    await addItem(page, 0, { app, name: 'staff-vi-item-details' });
     await addItem(page, 2);
     await check(app, 'staff-vi-menu-cart');
 
@@ -186,7 +187,7 @@ test('"Order more" on an open order sends one more item to that order (en-US)', 
 
     await byTestId(page, 'order-more-button').click();
     await visible(page, 'menu-screen').waitFor();
-    await addItem(page, 3);
+    await addItem(page, 3, { app, name: 'staff-en-item-details' });
     await visible(page, 'cart-button').click();
     await byTestId(page, 'checkout-more-items-screen').waitFor();
     await page.getByLabel('Table B02').waitFor();
