@@ -2,6 +2,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   // Faked immediates cleared by code holding the real functions (or the other way round) throw
   // Node's immediate count off for the rest of the worker, which then never runs the next one.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },

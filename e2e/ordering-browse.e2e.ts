@@ -91,9 +91,26 @@ for (const lang of LANGUAGES) {
       await card.waitFor();
       await check(app, `browse-${lang.code}-search`);
 
+      // The browser's back leaves the details as the header's back does: the choices go.
+      const details = byTestId(page, 'menu-item-details-screen');
+      const topping = page.getByRole('checkbox', { name: lang.topping });
+      await card.click();
+      await details.waitFor();
+      await topping.click();
+      assert.equal(await topping.getAttribute('aria-checked'), 'true');
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
+      assert.equal(await screenInFront(page), 'menu-screen');
+      assert.equal(await byTestId(page, 'cart-button').count(), 0);
+
       // Details: the cheapest size is chosen; one more size and a topping.
       await card.click();
-      await byTestId(page, 'menu-item-details-screen').waitFor();
+      await details.waitFor();
+      assert.equal(await topping.getAttribute('aria-checked'), 'false');
+      // A reload shows the same item again.
+      await page.reload();
+      await details.waitFor({ timeout: 20000 });
+      await page.getByRole('heading', { name: lang.item }).waitFor();
       const order = byTestId(page, 'menu-item-order-button');
       assert.equal((await order.innerText()).trim(), `${lang.placeOrder} + 29,000 đ`);
       await page.getByRole('checkbox', { name: lang.size, exact: true }).click();
@@ -118,15 +135,18 @@ for (const lang of LANGUAGES) {
       await page.getByText(lang.cart).waitFor();
       await check(app, `browse-${lang.code}-added`);
 
-      // The cart: the checkout opens.
+      // The cart: the checkout opens; a visitor's "Place order" asks for a sign-in.
       await bar.click();
-      await page
-        .locator('[data-testid="checkout-screen"], [data-testid="placeholder-Checkout"]')
-        .first()
-        .waitFor();
+      await byTestId(page, 'checkout-screen').waitFor();
       // The bar hid the flash on its way out.
       await page.getByText(`${lang.item} ${lang.added}`).waitFor({ state: 'detached' });
       await check(app, `browse-${lang.code}-checkout`);
+      await byTestId(page, 'place-order-button').click();
+      await byTestId(page, 'login-screen').waitFor();
+      await check(app, `browse-${lang.code}-login`);
+      // Nothing was lost on the way.
+      const stored = await page.evaluate(() => localStorage.getItem('ShopCart') ?? '');
+      assert.match(stored, /"menu_item_id":1[,}]/);
     } finally {
       await app.close();
     }

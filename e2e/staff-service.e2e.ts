@@ -71,25 +71,31 @@ async function staffDevice(lang: Lang): Promise<AppPage> {
   await byTestId(page, 'tab-Notifications').click();
   await signInStaff(page, DEMO.staff[0]);
   await byTestId(page, 'tab-Menu').click();
-  await byTestId(page, 'menu-screen').waitFor();
+  await visible(page, 'menu-screen').waitFor();
   return app;
 }
 
+/** The shown one of the screens with this test id (a tab screen may also sit further down). */
+function visible(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]:visible`).first();
+}
+
 /** Adds the menu's `index`-th item (one of the first category) through its details screen. */
-async function addItem(page: Page, index: number) {
-  const card = page
-    .locator('[data-testid="menu-screen"] [data-testid^="menu-item-card-"]')
+async function addItem(page: Page, index: number, scan?: { app: AppPage; name: string }) {
+  const card = visible(page, 'menu-screen')
+    .locator('[data-testid^="menu-item-card-"]:visible')
     .nth(index);
   await card.waitFor({ timeout: 15000 });
   await card.click();
   await byTestId(page, 'menu-item-details-screen').waitFor();
+  if (scan) await check(scan.app, scan.name);
   await byTestId(page, 'menu-item-order-button').click();
   await byTestId(page, 'menu-item-details-screen').waitFor({ state: 'detached' });
-  await byTestId(page, 'cart-button').waitFor();
+  await visible(page, 'cart-button').waitFor();
 }
 
 async function openStaffCheckout(page: Page) {
-  await byTestId(page, 'cart-button').click();
+  await visible(page, 'cart-button').click();
   await byTestId(page, 'checkout-staff-screen').waitFor();
   // The first floor, table and free seat are chosen once the lists arrive.
   await page.waitForFunction(
@@ -113,7 +119,7 @@ test('a staff member takes a table order seat by seat; the backend holds it on t
   const app = await staffDevice('vi-VN');
   const { page } = app;
   try {
-    await addItem(page, 0);
+    await addItem(page, 0, { app, name: 'staff-vi-item-details' });
     await addItem(page, 2);
     await check(app, 'staff-vi-menu-cart');
 
@@ -160,7 +166,7 @@ test('a staff member takes a table order seat by seat; the backend holds it on t
     await byTestId(page, 'order-success-continue').click();
     await byTestId(page, 'checkout-staff-screen').waitFor({ state: 'detached' });
     assert.equal(await screenInFront(page), 'menu-screen');
-    assert.equal(await byTestId(page, 'cart-button').count(), 0, 'the cart is empty');
+    assert.equal(await visible(page, 'cart-button').count(), 0, 'the cart is empty');
     app.assertNoErrors();
   } finally {
     await app.close();
@@ -180,20 +186,20 @@ test('"Order more" on an open order sends one more item to that order (en-US)', 
     await check(app, 'staff-en-details');
 
     await byTestId(page, 'order-more-button').click();
-    await byTestId(page, 'menu-screen').waitFor();
-    await addItem(page, 3);
-    await byTestId(page, 'cart-button').click();
+    await visible(page, 'menu-screen').waitFor();
+    await addItem(page, 3, { app, name: 'staff-en-item-details' });
+    await visible(page, 'cart-button').click();
     await byTestId(page, 'checkout-more-items-screen').waitFor();
     await page.getByLabel('Table B02').waitFor();
     await page.getByLabel('Seat 4').waitFor();
     await check(app, 'staff-en-more-items');
 
     await byTestId(page, 'send-more-items-button').click();
-    await byTestId(page, 'order-history-details-screen').waitFor();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="order-item-"]').length === n,
-      before + 1,
-    );
+    await byTestId(page, 'checkout-more-items-screen').waitFor({ state: 'detached' });
+    const details = visible(page, 'order-history-details-screen');
+    await details.waitFor();
+    await details.locator('[data-testid^="order-item-"]').nth(before).waitFor();
+    assert.equal(await details.locator('[data-testid^="order-item-"]').count(), before + 1);
     await check(app, 'staff-en-details-after');
 
     const orders = await backendOrders();

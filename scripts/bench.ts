@@ -16,7 +16,8 @@ import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/c
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
-import { startupFigures } from './bench/startup';
+import { menuScreenFigures } from './bench/menuScreens';
+import { startupFigures, type StartupRow } from './bench/startup';
 import { collectGarbage, measure, measurePair, type Timing } from './bench/measure';
 
 const MENU_ITEMS = 5000;
@@ -240,6 +241,15 @@ async function startup(root: string) {
     return;
   }
   const result = await startupFigures(root, { slow: process.env.BENCH_SLOW === '1' });
+  browserRows(result);
+}
+
+async function menuScreens(root: string) {
+  if (process.env.BENCH_SKIP_BROWSER === '1') return;
+  browserRows(await menuScreenFigures(root));
+}
+
+function browserRows(result: { rows: StartupRow[]; notes: string[] }) {
   for (const row of result.rows) {
     const value = row.absolute ? parseFloat(row.measured) : row.ratio;
     rows.push({
@@ -301,6 +311,7 @@ async function main() {
   watchMemory(lists.items);
   await startup(resolve(__dirname, '..'));
   bundleSizes(resolve(__dirname, '..'));
+  await menuScreens(resolve(__dirname, '..'));
 
   printTable();
   process.stdout.write('\n');

@@ -150,6 +150,18 @@ describe('authAnonymous', () => {
     expect(stores.Auth.isFetching).toBe(false);
   });
 
+  it('leaves a sign-in that finished while it waited in place', async () => {
+    const pending = AuthActions.authAnonymous();
+    runInAction(() => {
+      stores.Auth._set('token', 'customer-token');
+      stores.Auth._set('user', new User({ id: 5, firstName: 'Lan' }));
+    });
+    expect((await pending).code).toBe(200);
+    expect(stores.Auth.token).toBe('customer-token');
+    expect(stores.Auth.user.id).toBe(5);
+    expect(stores.Auth.isFetching).toBe(false);
+  });
+
   it('rejects with the result when the backend is unreachable', async () => {
     setBaseUrl('http://127.0.0.1:9');
     try {

@@ -120,6 +120,7 @@ function plain(result: ApiResult): AuthResult {
 export const AuthActions = {
   async authAnonymous(): Promise<AuthResult> {
     setFetching(true);
+    const before = stores.Auth.token;
     try {
       const result = await call(() => Api._authAnonymous());
       const data = accepted(result) ? asRecord(result.data) : null;
@@ -129,6 +130,8 @@ export const AuthActions = {
         const { data: failedData, code, message } = noSession(result);
         throw { data: failedData, code, message };
       }
+      // A sign-in that finished meanwhile keeps its session: the visitor's session is no longer wanted.
+      if (stores.Auth.isLoggedIn && stores.Auth.token !== before) return plain(result);
       runInAction(() => {
         stores.Auth._set('token', data.token as string);
         stores.Auth._set('user', new User(profile));

@@ -147,17 +147,8 @@ export function getStateFromPath(
   return { ...state, routes } as ReturnType<typeof stateFromPath>;
 }
 
-/** The app's own address; none where the build carries no manifest to read the scheme from. */
-function appUrl(): string[] {
-  try {
-    return [Linking.createURL('/')];
-  } catch {
-    return [];
-  }
-}
-
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [...appUrl(), 'corvessa://'],
+  prefixes: [Linking.createURL('/'), 'corvessa://'],
   config: { screens },
   getPathFromState,
   getStateFromPath,

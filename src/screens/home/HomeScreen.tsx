@@ -13,7 +13,6 @@ import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
 import { MenuItemGrid } from '@/screens/menu/MenuItemGrid';
 import { cartItemIds } from '@/screens/menu/menuRules';
-import { useFirstFocus } from '@/screens/menu/useFirstFocus';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -72,7 +71,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const insets = useSafeAreaInsets();
   const menu = stores.MenuItems;
 
-  useFirstFocus(() => void loadAppDataOnFirstShowing());
+  // Home is created at start, also when an address opens another screen above it: the session
+  // and the app's data then load all the same.
+  useEffect(() => {
+    void loadAppDataOnFirstShowing();
+  }, []);
 
   // A customer's favourites follow the signed-in customer; nobody else's are kept.
   useEffect(

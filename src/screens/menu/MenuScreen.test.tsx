@@ -49,6 +49,13 @@ const WITHOUT_COMBOS = [
 
 /** The app on the Order tab, with the menu the crafted backend answers. */
 async function openMenu(menu: unknown) {
+  // A visitor's stored session, unless the test signed someone in.
+  if (!stores.Auth.token) {
+    runInAction(() => {
+      stores.Auth._set('token', 'visitor-token');
+      stores.Auth._set('user', { id: 1, isAnonymous: true });
+    });
+  }
   suite.serve(() => envelope(menu));
   render(<AppNavigator />);
   await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
@@ -198,4 +205,19 @@ describe('the cart bar', () => {
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
+});
+
+it('opened first by a visitor without a session shows the menu the start-up load brings', async () => {
+  render(<AppNavigator />);
+  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tab-Menu'));
+    await settle(800);
+  });
+  const menu = within(screen.getByTestId('menu-screen'));
+  expect(menu.getAllByRole('tab').length).toBeGreaterThan(1);
+  // Nothing asked for the menu before the session existed.
+  const asked = suite.backend.sent('/api/menus/menu-items-merchant');
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((r) => /^Bearer \S+/.test(String(r.headers.authorization)))).toBe(true);
 });

@@ -22,7 +22,14 @@ export const MenuScreen = observer(function MenuScreen() {
   const [results, setResults] = useState<MenuItem[]>([]);
   const menu = stores.MenuItems;
 
-  useFirstFocus(() => void MenuActions.getMenuItems());
+  // The tab is created with the others at start; its grids are drawn once it is first opened.
+  const [opened, setOpened] = useState(false);
+  useFirstFocus(() => {
+    setOpened(true);
+    // Without a session yet (an address that opens this tab first), the Home tab's start-up
+    // load brings the menu once the session exists.
+    if (stores.Auth.token) void MenuActions.getMenuItems();
+  });
 
   const onChangeText = (text: string) => {
     setKeyword(text);
@@ -61,7 +68,7 @@ export const MenuScreen = observer(function MenuScreen() {
         ) : null}
       </View>
       <View style={styles.body}>
-        {keyword !== '' ? (
+        {!opened ? null : keyword !== '' ? (
           <MenuItemGrid records={results} testID="menu-search-results" />
         ) : groups.length > 0 ? (
           <MenuCategoryTabs

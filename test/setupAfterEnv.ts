@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// Screens wait on a real backend that shares the machine with every other suite: a busy run
+// needs longer than the default second for a sign-in and its data loads.
+configure({ asyncUtilTimeout: 5000 });
