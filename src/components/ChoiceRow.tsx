@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { AppMetrics } from '@/theme';
 
 export type ChoiceProps = {
   checked?: boolean;
@@ -16,6 +17,9 @@ export type ChoiceProps = {
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says when there is no label text (a mark alone). */
+  accessibilityLabel?: string;
+  disabled?: boolean;
 };
 
 type ChoiceRowProps = ChoiceProps & {
@@ -38,12 +42,15 @@ export function ChoiceRow({
   markStyle,
   checkedMark,
   rowStyle,
+  accessibilityLabel,
+  disabled,
 }: ChoiceRowProps) {
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityState={{ checked: !!checked }}
-      accessibilityLabel={label}
+      accessibilityState={{ checked: !!checked, disabled: !!disabled }}
+      accessibilityLabel={label || accessibilityLabel}
+      disabled={disabled}
       onPress={() => {
         if (typeof onSelect === 'function') onSelect();
       }}
@@ -56,6 +63,6 @@ export function ChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: AppMetrics.minTouchTarget },
   label: { marginLeft: 8 },
 });

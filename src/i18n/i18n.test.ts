@@ -266,6 +266,34 @@ const KEYS_IN_ORDER = {
     'HOURS',
     'EMPTY_STATE',
   ],
+  SCREEN: [
+    'CLOSE',
+    'TITLE_HOME',
+    'TITLE_MENU',
+    'TITLE_SCHEDULE',
+    'TITLE_NOTIFICATIONS',
+    'TITLE_USER_PROFILE',
+    'TITLE_LOGIN',
+    'TITLE_LOGIN_VERIFY_PHONE',
+    'TITLE_LOGIN_STAFF',
+    'TITLE_EDIT_PROFILE',
+    'TITLE_CHECKOUT',
+    'TITLE_CHECKOUT_STAFF',
+    'TITLE_CHECKOUT_MORE_ITEMS',
+    'TITLE_ORDER_DETAILS',
+    'TITLE_MENU_ITEM_DETAILS',
+    'TITLE_PROMOTION_DETAILS',
+    'TITLE_PROMOTION_LIST',
+    'TITLE_SCHEDULE_CREATE',
+    'TITLE_TIME_SHEET_HISTORY',
+    'TITLE_FORGOT_PASSWORD',
+    'TITLE_LAUNCH',
+    'BACK',
+    'CLEAR',
+    'PREVIOUS_MONTH',
+    'NEXT_MONTH',
+    'UNREAD',
+  ],
 };
 type Text = string | readonly string[];
 
@@ -758,12 +786,12 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order', () => {
+  it('hold the 269 keys in table order', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
     expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(243);
+    expect(Object.values(keys).flat()).toHaveLength(269);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -4,7 +4,6 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import { isTabRoute } from './navigationRef';
 import type { RootStackParamList } from './types';
@@ -148,7 +147,8 @@ export function getStateFromPath(
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'corvessa://'],
+  // The app's scheme (app.json) on the phones; the web reads the page's own address.
+  prefixes: ['corvessa://'],
   config: { screens },
   getPathFromState,
   getStateFromPath,
