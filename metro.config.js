@@ -22,10 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
-  return {
-    ...options,
-    transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true },
-  };
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
