@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyRig, openPage } from './support';
+import { assertAccessible, journeyRig, openPage } from './support';
 
 const rig = journeyRig();
 
@@ -36,6 +36,7 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
       { timeout: 15000 },
     );
     await app.screenshot('start-first-screen');
+    await assertAccessible(app, 'first screen');
 
     // The first screen is reported to the analytics sink.
     await assert.doesNotReject(async () => {

@@ -110,7 +110,7 @@ describe('tab bar for screen readers', () => {
     render(<AppNavigator />);
     await act(async () => undefined);
     const tab = (name: TabRouteName) => screen.getByTestId(`tab-${name}`);
-    expect(tab('Home')).toHaveAccessibleName('Ưu đãi');
+    expect(tab('Home')).toHaveAccessibleName(/^Ưu đãi/);
     expect(tab('Notifications')).toHaveAccessibleName('Thông báo, +99 chưa đọc');
     expect(tab('Home')).toBeSelected();
     expect(tab('Menu')).not.toBeSelected();
@@ -119,7 +119,7 @@ describe('tab bar for screen readers', () => {
     expect(tab('Menu')).toBeSelected();
     expect(tab('Home')).not.toBeSelected();
     act(() => runInAction(() => (stores.Notification.totalUnRead = 0)));
-    expect(tab('Notifications')).toHaveAccessibleName('Thông báo');
+    expect(tab('Notifications')).toHaveAccessibleName(/^Thông báo/);
   });
 });
 

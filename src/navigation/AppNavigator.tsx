@@ -12,7 +12,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
-import { badgeText, badgeValue } from '@/components/rules';
 import { _ } from '@/i18n';
 import { setPageLanguage } from '@/platform/page';
 import { stores } from '@/stores';
@@ -24,6 +23,7 @@ import { linking } from './linking';
 import { containerReady, navigationRef, setContainerStarting } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { screenTitle } from './screenTitles';
+import { notificationsTabLabel } from './tabLabel';
 import { NotificationTabIcon, TabBarIcon } from './TabBarIcon';
 import { decideTabPress } from './tabGuard';
 import type { HomeTabParamList, RootStackParamList, TabRouteName } from './types';
@@ -106,14 +106,6 @@ export function onTabPress(
   }
 }
 
-/** What a screen reader says for a tab: its label, and the unread count on Notifications. */
-function tabAccessibilityLabel(tab: TabSpec, unread: number): string {
-  const label = tab.label();
-  if (tab.name !== 'Notifications') return label;
-  const value = badgeValue(unread);
-  return value > 0 ? `${label}, ${badgeText(value)} ${_.SCREEN.UNREAD}` : label;
-}
-
 const HomeTab = observer(function HomeTab() {
   // Reading the locale redraws the labels when the language changes.
   void stores.App.appLocale.code;
@@ -131,7 +123,10 @@ const HomeTab = observer(function HomeTab() {
           component={screenFor(tab.name)}
           options={{
             tabBarLabel: tab.label(),
-            tabBarAccessibilityLabel: tabAccessibilityLabel(tab, unread),
+            tabBarAccessibilityLabel:
+              tab.name === 'Notifications'
+                ? notificationsTabLabel(tab.label(), unread)
+                : undefined,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) =>
               tab.name === 'Notifications' ? (
