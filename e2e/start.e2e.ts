@@ -22,8 +22,10 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
     await app.page.getByText('Ưu đãi').first().waitFor();
     assert.ok(fontsHeld.length > 0, 'the page asked for its fonts');
-    const textFontsLoaded = await app.page.evaluate(() =>
-      [...document.fonts].filter((f) => f.family.includes('Muli') && f.status === 'loaded').length,
+    const textFontsLoaded = await app.page.evaluate(
+      () =>
+        [...document.fonts].filter((f) => f.family.includes('Muli') && f.status === 'loaded')
+          .length,
     );
     assert.equal(textFontsLoaded, 0, 'the tabs came before any text font');
     assert.equal(await app.page.locator('[data-testid="launch-screen"]').count(), 0);

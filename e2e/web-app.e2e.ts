@@ -93,7 +93,10 @@ test('a reload keeps the screen, an unknown path opens Home, the page follows th
     await app.page.waitForURL((url) => url.pathname === '/');
 
     await app.page.evaluate(() => {
-      localStorage.setItem('App', JSON.stringify({ appLocale: { code: 'en-US', name: 'English' } }));
+      localStorage.setItem(
+        'App',
+        JSON.stringify({ appLocale: { code: 'en-US', name: 'English' } }),
+      );
     });
     await openAppAt(app.page, `${rig.backend.url}/login`);
     await byTestId(app.page, 'login-screen').waitFor();

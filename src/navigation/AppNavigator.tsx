@@ -124,9 +124,7 @@ const HomeTab = observer(function HomeTab() {
           options={{
             tabBarLabel: tab.label(),
             tabBarAccessibilityLabel:
-              tab.name === 'Notifications'
-                ? notificationsTabLabel(tab.label(), unread)
-                : undefined,
+              tab.name === 'Notifications' ? notificationsTabLabel(tab.label(), unread) : undefined,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) =>
               tab.name === 'Notifications' ? (
