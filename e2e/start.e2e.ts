@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyRig, openPage } from './support';
+import { assertAccessible, journeyRig, openPage } from './support';
 
 const rig = journeyRig();
 
@@ -22,8 +22,10 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
     await app.page.getByText('Ưu đãi').first().waitFor();
     assert.ok(fontsHeld.length > 0, 'the page asked for its fonts');
-    const textFontsLoaded = await app.page.evaluate(() =>
-      [...document.fonts].filter((f) => f.family.includes('Muli') && f.status === 'loaded').length,
+    const textFontsLoaded = await app.page.evaluate(
+      () =>
+        [...document.fonts].filter((f) => f.family.includes('Muli') && f.status === 'loaded')
+          .length,
     );
     assert.equal(textFontsLoaded, 0, 'the tabs came before any text font');
     assert.equal(await app.page.locator('[data-testid="launch-screen"]').count(), 0);
@@ -36,6 +38,7 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
       { timeout: 15000 },
     );
     await app.screenshot('start-first-screen');
+    await assertAccessible(app, 'first screen');
 
     // The first screen is reported to the analytics sink.
     await assert.doesNotReject(async () => {

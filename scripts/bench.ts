@@ -240,7 +240,10 @@ async function startup(root: string) {
     notes.push('start-up figures skipped (BENCH_SKIP_BROWSER=1)');
     return;
   }
-  const result = await startupFigures(root, { slow: process.env.BENCH_SLOW === '1' });
+  const result = await startupFigures(root, {
+    slow: process.env.BENCH_SLOW === '1',
+    runs: Number(process.env.BENCH_RUNS) || 7,
+  });
   browserRows(result);
 }
 

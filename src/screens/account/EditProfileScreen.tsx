@@ -216,3 +216,5 @@ const styles = StyleSheet.create({
   facebook: { marginTop: 20 },
   update: { margin: 16, borderRadius: 22 },
 });
+
+export default EditProfileScreen;

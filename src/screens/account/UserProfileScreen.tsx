@@ -193,3 +193,5 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontFamily: AppFonts.semiBold, color: AppColors.secondary },
 });
+
+export default UserProfileScreen;

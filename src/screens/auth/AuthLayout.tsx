@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Image,
   ImageBackground,
   Keyboard,
   Platform,
@@ -10,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Header } from '@/components';
-import { AppColors, AppImgSrcs, Icons } from '@/theme';
+import { AppColors, AppImgSrcs } from '@/theme';
 
 type AuthLayoutProps = {
   onBack: () => void;
@@ -33,7 +34,12 @@ export function AuthLayout({ onBack, withLogo, children, testID }: AuthLayoutPro
     >
       {withLogo ? (
         <View style={styles.logo} testID="auth-logo">
-          <Icons name="logo" width={94} height={120} color={AppColors.secondary} />
+          <Image
+            source={AppImgSrcs.img_logo}
+            style={styles.logoMark}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
         </View>
       ) : null}
       {children}
@@ -77,4 +83,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30 },
   logo: { alignItems: 'center', marginTop: 10, marginBottom: 30 },
+  logoMark: { width: 104, height: 112 },
 });

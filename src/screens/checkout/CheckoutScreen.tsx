@@ -335,3 +335,5 @@ const styles = StyleSheet.create({
   emptyImage: { width: 220, height: 180, marginVertical: 24 },
   emptyButton: { width: 220 },
 });
+
+export default CheckoutScreen;

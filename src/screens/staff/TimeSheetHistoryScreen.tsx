@@ -138,3 +138,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+export default TimeSheetHistoryScreen;
