@@ -167,6 +167,7 @@ export const en: Texts = {
   NOTIFICATIONS: {
     HEADER: 'Notifications',
     EMPTY_STATE: 'There are no notifications',
+    UNREAD: 'Unread',
   },
   ORDER_HISTORY: {
     HEADER: 'Order history',
@@ -256,6 +257,15 @@ export const en: Texts = {
     ],
     FIRST_NAME: 'First name',
     LAST_NAME: 'Last name',
+    PREVIOUS: 'Back one',
+    PREVIOUS_TWO: 'Back two',
+    NEXT: 'Forward one',
+    NEXT_TWO: 'Forward two',
+    NEW_BOOKING: 'New booking',
+    BOOK_AT: 'Book at {X}',
+    CLOSE: 'Close',
+    PEOPLE: 'People: {X}',
+    OPEN_EVENT: 'Booking {X}',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'TimeSheet',

@@ -169,6 +169,7 @@ export const vi = {
   NOTIFICATIONS: {
     HEADER: 'Thông báo',
     EMPTY_STATE: 'Chưa có thông báo nào',
+    UNREAD: 'Chưa đọc',
   },
   ORDER_HISTORY: {
     HEADER: 'Lịch sử đặt hàng',
@@ -258,6 +259,15 @@ export const vi = {
     ],
     FIRST_NAME: 'Tên',
     LAST_NAME: 'Họ',
+    PREVIOUS: 'Lùi một',
+    PREVIOUS_TWO: 'Lùi hai',
+    NEXT: 'Tới một',
+    NEXT_TWO: 'Tới hai',
+    NEW_BOOKING: 'Đặt bàn mới',
+    BOOK_AT: 'Đặt bàn lúc {X}',
+    CLOSE: 'Đóng',
+    PEOPLE: 'Số người: {X}',
+    OPEN_EVENT: 'Lịch hẹn {X}',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'Bảng chấm công',

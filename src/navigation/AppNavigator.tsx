@@ -17,6 +17,9 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
 import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { ScheduleCreateScreen } from '@/screens/schedule/ScheduleCreateScreen';
+import { ScheduleScreen } from '@/screens/schedule/ScheduleScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -37,6 +40,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
   LoginStaff: LoginStaffScreen as ComponentType<object>,
   ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  Schedule: ScheduleScreen as ComponentType<object>,
+  ScheduleCreate: ScheduleCreateScreen as ComponentType<object>,
+  Notifications: NotificationsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {
