@@ -66,11 +66,9 @@ export const NotificationItem = observer(function NotificationItem({
   const served = Number(payload.orderTypeId) === 4;
   const fullName = text(payload.fullName);
   const phone = text(payload.phoneNumber);
-  const status = data.isRead ? '' : `${_.NOTIFICATIONS.UNREAD}, `;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${status}${[data.title, data.content].filter(Boolean).join('. ')}`}
       onPress={() => onPress(data)}
       style={[styles.card, !data.isRead && styles.unread]}
       testID={`notification-${String(data.id ?? '')}`}
@@ -91,6 +89,14 @@ export const NotificationItem = observer(function NotificationItem({
         ) : null}
         <Text style={styles.content}>{data.content}</Text>
       </View>
+      {data.isRead ? null : (
+        <View
+          accessibilityRole="image"
+          accessibilityLabel={_.NOTIFICATIONS.UNREAD}
+          style={styles.dot}
+          testID="notification-unread"
+        />
+      )}
     </Pressable>
   );
 });
@@ -119,5 +125,12 @@ const styles = StyleSheet.create({
   tagText: { color: AppColors.white, fontSize: 12, lineHeight: 16 },
   name: { fontFamily: AppFonts.semiBold, marginRight: 6 },
   phone: { color: AppColors.blackMineShaft },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginLeft: 8,
+    backgroundColor: AppColors.primary,
+  },
   content: { fontSize: 14, lineHeight: 20, color: AppColors.black },
 });

@@ -15,7 +15,7 @@ import {
   isSlotClosed,
   dayRange,
 } from './calendarDates';
-import { HourLines, Slot, eventLabel, slotLabel } from './gridParts';
+import { HourLines, Slot, slotLabel } from './gridParts';
 import type { CalendarEvent, CalendarEvents, PositionedEvent } from './types';
 
 export const DAY_HOUR_HEIGHT = 100;
@@ -56,7 +56,6 @@ function EventBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={eventLabel(item, time)}
       onPress={onPress}
       style={[styles.box, { width, backgroundColor: item.color }]}
       testID={`day-event-${String(item.rawData?.id ?? '')}`}
@@ -168,7 +167,6 @@ const DayViewBase = forwardRef<ScrollHandle, DayViewProps>(function DayView(
               {many ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={_.SCHEDULE.SHOW_MORE.replace('{X}', String(group.length - 1))}
                   onPress={() => handleShowMoreEvents(group)}
                   style={[styles.box, styles.more, { width: cellWidth }]}
                   testID="day-show-more"

@@ -37,8 +37,30 @@ function MonthViewBase({ events, month, year, eventTapped, handleShowMoreEvents 
           {cells.slice(r * 7, r * 7 + 7).map((cell) => {
             const list = events[cell.key] ?? [];
             const isToday = cell.key === today;
-            const content = (
+            const more =
+              list.length > 3
+                ? _.SCHEDULE.SHOW_MORE_MIN.replace('{X}', String(list.length - 3))
+                : '';
+            const marks = (
               <>
+                <View style={styles.dots}>
+                  {list.slice(0, 3).map((item, i) => (
+                    <View key={i} style={[styles.dot, { backgroundColor: item.dotColor }]} />
+                  ))}
+                </View>
+                {more ? (
+                  <Text style={styles.more} numberOfLines={2}>
+                    {more}
+                  </Text>
+                ) : null}
+              </>
+            );
+            return (
+              <View
+                key={cell.key}
+                style={[styles.cell, { width: cellWidth }]}
+                testID={`month-cell-${cell.key.replace(/\//g, '-')}`}
+              >
                 <View style={[styles.circle, isToday && styles.today]}>
                   <Text
                     style={[
@@ -50,39 +72,27 @@ function MonthViewBase({ events, month, year, eventTapped, handleShowMoreEvents 
                     {cell.day}
                   </Text>
                 </View>
-                <View style={styles.dots}>
-                  {list.slice(0, 3).map((item, i) => (
-                    <View key={i} style={[styles.dot, { backgroundColor: item.dotColor }]} />
-                  ))}
-                </View>
-                {list.length > 3 ? (
-                  <Text style={styles.more} numberOfLines={2}>
-                    {_.SCHEDULE.SHOW_MORE_MIN.replace('{X}', String(list.length - 3))}
-                  </Text>
-                ) : null}
-              </>
-            );
-            const testID = `month-cell-${cell.key.replace(/\//g, '-')}`;
-            if (list.length === 0) {
-              return (
-                <View key={cell.key} style={[styles.cell, { width: cellWidth }]} testID={testID}>
-                  {content}
-                </View>
-              );
-            }
-            return (
-              <Pressable
-                key={cell.key}
-                accessibilityRole="button"
-                accessibilityLabel={`${cell.key}, ${_.SCHEDULE.SHOW_MORE.replace('{X}', String(list.length))}`}
-                onPress={() =>
-                  list.length === 1 ? eventTapped(list[0]) : handleShowMoreEvents(list)
-                }
-                style={[styles.cell, { width: cellWidth }]}
-                testID={testID}
-              >
-                {content}
-              </Pressable>
+                {list.length === 0 ? (
+                  <View style={styles.events} />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    // The count, when shown, names the area by itself.
+                    accessibilityLabel={
+                      more
+                        ? undefined
+                        : `${cell.key}, ${_.SCHEDULE.SHOW_MORE.replace('{X}', String(list.length))}`
+                    }
+                    onPress={() =>
+                      list.length === 1 ? eventTapped(list[0]) : handleShowMoreEvents(list)
+                    }
+                    style={[styles.events, { width: cellWidth }]}
+                    testID={`month-events-${cell.key.replace(/\//g, '-')}`}
+                  >
+                    {marks}
+                  </Pressable>
+                )}
+              </View>
             );
           })}
         </View>
@@ -109,7 +119,8 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.semiBold,
     color: AppColors.grayBoulder,
   },
-  cell: { height: 72, alignItems: 'center', paddingTop: 4 },
+  cell: { height: 84, alignItems: 'center', paddingTop: 4 },
+  events: { height: 44, alignItems: 'center', paddingTop: 4 },
   circle: {
     width: 32,
     height: 32,

@@ -158,7 +158,8 @@ const WeekViewBase = forwardRef<ScrollHandle, WeekViewProps>(function WeekView(
                 <Pressable
                   key={`${c}-${group[0].top}`}
                   accessibilityRole="button"
-                  accessibilityLabel={label}
+                  // A box that shows its count is named by that text.
+                  accessibilityLabel={group.length > 3 ? undefined : label}
                   onPress={() => (single ? eventTapped(group[0]) : handleShowMoreEvents(group))}
                   style={[styles.box, { top, left: GUTTER + c * column, width: column - 1 }]}
                   testID={`week-event-${dayKey(days[c]).replace(/\//g, '-')}-${time}`}

@@ -51,7 +51,6 @@ export function ShowMoreEventsPopup({
               <Pressable
                 key={`${String(event.rawData?.id ?? '')}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${line}, ${event.rawData?.restaurantName ?? ''}`}
                 onPress={() => eventTapped(event)}
                 style={[styles.row, { backgroundColor: event.color }]}
                 testID={`show-more-row-${String(event.rawData?.id ?? i)}`}
