@@ -17,6 +17,7 @@ export const AlertHost = observer(function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => alertQueue.press(dismiss)}
+      aria-label={alert.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">

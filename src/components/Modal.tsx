@@ -10,6 +10,7 @@ import {
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type ModalProps = {
@@ -38,6 +39,7 @@ export function Modal({
       transparent
       animationType="fade"
       onRequestClose={() => onClose?.()}
+      aria-label={title || 'Popup Title'}
     >
       <View style={styles.overlay}>
         <View style={[styles.box, containerStyle]}>
@@ -47,9 +49,10 @@ export function Modal({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={10}
+              accessibilityLabel={_.COMMON.CLOSE}
               onPress={() => onClose?.()}
+              style={styles.close}
+              testID="modal-close"
             >
               <Icons name="close" size={22} color={AppColors.blackMineShaft} />
             </Pressable>
@@ -86,4 +89,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
   submit: { marginTop: 16 },
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -11,
+  },
 });

@@ -90,7 +90,8 @@ export function DatePickerField({
     <View style={style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label ?? pickerTitle(mode)}
+        // Named by its visible label and value; by the dialog's title while it shows neither.
+        accessibilityLabel={label || value ? undefined : pickerTitle(mode)}
         testID="date-picker-field"
         onPress={onPress}
         style={[fieldStyles.field, datePickerInputStyle]}

@@ -35,6 +35,7 @@ export const en: Texts = {
     SELECT_DATE: 'Select date',
     SELECT_TIME: 'Select time',
     SEND: 'Send',
+    CLOSE: 'Close',
   },
   AUTH: {
     LOGIN: 'Login',

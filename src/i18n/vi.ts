@@ -34,6 +34,7 @@ export const vi = {
     SELECT_DATE: 'Chọn ngày',
     SELECT_TIME: 'Chọn giờ',
     SEND: 'Gửi',
+    CLOSE: 'Đóng',
   },
   AUTH: {
     LOGIN: 'Đăng nhập',

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppointmentActions } from '@/actions/AppointmentActions';
@@ -37,6 +38,19 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const started = useRef(false);
   const store = stores.Appointment;
+  // A screen hidden behind another may not draw the busy state in between; counting the
+  // finished loads lets the calendar redraw for every one of them.
+  const [loadsFinished, setLoadsFinished] = useState(0);
+  useEffect(
+    () =>
+      reaction(
+        () => stores.Appointment.isFetching,
+        (now, was) => {
+          if (was && !now) setLoadsFinished((n) => n + 1);
+        },
+      ),
+    [],
+  );
 
   useEffect(() => {
     const start = () => {
@@ -78,6 +92,7 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
       <ScheduleCalendar
         events={events}
         loading={store.isFetching}
+        loadsFinished={loadsFinished}
         workingHours={store.workingHours}
         language={stores.App.appLocale.code}
         handleGetEvents={handleGetEvents}

@@ -58,7 +58,10 @@ export interface HoursCheck {
   closingTime: string;
 }
 
-/** Whether the time of day lies within its weekday's opening hours, both ends included. */
+/**
+ * Whether the time of day lies within its weekday's opening hours, both ends included, and
+ * outside the day's breaks (a break closes from its start up to its end).
+ */
 export function checkOpeningHours(
   when: Dayjs,
   workingHours: readonly DayHours[] | null | undefined,
@@ -67,8 +70,14 @@ export function checkOpeningHours(
   const openingTime = w?.openingTime || '00:00:00';
   const closingTime = w?.closingTime || '23:59:59';
   const at = when.hour() * 3600 + when.minute() * 60 + when.second();
-  const ok = at >= seconds(openingTime, '00:00:00') && at <= seconds(closingTime, '23:59:59');
-  return { ok, openingTime, closingTime };
+  const open = at >= seconds(openingTime, '00:00:00') && at <= seconds(closingTime, '23:59:59');
+  const breaks: unknown[] = Array.isArray(w?.breakTimes) ? w.breakTimes : [];
+  const inBreak = breaks.some((entry) => {
+    const b = (entry ?? {}) as { startTime?: unknown; endTime?: unknown };
+    if (typeof b.startTime !== 'string' || typeof b.endTime !== 'string') return false;
+    return at >= seconds(b.startTime, '24:00:00') && at < seconds(b.endTime, '00:00:00');
+  });
+  return { ok: open && !inBreak, openingTime, closingTime };
 }
 
 /** "HH:mm" of an "HH:mm:ss" text. */

@@ -34,6 +34,8 @@ export interface DayViewProps {
   eventTapped: (event: CalendarEvent) => void;
   handleShowMoreEvents: (events: CalendarEvent[]) => void;
   loading: boolean;
+  /** Counts the loads finished; a new count redraws like `loading` turning false. */
+  loadsFinished?: number;
   language: string;
 }
 
@@ -191,6 +193,7 @@ const DayViewBase = forwardRef<ScrollHandle, DayViewProps>(function DayView(
 export function sameDayView(prev: DayViewProps, next: DayViewProps): boolean {
   if (!prev.dayViewData.currentDate.isSame(next.dayViewData.currentDate)) return false;
   if (prev.loading && !next.loading) return false;
+  if (prev.loadsFinished !== next.loadsFinished) return false;
   return prev.language === next.language && prev.workingHours === next.workingHours;
 }
 

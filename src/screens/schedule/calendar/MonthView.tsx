@@ -15,6 +15,8 @@ export interface MonthViewProps {
   eventTapped: (event: CalendarEvent) => void;
   handleShowMoreEvents: (events: CalendarEvent[]) => void;
   loading: boolean;
+  /** Counts the loads finished; a new count redraws like `loading` turning false. */
+  loadsFinished?: number;
   language: string;
 }
 
@@ -105,6 +107,7 @@ function MonthViewBase({ events, month, year, eventTapped, handleShowMoreEvents 
 export function sameMonthView(prev: MonthViewProps, next: MonthViewProps): boolean {
   if (prev.month !== next.month || prev.year !== next.year) return false;
   if (prev.loading && !next.loading) return false;
+  if (prev.loadsFinished !== next.loadsFinished) return false;
   return prev.language === next.language;
 }
 

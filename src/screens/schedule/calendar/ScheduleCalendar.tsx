@@ -17,6 +17,8 @@ import { WeekView } from './WeekView';
 export interface ScheduleCalendarProps {
   events: CalendarEvents;
   loading: boolean;
+  /** Counts the loads finished, for owners whose renders may skip the busy state. */
+  loadsFinished?: number;
   workingHours: DayHours[];
   handleGetEvents: (first: Date, last: Date) => void;
   onAddNew: (at: Date) => void;
@@ -29,6 +31,7 @@ const VIEWS = [VIEW_BY.DAY, VIEW_BY.WEEK, VIEW_BY.MONTH];
 export function ScheduleCalendar({
   events,
   loading,
+  loadsFinished,
   workingHours,
   handleGetEvents,
   onAddNew,
@@ -96,7 +99,7 @@ export function ScheduleCalendar({
     timer.current = setTimeout(() => eventTapped(event), 300);
   };
 
-  const shared = { events, loading, language, eventTapped, handleShowMoreEvents };
+  const shared = { events, loading, loadsFinished, language, eventTapped, handleShowMoreEvents };
   return (
     <View style={styles.root}>
       <CalendarHeader

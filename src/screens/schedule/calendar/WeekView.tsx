@@ -35,6 +35,8 @@ export interface WeekViewProps {
   eventTapped: (event: CalendarEvent) => void;
   handleShowMoreEvents: (events: CalendarEvent[]) => void;
   loading: boolean;
+  /** Counts the loads finished; a new count redraws like `loading` turning false. */
+  loadsFinished?: number;
   language: string;
 }
 
@@ -189,6 +191,7 @@ export function sameWeekView(prev: WeekViewProps, next: WeekViewProps): boolean 
   const b = next.weekViewData.currentDaysInWeek;
   if (a.length !== b.length || a.some((d, i) => !d.isSame(b[i]))) return false;
   if (prev.loading && !next.loading) return false;
+  if (prev.loadsFinished !== next.loadsFinished) return false;
   return prev.language === next.language && prev.workingHours === next.workingHours;
 }
 
