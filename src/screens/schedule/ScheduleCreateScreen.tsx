@@ -137,6 +137,8 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
   };
 
   const branches = branchesOf(store.restaurants);
+  // The list compares values as texts.
+  const branchItems = branches.map((b) => ({ id: String(b.id), name: b.name }));
   const ready = canBook(form, isStaff, isFetching);
   const S = _.SCHEDULE;
   const locale = stores.App.appLocale.code;
@@ -210,7 +212,7 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
         <Text style={styles.label}>{S.SELECT_SPA}</Text>
         <View testID="schedule-branch">
           <MultiSelect
-            data={branches}
+            data={branchItems}
             labelField="name"
             valueField="id"
             value={form.restaurantId.map(String)}
