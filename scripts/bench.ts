@@ -15,6 +15,7 @@ import { ShopCartStore } from '@/stores/ShopCartStore';
 import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
+import { calendarPositions } from './bench/calendar';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
 import { collectGarbage, measure, measurePair, type Timing } from './bench/measure';
 
@@ -272,6 +273,14 @@ async function main() {
   pricingStores.dispose();
   await persistedWrite(lists.items);
   watchMemory(lists.items);
+  const calendar = calendarPositions(500);
+  timedRow(
+    'week view positions of 500 bookings (bound: sort by start)',
+    calendar.figure,
+    calendar.bound,
+    5,
+  );
+  notes.push(calendar.note);
   bundleSizes(resolve(__dirname, '..'));
 
   printTable();

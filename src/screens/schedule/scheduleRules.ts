@@ -1,6 +1,6 @@
 import type { ScheduleServe } from '@/models/Schedule';
 import type { DayHours } from '@/stores/types';
-import { AppColors } from '@/theme';
+import { AppColors } from '@/theme/colors';
 import { dayjs, toWireUtc, type Dayjs } from '@/utils/dates';
 
 import type { CalendarEvent, CalendarEvents } from './calendar/types';

@@ -8,6 +8,7 @@ import { AppColors, AppFonts } from '@/theme';
 import { dayjs, type Dayjs } from '@/utils/dates';
 
 import {
+  DAY_HOUR_HEIGHT,
   calculateEventsPosition,
   dayKey,
   groupByTop,
@@ -18,7 +19,6 @@ import {
 import { HourLines, Slot, slotLabel } from './gridParts';
 import type { CalendarEvent, CalendarEvents, PositionedEvent } from './types';
 
-export const DAY_HOUR_HEIGHT = 100;
 const SLOT = DAY_HOUR_HEIGHT / 2;
 const GUTTER = 54;
 

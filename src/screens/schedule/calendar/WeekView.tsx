@@ -8,6 +8,7 @@ import { AppColors, AppFonts } from '@/theme';
 import { dayjs, type Dayjs } from '@/utils/dates';
 
 import {
+  WEEK_HOUR_HEIGHT,
   calculateEventsPosition,
   columnHours,
   dayKey,
@@ -19,7 +20,6 @@ import type { ScrollHandle } from './DayView';
 import { HourLines, Slot, eventLabel, slotLabel } from './gridParts';
 import type { CalendarEvent, CalendarEvents } from './types';
 
-export const WEEK_HOUR_HEIGHT = 50;
 const SLOT = WEEK_HOUR_HEIGHT / 2;
 const GUTTER = 55;
 

@@ -3,6 +3,10 @@ import { dayjs, type Dayjs } from '@/utils/dates';
 
 import type { CalendarEvent, PositionedEvent } from './types';
 
+/** Pixels per hour of the day and week grids. */
+export const DAY_HOUR_HEIGHT = 100;
+export const WEEK_HOUR_HEIGHT = 50;
+
 export const VIEW_BY = { DAY: 'DAY', WEEK: 'WEEK', MONTH: 'MONTH' } as const;
 export type ViewBy = (typeof VIEW_BY)[keyof typeof VIEW_BY];
 
@@ -83,20 +87,24 @@ export function getMonthGrid(month: number, year: number): MonthCell[] {
   return cells;
 }
 
-const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}[T ](\d{2}):(\d{2})/;
+const LOCAL_TIME =
+  /^\d{4}-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?([+-]\d{2}:?\d{2})?$/;
 
 /**
  * Hour and minute of a start text as written (the calendar's starts are local time with their
- * offset); other forms are read by the date library. Null when unreadable.
+ * offset, read without the date library for speed); other forms are read by the date library.
+ * Null when unreadable.
  */
 export function startClock(start: unknown): { hour: number; minute: number } | null {
   if (typeof start !== 'string' || start === '') return null;
   const written = LOCAL_TIME.exec(start);
-  if (written && !/Z$/i.test(start)) {
-    const hour = Number(written[1]);
-    const minute = Number(written[2]);
-    if (hour < 24 && minute < 60 && dayjs(start).isValid()) return { hour, minute };
-    return null;
+  if (written) {
+    const month = Number(written[1]);
+    const day = Number(written[2]);
+    const hour = Number(written[3]);
+    const minute = Number(written[4]);
+    const ok = month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour < 24 && minute < 60;
+    return ok ? { hour, minute } : null;
   }
   const parsed = dayjs(start);
   return parsed.isValid() ? { hour: parsed.hour(), minute: parsed.minute() } : null;
@@ -119,7 +127,17 @@ export function calculateEventsPosition(
     const clock = event ? startClock(event.start) : null;
     if (!clock) continue;
     const slot = clock.hour + (clock.minute >= 30 ? 0.5 : 0);
-    out.push({ ...event, top: Math.max(0, slot - first) * pixelsPerHour });
+    // Written out field by field: much faster than a spread over hundreds of events.
+    out.push({
+      start: event.start,
+      startDay: event.startDay,
+      title: event.title,
+      subTitle: event.subTitle,
+      color: event.color,
+      dotColor: event.dotColor,
+      rawData: event.rawData,
+      top: Math.max(0, slot - first) * pixelsPerHour,
+    });
   }
   return out;
 }
