@@ -12,6 +12,7 @@ import { Modal } from '@/components/Modal';
 import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
+import { _ } from '@/i18n';
 import { AppColors } from '@/theme';
 
 describe('Avatar', () => {
@@ -205,7 +206,7 @@ describe('Modal', () => {
     expect(screen.getByText('Popup Title')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText(_.COMMON.CLOSE));
     expect(onClose).toHaveBeenCalled();
     rerender(
       <Modal visible title="Note" onClose={onClose} onSubmit={onSubmit} submitText="Save" />,

@@ -46,6 +46,7 @@ const KEYS_IN_ORDER = {
     'SELECT_DATE',
     'SELECT_TIME',
     'SEND',
+    'CLOSE',
   ],
   AUTH: [
     'LOGIN',
@@ -167,7 +168,7 @@ const KEYS_IN_ORDER = {
     'SELECT_SEAT',
     'PLEASE_SELECT_SEAT',
   ],
-  NOTIFICATIONS: ['HEADER', 'EMPTY_STATE'],
+  NOTIFICATIONS: ['HEADER', 'EMPTY_STATE', 'UNREAD'],
   ORDER_HISTORY: [
     'HEADER',
     'HEADER_DETAILS',
@@ -239,6 +240,15 @@ const KEYS_IN_ORDER = {
     'MONTHS',
     'FIRST_NAME',
     'LAST_NAME',
+    'PREVIOUS',
+    'PREVIOUS_TWO',
+    'NEXT',
+    'NEXT_TWO',
+    'NEW_BOOKING',
+    'BOOK_AT',
+    'CLOSE',
+    'PEOPLE',
+    'OPEN_EVENT',
   ],
   TIME_SHEET: [
     'TIME_SHEET_DETAILS_TITLE',
@@ -758,12 +768,12 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 243 keys in table order', () => {
+  it('hold the 254 keys in table order', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
     expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(243);
+    expect(Object.values(keys).flat()).toHaveLength(254);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

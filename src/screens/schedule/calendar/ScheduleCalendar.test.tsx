@@ -95,8 +95,10 @@ it('opens a booking from the list after closing the list, with the customer only
     jest.useRealTimers();
   }
 
-  runInAction(() =>
-    stores.Auth._set('user', new User({ id: 9, roleIds: [3], firstName: 'Hùng' }) as never),
+  act(() =>
+    runInAction(() =>
+      stores.Auth._set('user', new User({ id: 9, roleIds: [3], firstName: 'Hùng' }) as never),
+    ),
   );
   fireEvent.press(screen.getByTestId('modal-close'));
   fireEvent.press(within(screen.getByTestId('day-view')).getAllByTestId(/^day-event-/)[0]);
