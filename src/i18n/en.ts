@@ -264,7 +264,6 @@ export const en: Texts = {
     NEXT_TWO: 'Forward two',
     NEW_BOOKING: 'New booking',
     BOOK_AT: 'Book at {X}',
-    CLOSE: 'Close',
     PEOPLE: 'People: {X}',
     OPEN_EVENT: 'Booking {X}',
   },

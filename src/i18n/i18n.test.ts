@@ -246,7 +246,6 @@ const KEYS_IN_ORDER = {
     'NEXT_TWO',
     'NEW_BOOKING',
     'BOOK_AT',
-    'CLOSE',
     'PEOPLE',
     'OPEN_EVENT',
   ],
@@ -768,12 +767,12 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 254 keys in table order', () => {
+  it('hold the 253 keys in table order', () => {
     const keys = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
     expect(keys).toEqual(KEYS_IN_ORDER);
-    expect(Object.values(keys).flat()).toHaveLength(254);
+    expect(Object.values(keys).flat()).toHaveLength(253);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -266,7 +266,6 @@ export const vi = {
     NEXT_TWO: 'Tới hai',
     NEW_BOOKING: 'Đặt bàn mới',
     BOOK_AT: 'Đặt bàn lúc {X}',
-    CLOSE: 'Đóng',
     PEOPLE: 'Số người: {X}',
     OPEN_EVENT: 'Lịch hẹn {X}',
   },
