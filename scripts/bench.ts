@@ -16,6 +16,7 @@ import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/c
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
 import { calendarPositions } from './bench/calendar';
+import { calendarSwitching } from './bench/calendarBrowser';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
 import { collectGarbage, measure, measurePair, type Timing } from './bench/measure';
 
@@ -234,6 +235,29 @@ function watchMemory(items: ReturnType<typeof convertMenu>['items']) {
   });
 }
 
+async function calendarViews(root: string) {
+  const figures = await calendarSwitching(root, 500).catch(
+    (e: unknown) => `calendar switching failed: ${String(e)}`,
+  );
+  if (typeof figures === 'string') {
+    notes.push(figures);
+    return;
+  }
+  const longest = Math.max(...figures.switches.map((s) => s.longestMs));
+  rows.push({
+    figure: 'Chromium: longest main-thread task while switching day/week/month, 500 bookings',
+    measured: `${longest.toFixed(0)} ms`,
+    bound: '—',
+    ratio: '—',
+    target: '≤ 50 ms',
+    result: longest <= 50 ? 'met' : 'missed',
+  });
+  notes.push(figures.note);
+  notes.push(
+    `calendar switches (longest task, 0 = none over 50 ms): ${figures.switches.map((s) => `${s.view} ${s.longestMs.toFixed(0)}`).join(', ')}`,
+  );
+}
+
 function bundleSizes(root: string) {
   sizeRow('web bundle', webBundle(root));
   for (const { platform, size } of nativeBundles(root)) sizeRow(`${platform} bundle`, size);
@@ -281,6 +305,7 @@ async function main() {
     5,
   );
   notes.push(calendar.note);
+  await calendarViews(resolve(__dirname, '..'));
   bundleSizes(resolve(__dirname, '..'));
 
   printTable();

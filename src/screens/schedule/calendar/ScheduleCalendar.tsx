@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { _ } from '@/i18n';
@@ -61,8 +61,14 @@ export function ScheduleCalendar({
   }, []);
 
   const changeTab = (index: number) => {
-    setTabIndex(index);
-    setBuilt((b) => (b[index] ? b : b.map((was, i) => was || i === index)));
+    if (built[index]) setTabIndex(index);
+    else {
+      // A view's first build is rendered in slices, so the page stays responsive meanwhile.
+      startTransition(() => {
+        setTabIndex(index);
+        setBuilt((b) => b.map((was, i) => was || i === index));
+      });
+    }
     if (index === 0) dayRef.current?.scrollToOpeningTime();
     if (index === 1) weekRef.current?.scrollToCurrentTime();
   };
