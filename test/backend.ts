@@ -191,6 +191,8 @@ const RESET = [
   'Appointment',
   'Restaurant',
   'RootNavigation',
+  'TimeSheet',
+  'Payroll',
 ] as const;
 
 /** Puts the data fields of the stores the actions touch back to a new store's values. */

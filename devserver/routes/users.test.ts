@@ -307,6 +307,42 @@ describe('profile update', () => {
     expect(again.json().data).toMatchObject({ lastName: 'Phạm', avatar: data.avatar });
   });
 
+  it('takes a bare dial code as no number: a profile without one saves its names', async () => {
+    t.resetLimits();
+    const fb = (
+      await t.call('POST', '/dev/facebook/login', {
+        body: { facebookId: DEV_FACEBOOK_USERS[1].facebookId },
+      })
+    ).json();
+    const signIn = await t.call('POST', '/api/users/login-mobile', {
+      body: { facebookToken: fb.accessToken },
+    });
+    const { token, profile } = signIn.json().data;
+    expect(profile.phoneNumber ?? null).toBeNull();
+    const res = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      form: form({ firstName: 'Vy', lastName: 'Đỗ', phoneNumber: '+84', phoneCountryCode: '+84' }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.profile).toMatchObject({ firstName: 'Vy', lastName: 'Đỗ' });
+    expect(res.json().data.profile.phoneNumber ?? null).toBeNull();
+  });
+
+  it('keeps a stored number when the bare dial code arrives', async () => {
+    t.resetLimits();
+    const { token, profile } = await t.customer('+84944000444');
+    const res = await t.call('PUT', `/api/users/${profile.id}`, {
+      token,
+      form: form({ firstName: 'Hà', phoneNumber: '+1', phoneCountryCode: '+1' }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.profile).toMatchObject({
+      firstName: 'Hà',
+      phoneNumber: '+84944000444',
+      phoneCountryCode: profile.phoneCountryCode,
+    });
+  });
+
   it('links a Facebook account', async () => {
     t.resetLimits();
     const { token, profile } = await t.customer('+84944000333');
@@ -340,6 +376,19 @@ describe('profile update', () => {
       409,
     ],
     ['a bad phone number', (id) => `/api/users/${id}`, () => form({ phoneNumber: '12' }), 400],
+    ['an empty phone number', (id) => `/api/users/${id}`, () => form({ phoneNumber: '' }), 400],
+    [
+      'a phone number without digits',
+      (id) => `/api/users/${id}`,
+      () => form({ phoneNumber: '+--', phoneCountryCode: '+84' }),
+      400,
+    ],
+    [
+      'a dial code that is not the one sent',
+      (id) => `/api/users/${id}`,
+      () => form({ phoneNumber: '+1', phoneCountryCode: '+84' }),
+      400,
+    ],
     [
       'a name too long',
       (id) => `/api/users/${id}`,

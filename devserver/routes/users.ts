@@ -265,6 +265,21 @@ function formError(e: unknown): HttpError {
   });
 }
 
+/**
+ * What a profile update asks of the phone number: a new number, or none (the field is absent or
+ * holds the bare dial code, which the app sends for a profile without a number). A value without
+ * a single digit would clear the number the account signs in with, so it is refused.
+ */
+function phoneUpdate(fields: ProfileFields): { kind: 'none' } | { kind: 'number'; phone: string } {
+  if (fields.phoneNumber === undefined) return { kind: 'none' };
+  const phone = normalisePhone(fields.phoneNumber);
+  if (!/\d/.test(phone)) throw new HttpError(400, INVALID_PHONE);
+  const dialCode = normalisePhone(fields.phoneCountryCode ?? '') || '+84';
+  if (phone === dialCode) return { kind: 'none' };
+  if (!/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, INVALID_PHONE);
+  return { kind: 'number', phone };
+}
+
 async function readProfileForm(
   req: FastifyRequest,
 ): Promise<{ fields: ProfileFields; file: Buffer | null }> {
@@ -424,19 +439,23 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       if (fields.lastName !== undefined) set('last_name', fields.lastName.trim());
       if (fields.email !== undefined) set('email', fields.email.trim() || null);
       if (fields.dateOfBirth !== undefined) set('date_of_birth', fields.dateOfBirth.trim() || null);
-      if (fields.phoneNumber !== undefined) {
-        const phone = normalisePhone(fields.phoneNumber);
-        if (phone && !/^\+\d{6,15}$/.test(phone)) throw new HttpError(400, INVALID_PHONE);
-        const other = phone ? findBy(ctx, 'phone', phone) : undefined;
+      const phoneField = phoneUpdate(fields);
+      if (phoneField.kind === 'number') {
+        const phone = phoneField.phone;
+        const other = findBy(ctx, 'phone', phone);
         if (other && other.id !== id)
           throw new HttpError(409, {
             vi: 'Số điện thoại này đã thuộc về một tài khoản khác.',
             en: 'This phone number belongs to another account.',
           });
-        set('phone', phone || null);
+        set('phone', phone);
         if (fields.phoneCountryCode !== undefined)
           set('phone_country_code', fields.phoneCountryCode.trim() || null);
-      } else if (fields.phoneCountryCode !== undefined) {
+      } else if (
+        fields.phoneCountryCode !== undefined &&
+        (fields.phoneNumber === undefined || !u.phone)
+      ) {
+        // A bare dial code leaves a stored number with the dial code it was given with.
         set('phone_country_code', fields.phoneCountryCode.trim() || null);
       }
       if (fields.facebookToken !== undefined) {

@@ -244,7 +244,7 @@ export const AuthActions = {
           lastName: auth.lastName_update,
           phoneNumber,
           phoneCountryCode: auth.phoneCode_update,
-          files: auth.avatar_newFile as never,
+          files: (auth.avatar_newFile ?? undefined) as never,
         }),
       );
       if (accepted(result)) storeUpdatedProfile(result.data);

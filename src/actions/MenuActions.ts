@@ -43,6 +43,13 @@ export const MenuActions = {
       stores.MenuItems.favoriteMenuItemIds = ids;
     });
   },
+
+  /** Forgets the favourites, so that the next user never sees the last one's. */
+  clearFavoriteMenuItems(): void {
+    runInAction(() => {
+      stores.MenuItems.favoriteMenuItemIds = [];
+    });
+  },
 };
 
 export const MenuItemDetailsActions = {

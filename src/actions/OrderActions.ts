@@ -154,9 +154,12 @@ export const OrderActions = {
 
   async getOrderDetails(orderId: number | string): Promise<void> {
     try {
+      const session = stores.Auth.token;
       const result = await Api._orderDetails(orderId);
       // Data that is not an order record would blank the order on show.
       if (!accepted(result) || !isRecord(result.data)) return;
+      // An order of a session that has ended since is not shown.
+      if (stores.Auth.token !== session) return;
       const order = new OrderRecord(result.data);
       runInAction(() => {
         stores.Order.orderDetails = order;

@@ -165,6 +165,22 @@ export const ShopCartActions = {
     });
   },
 
+  /** The selections of a cart entry being edited, as copies. */
+  setTempSelections(
+    addons: AddOn[] | null | undefined,
+    cookingRequests: CookingRequestChoice[] | null | undefined,
+    sizes: SizeChoice[] | null | undefined,
+  ): void {
+    runInAction(() => {
+      const store = cartStore();
+      store.tempAddons = Array.isArray(addons) ? plainCopy(addons) : [];
+      store.tempCookingRequests = Array.isArray(cookingRequests) ? plainCopy(cookingRequests) : [];
+      store.tempQuantitiesOfSizes = Array.isArray(sizes)
+        ? plainCopy(sizes).map((s) => ({ id: s.id as number | string, quantity: s.quantity }))
+        : [];
+    });
+  },
+
   clearInfoCartMap(): void {
     runInAction(() => {
       const store = cartStore();

@@ -94,8 +94,9 @@ export interface PromotionCheckBody {
 }
 
 export interface CheckInBody {
-  latitude: number;
-  longitude: number;
+  /** Decimal degrees; null when the position is unknown. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface PayrollQuery {

@@ -43,6 +43,8 @@ export function ChoiceRow({
     <Pressable
       accessibilityRole={role}
       accessibilityState={{ checked: !!checked }}
+      // The web reads the state only from the aria prop.
+      aria-checked={!!checked}
       accessibilityLabel={label}
       onPress={() => {
         if (typeof onSelect === 'function') onSelect();

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type HeaderProps = {
@@ -35,7 +36,7 @@ export function Header({
           {typeof onBack === 'function' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={_.COMMON.BACK}
               hitSlop={10}
               onPress={onBack}
               style={styles.back}

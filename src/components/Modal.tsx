@@ -21,6 +21,12 @@ export type ModalProps = {
   onSubmit?: () => void;
   submitText?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the titled box; the owner then draws its own close control. */
+  children?: ReactNode;
+  animationType?: 'fade' | 'slide' | 'none';
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** Name of the dialog for assistive technology; the title when not given. */
+  accessibilityLabel?: string;
 };
 
 /** A titled popup frame; the overlay ignores taps, only the close button or the owner closes it. */
@@ -32,14 +38,32 @@ export function Modal({
   onSubmit,
   submitText,
   containerStyle,
+  children,
+  animationType = 'fade',
+  overlayStyle,
+  accessibilityLabel,
 }: ModalProps) {
+  const name = accessibilityLabel ?? title;
+  if (children !== undefined) {
+    return (
+      <RNModal
+        visible={!!visible}
+        transparent
+        animationType={animationType}
+        onRequestClose={() => onClose?.()}
+        aria-label={name}
+      >
+        <View style={[styles.overlay, overlayStyle]}>{children}</View>
+      </RNModal>
+    );
+  }
   return (
     <RNModal
       visible={!!visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={() => onClose?.()}
-      aria-label={title || 'Popup Title'}
+      aria-label={name}
     >
       <View style={styles.overlay}>
         <View style={[styles.box, containerStyle]}>
@@ -87,8 +111,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
-  submit: { marginTop: 16 },
   close: {
     width: 44,
     height: 44,
@@ -96,4 +118,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -11,
   },
+  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, marginRight: 8 },
+  submit: { marginTop: 16 },
 });

@@ -22,6 +22,8 @@ export type SwitchProps<On = unknown, Off = unknown> = {
   onIcon?: string;
   offIcon?: string;
   style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
 };
 
 export function Switch<On = unknown, Off = unknown>({
@@ -32,6 +34,8 @@ export function Switch<On = unknown, Off = unknown>({
   onIcon,
   offIcon,
   style,
+  accessibilityLabel,
+  testID,
 }: SwitchProps<On, Off>) {
   // The caller's isOn is read once; later changes do not move the switch.
   const [on, setOn] = useState(!!isOn);
@@ -61,6 +65,9 @@ export function Switch<On = unknown, Off = unknown>({
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
       onPress={onPress}
       style={[styles.track, style]}
     >

@@ -134,25 +134,35 @@ export function WorkTableRow<T extends WorkTableRecord>({
   onPressItem?: (record: T) => void;
 }) {
   const transparent = isSeparateCell && index % 2 === 1;
+  const style = [
+    styles.row,
+    { backgroundColor: transparent ? AppColors.transparent : AppColors.white },
+  ];
+  const cells = header.map((column, i) => (
+    <View key={i} style={[styles.cell, cellStyle(column as WorkTableColumn)]}>
+      {typeof column.customRender === 'function' ? (
+        renderedCell(column.customRender(record))
+      ) : (
+        <Text>{column.field ? cellText(record?.[column.field]) : ''}</Text>
+      )}
+    </View>
+  ));
+  // A row without a press handler is no button, so the cells may hold buttons of their own.
+  if (typeof onPressItem !== 'function') {
+    return (
+      <View testID={`work-table-row-${index}`} style={style}>
+        {cells}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       testID={`work-table-row-${index}`}
-      onPress={() => onPressItem?.(record)}
-      style={[
-        styles.row,
-        { backgroundColor: transparent ? AppColors.transparent : AppColors.white },
-      ]}
+      onPress={() => onPressItem(record)}
+      style={style}
     >
-      {header.map((column, i) => (
-        <View key={i} style={[styles.cell, cellStyle(column as WorkTableColumn)]}>
-          {typeof column.customRender === 'function' ? (
-            renderedCell(column.customRender(record))
-          ) : (
-            <Text>{column.field ? cellText(record?.[column.field]) : ''}</Text>
-          )}
-        </View>
-      ))}
+      {cells}
     </Pressable>
   );
 }

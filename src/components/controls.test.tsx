@@ -9,10 +9,10 @@ import { Header } from '@/components/Header';
 import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
+import { _ } from '@/i18n';
 import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
-import { _ } from '@/i18n';
 import { AppColors } from '@/theme';
 
 describe('Avatar', () => {
@@ -170,12 +170,12 @@ describe('Header', () => {
   it('has a back button only with onBack, and the right element', () => {
     const onBack = jest.fn();
     const { rerender } = render(<Header title="Menu" rightComponent={<RNText>R</RNText>} />);
-    expect(screen.queryByLabelText('back')).toBeNull();
+    expect(screen.queryByLabelText(_.COMMON.BACK)).toBeNull();
     expect(screen.getByText('Menu')).toBeTruthy();
     expect(screen.getByText('R')).toBeTruthy();
     rerender(<Header title="Menu" onBack={onBack} renderTitle={() => <RNText>Custom</RNText>} />);
     expect(screen.queryByText('Menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText(_.COMMON.BACK));
     expect(onBack).toHaveBeenCalled();
     expect(Header.height).toBe(44 + Header.heightStatusBar);
   });

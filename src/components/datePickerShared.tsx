@@ -86,19 +86,20 @@ export function DatePickerField({
   style?: StyleProp<ViewStyle>;
   datePickerInputStyle?: StyleProp<ViewStyle>;
 }) {
+  const shown = formatPickerValue(value, mode);
   return (
     <View style={style}>
       <Pressable
         accessibilityRole="button"
-        // Named by its visible label and value; by the dialog's title while it shows neither.
-        accessibilityLabel={label || value ? undefined : pickerTitle(mode)}
+        // The name holds the visible text, so speech input can reach the field by what it shows.
+        accessibilityLabel={`${label ?? pickerTitle(mode)} ${shown}`.trim()}
         testID="date-picker-field"
         onPress={onPress}
         style={[fieldStyles.field, datePickerInputStyle]}
       >
         {label ? <Text style={fieldStyles.label}>{label}</Text> : null}
         <Text style={fieldStyles.value} numberOfLines={1} testID="date-picker-value">
-          {formatPickerValue(value, mode)}
+          {shown}
         </Text>
         <Icons name={isTimeMode(mode) ? 'hour' : 'date'} size={18} color={AppColors.grayBoulder} />
       </Pressable>

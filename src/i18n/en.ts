@@ -35,6 +35,7 @@ export const en: Texts = {
     SELECT_DATE: 'Select date',
     SELECT_TIME: 'Select time',
     SEND: 'Send',
+    BACK: 'Back',
     CLOSE: 'Close',
   },
   AUTH: {
@@ -68,6 +69,8 @@ export const en: Texts = {
     SEARCH_MENU: 'Dishes, drinks',
     GO_TO_SHOPPING_CART: 'Go to the shopping cart',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Clear search',
+    IN_CART: 'in the cart',
   },
   USER_PROFILE: {
     LOGIN: 'Login',
@@ -97,6 +100,12 @@ export const en: Texts = {
     UPLOAD_PERMISSION: 'Please enable camera and photo library permission in device settings.',
     SUPPORT_SUCCESS_TITLE: 'Your request has been sent to our customer support.',
     SUPPORT_SUCCESS_MESSAGE: 'Thanks for contacting us! We will be in touch with you shortly.',
+    NOT_A_PICTURE:
+      'The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WebP image.',
+    PICTURE_TOO_LARGE: 'The picture is too large. Please choose one under 5 MB.',
+    CHANGE_PHOTO: 'Change profile picture',
+    TIME_SHEET_HISTORY: 'Time sheet history',
+    NOTE: 'Note',
   },
   PROMOTIONS: {
     HEADER: 'Promotions',
@@ -119,6 +128,7 @@ export const en: Texts = {
     PROMOTION_UNAVAILABLE: 'The promotion is unavailable or out of date',
     ONE_DAY_LEFT: '1 day left',
     N_DAYS_LEFT: '{days} days left',
+    QR_CODE: 'Promotion QR code',
   },
   SHOPPING_CART: {
     HEADER: 'Your shopping cart',
@@ -196,6 +206,7 @@ export const en: Texts = {
     READY_TO_SHIP: 'Ready to delivery',
     READY_TO_SERVE: 'Ready to serve',
     SERVED_TABLE: 'Served',
+    ORDER_AGAIN_LEFT_OUT: 'These items are no longer on the menu and were left out: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Select',
@@ -205,6 +216,9 @@ export const en: Texts = {
     ADD_ONS: 'Toppings',
     COOKING_REQUEST: 'Cooking request',
     ADDED_TO_CART: 'has been added',
+    INCREASE: 'One more {X}',
+    DECREASE: 'One less {X}',
+    QUANTITY: 'Quantity: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Subject',

@@ -34,6 +34,7 @@ export const vi = {
     SELECT_DATE: 'Chọn ngày',
     SELECT_TIME: 'Chọn giờ',
     SEND: 'Gửi',
+    BACK: 'Quay lại',
     CLOSE: 'Đóng',
   },
   AUTH: {
@@ -67,6 +68,8 @@ export const vi = {
     SEARCH_MENU: 'Món ăn, đồ uống',
     GO_TO_SHOPPING_CART: 'Xem giỏ hàng',
     COMBO: 'Combo',
+    CLEAR_SEARCH: 'Xoá tìm kiếm',
+    IN_CART: 'đã có trong giỏ hàng',
   },
   USER_PROFILE: {
     LOGIN: 'Đăng nhập',
@@ -98,6 +101,11 @@ export const vi = {
     SUPPORT_SUCCESS_TITLE: 'Yêu cầu hỗ trợ của bạn đã được gởi đến trung tâm hỗ trợ khách hàng.',
     SUPPORT_SUCCESS_MESSAGE:
       'Cảm ơn vì đã liên hệ với chúng tôi! Chúng tôi sẽ liên lạc với bạn trong thời gian sớm nhất.',
+    NOT_A_PICTURE: 'Tệp đã chọn không phải là ảnh. Vui lòng chọn ảnh PNG, JPEG, GIF hoặc WebP.',
+    PICTURE_TOO_LARGE: 'Ảnh quá lớn. Vui lòng chọn ảnh nhỏ hơn 5 MB.',
+    CHANGE_PHOTO: 'Đổi ảnh đại diện',
+    TIME_SHEET_HISTORY: 'Lịch sử chấm công',
+    NOTE: 'Ghi chú',
   },
   PROMOTIONS: {
     HEADER: 'Khuyến mãi',
@@ -121,6 +129,7 @@ export const vi = {
     PROMOTION_UNAVAILABLE: 'Khuyến mãi không còn hiệu lực. Xin vui lòng kiểm tra điều kiện sử dụng',
     ONE_DAY_LEFT: 'còn 1 ngày',
     N_DAYS_LEFT: 'còn {days} ngày',
+    QR_CODE: 'Mã QR của khuyến mãi',
   },
   SHOPPING_CART: {
     HEADER: 'Giỏ hàng của bạn',
@@ -198,6 +207,8 @@ export const vi = {
     READY_TO_SHIP: 'Sẵn sàng giao hàng',
     READY_TO_SERVE: 'Sẵn sàng phục vụ',
     SERVED_TABLE: 'Đã phục vụ',
+    ORDER_AGAIN_LEFT_OUT:
+      'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',
@@ -207,6 +218,9 @@ export const vi = {
     ADD_ONS: 'Topping',
     COOKING_REQUEST: 'Yêu cầu chế biến',
     ADDED_TO_CART: 'đã được thêm vào giỏ hàng',
+    INCREASE: 'Thêm một {X}',
+    DECREASE: 'Bớt một {X}',
+    QUANTITY: 'Số lượng: {X}',
   },
   SUPPORT: {
     SUBJECT: 'Tiêu đề',

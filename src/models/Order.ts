@@ -1,4 +1,5 @@
 import { asRecord, pick, pickList, pickText, type SourceRecord } from './convert';
+import type { CookingRequestChoice } from './CartItem';
 import { Product } from './Menu';
 
 export class OrderItemAddOn {
@@ -26,6 +27,8 @@ export class OrderItem {
   completedTime: string;
   products: Product[];
   menuAddOns: OrderItemAddOn[];
+  /** The cooking requests chosen for the first product, as {groupId, id} pairs. */
+  cookingRequests: CookingRequestChoice[];
 
   constructor(source?: unknown) {
     this.id = pick(source, ['id'], null);
@@ -41,6 +44,11 @@ export class OrderItem {
     this.completedTime = pickText(source, ['completedTime']);
     this.products = pickList(source, ['products'], (p) => new Product(p));
     this.menuAddOns = pickList(source, ['menuAddOns'], (a) => new OrderItemAddOn(a));
+    const [firstProduct] = pickList(source, ['products'], asRecord);
+    this.cookingRequests = pickList(firstProduct, ['cookingRequests'], (r) => ({
+      groupId: pick<number | string | null>(r, ['groupId'], null),
+      id: pick<number | string | null>(r, ['id'], null),
+    }));
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { stores } from '@/stores';
 
@@ -29,14 +30,20 @@ function signIn(as: Who) {
 }
 
 let getProfile: jest.SpyInstance;
+let loadUserAppData: jest.SpyInstance;
 
 beforeEach(() => {
   getProfile = jest.spyOn(AuthActions, 'getProfile').mockResolvedValue(undefined);
+  // The Home tab's first showing loads the app data; only the guard's reloads are counted here.
+  loadUserAppData = jest.spyOn(AppDataActions, 'loadUserAppData').mockResolvedValue(undefined);
   hideMessage.mockClear();
   runInAction(() => (stores.Notification.totalUnRead = 0));
 });
 
-afterEach(() => getProfile.mockRestore());
+afterEach(() => {
+  getProfile.mockRestore();
+  loadUserAppData.mockRestore();
+});
 
 function focusedRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;

@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
+import { EditProfileScreen } from '@/screens/account/EditProfileScreen';
+import { UserProfileScreen } from '@/screens/account/UserProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
@@ -20,6 +22,13 @@ import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { ScheduleCreateScreen } from '@/screens/schedule/ScheduleCreateScreen';
 import { ScheduleScreen } from '@/screens/schedule/ScheduleScreen';
+import { OrderHistoryDetails } from '@/screens/orders/OrderHistoryDetails';
+import { PromotionDetails } from '@/screens/promotions/PromotionDetails';
+import { PromotionList } from '@/screens/promotions/PromotionList';
+import { TimeSheetHistoryScreen } from '@/screens/staff/TimeSheetHistoryScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -43,6 +52,15 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   Schedule: ScheduleScreen as ComponentType<object>,
   ScheduleCreate: ScheduleCreateScreen as ComponentType<object>,
   Notifications: NotificationsScreen as ComponentType<object>,
+  OrderHistoryDetails: OrderHistoryDetails as ComponentType<object>,
+  PromotionDetails: PromotionDetails as ComponentType<object>,
+  PromotionList: PromotionList as ComponentType<object>,
+  UserProfile: UserProfileScreen as ComponentType<object>,
+  EditProfile: EditProfileScreen as ComponentType<object>,
+  TimeSheetHistory: TimeSheetHistoryScreen as ComponentType<object>,
+  Home: HomeScreen as ComponentType<object>,
+  Menu: MenuScreen as ComponentType<object>,
+  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

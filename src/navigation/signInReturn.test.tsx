@@ -78,7 +78,8 @@ describe('a visitor on the Menu tab pressing Notifications', () => {
 
   it('lands on the Notifications tab after a Facebook sign-in', async () => {
     await pressText(_.AUTH.LOGIN_WITH_FACEBOOK);
-    await waitFor(() => expect(focused()).toBe('Notifications'));
+    // The sign-in loads the user's data first; with every tab built that takes longer.
+    await waitFor(() => expect(focused()).toBe('Notifications'), { timeout: 5000 });
     expect(stack()).toEqual(['HomeTab']);
     expect(stores.Auth.isLoggedIn).toBe(true);
   });

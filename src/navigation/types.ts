@@ -16,6 +16,17 @@ export type TabRouteName = keyof HomeTabParamList;
 /** Any route a successful sign-in may open. */
 export type CallBackScreen = TabRouteName | Exclude<keyof RootStackParamList, 'LoginScreen'>;
 
+/** Which list an edited cart line belongs to: the cart, or the lines added to an open order. */
+export type CartLineList = 'cart' | 'moreItems';
+
+export type MenuItemDetailsParams = {
+  /** The item shown, so that the screen finds it again after a reload. */
+  menuItemId?: number | string;
+  /** The key of the cart line being edited; absent for a new item. */
+  cartItemKey?: string;
+  cartList?: CartLineList;
+};
+
 export type RootStackParamList = {
   LaunchScreen: undefined;
   HomeTab: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -32,10 +43,16 @@ export type RootStackParamList = {
   Checkout: undefined;
   CheckoutStaff: undefined;
   CheckoutMoreItems: Record<string, unknown> | undefined;
-  OrderHistoryDetails: Record<string, unknown> | undefined;
-  MenuItemDetails: Record<string, unknown> | undefined;
-  PromotionDetails: Record<string, unknown> | undefined;
-  PromotionList: Record<string, unknown> | undefined;
+  OrderHistoryDetails: { orderId: number | string };
+  MenuItemDetails: MenuItemDetailsParams | undefined;
+  PromotionDetails: {
+    /** A promotion id (a deep link gives text); the promotion is looked up. */
+    promotionId?: number | string | null;
+    /** The promotion itself, as a plain record. */
+    promotion?: Record<string, unknown>;
+    callBackScreen?: CallBackScreen;
+  };
+  PromotionList: { callBackScreen?: CallBackScreen } | undefined;
   ScheduleCreate: Record<string, unknown> | undefined;
   TimeSheetHistory: undefined;
   ForgotPassword: undefined;

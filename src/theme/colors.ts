@@ -30,6 +30,8 @@ export const AppColors = {
   latte: '#C8A27A',
   green: '#2EB872',
   orange: '#F5A623',
+  // Text in green that stays readable on white and on grayAthens.
+  greenDeep: '#166B41',
   transparent: 'transparent',
   opacity,
 } as const;

@@ -3,6 +3,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
+import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { RestaurantActions } from '@/actions/RestaurantActions';
 import {
@@ -183,6 +184,13 @@ describe('service-area topics', () => {
 });
 
 describe('messages opened by the user', () => {
+  // The Home tab's own start-up load is not the message's reload counted here.
+  let loadUserAppData: jest.SpyInstance;
+  beforeEach(() => {
+    loadUserAppData = jest.spyOn(AppDataActions, 'loadUserAppData').mockResolvedValue(undefined);
+  });
+  afterEach(() => loadUserAppData.mockRestore());
+
   function mountWithNavigator() {
     return render(
       <>

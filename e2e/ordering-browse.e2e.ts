@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { byTestId, openApp, screenInFront, tabScreen } from './flows';
+import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
+
+const rig = journeyRig();
+
+const LANGUAGES = [
+  {
+    code: 'vi-VN',
+    name: 'Tiếng Việt',
+    item: 'Cà phê sữa đá',
+    search: 'cà phê',
+    unaccented: 'ca phe sua',
+    size: 'L',
+    topping: 'Thêm shot espresso',
+    placeOrder: 'Đặt hàng',
+    added: 'đã được thêm vào giỏ hàng',
+    cart: 'Xem giỏ hàng',
+  },
+  {
+    code: 'en-US',
+    name: 'English',
+    item: 'Iced milk coffee',
+    search: 'coffee',
+    unaccented: null,
+    size: 'L',
+    topping: 'Extra espresso shot',
+    placeOrder: 'Place order',
+    added: 'has been added',
+    cart: 'Go to the shopping cart',
+  },
+] as const;
+
+async function check(app: AppPage, name: string) {
+  await app.screenshot(name);
+  app.assertNoErrors();
+  await assertAccessible(app, name);
+}
+
+for (const lang of LANGUAGES) {
+  test(`a visitor browses, configures an item and reaches the cart (${lang.code})`, async () => {
+    const app = await openPage(rig.browser);
+    const { page } = app;
+    try {
+      await page.addInitScript(
+        ([code, name]) => {
+          const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
+          entry.appLocale = { code, name };
+          localStorage.setItem('App', JSON.stringify(entry));
+        },
+        [lang.code, lang.name],
+      );
+      await openApp(page, rig.backend.url);
+
+      // Home: the promotions and the grid of combos and discounted items.
+      await byTestId(page, 'home-screen').waitFor();
+      await byTestId(page, 'promotion-banner-0').waitFor({ timeout: 15000 });
+      await byTestId(page, 'home-grid').waitFor();
+      assert.equal(
+        await byTestId(page, 'favourite-dishes').count(),
+        0,
+        'no favourites for a visitor',
+      );
+      await check(app, `browse-${lang.code}-home`);
+
+      // Order: the category tabs, the first one selected.
+      await byTestId(page, 'tab-Menu').click();
+      await tabScreen(page, 'Menu').waitFor();
+      const firstTab = page.locator('[data-testid="menu-category-tabs"]').getByRole('tab').first();
+      await firstTab.waitFor();
+      assert.equal(await firstTab.getAttribute('aria-selected'), 'true');
+      await check(app, `browse-${lang.code}-menu`);
+
+      // Search: letter case is folded, accents are not.
+      const search = byTestId(page, 'menu-search-input');
+      if (lang.unaccented) {
+        await search.fill(lang.unaccented);
+        await byTestId(page, 'menu-search-results').waitFor();
+        assert.equal(
+          await page.getByRole('button', { name: new RegExp(`^${lang.item} `) }).count(),
+          0,
+        );
+      }
+      await search.fill(lang.search.toUpperCase());
+      const card = page
+        .locator('[data-testid="menu-search-results"]')
+        .getByRole('button', { name: new RegExp(`^${lang.item} `) })
+        .first();
+      await card.waitFor();
+      await check(app, `browse-${lang.code}-search`);
+
+      // Details: the cheapest size is chosen; one more size and a topping.
+      await card.click();
+      await byTestId(page, 'menu-item-details-screen').waitFor();
+      const order = byTestId(page, 'menu-item-order-button');
+      assert.equal((await order.innerText()).trim(), `${lang.placeOrder} + 29,000 đ`);
+      await page.getByRole('checkbox', { name: lang.size, exact: true }).click();
+      await page.getByRole('checkbox', { name: lang.topping }).click();
+      // 29,000 × 2 + size L 10,000 + the topping 5,000 × 2
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[data-testid="menu-item-order-button"]')?.textContent?.trim() ===
+          text,
+        `${lang.placeOrder} + 78,000 đ`,
+      );
+      await check(app, `browse-${lang.code}-details`);
+
+      // Added: back on the Order tab with the flash and the cart bar.
+      await order.click();
+      await page.getByText(`${lang.item} ${lang.added}`).waitFor();
+      assert.equal(await screenInFront(page), 'menu-screen');
+      const bar = byTestId(page, 'cart-button');
+      await bar.waitFor();
+      assert.equal((await byTestId(page, 'cart-button-units').innerText()).trim(), '2');
+      assert.equal((await byTestId(page, 'cart-button-total').innerText()).trim(), '78,000đ');
+      await page.getByText(lang.cart).waitFor();
+      await check(app, `browse-${lang.code}-added`);
+
+      // The cart: the checkout opens.
+      await bar.click();
+      await page
+        .locator('[data-testid="checkout-screen"], [data-testid="placeholder-Checkout"]')
+        .first()
+        .waitFor();
+      // The bar hid the flash on its way out.
+      await page.getByText(`${lang.item} ${lang.added}`).waitFor({ state: 'detached' });
+      await check(app, `browse-${lang.code}-checkout`);
+    } finally {
+      await app.close();
+    }
+  });
+}

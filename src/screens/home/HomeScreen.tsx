@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MenuActions } from '@/actions/MenuActions';
+import { Text } from '@/components';
+import { _ } from '@/i18n';
+import type { MenuItem } from '@/models/Menu';
+import type { PromotionModel } from '@/models/Promotion';
+import { MenuItemCard } from '@/screens/menu/MenuItemCard';
+import { MenuItemGrid } from '@/screens/menu/MenuItemGrid';
+import { cartItemIds } from '@/screens/menu/menuRules';
+import { useFirstFocus } from '@/screens/menu/useFirstFocus';
+import { stores } from '@/stores';
+import { AppColors, AppFonts } from '@/theme';
+import { formatDate } from '@/utils/dates';
+
+import { isCustomer, loadAppDataOnFirstShowing, refreshHome } from './firstShowing';
+import { PromotionBanner } from './PromotionBanner';
+
+/** The customer's most ordered items, in the backend's order, as far as the menu has them. */
+export function favouriteItems(ids: readonly unknown[], items: readonly MenuItem[]): MenuItem[] {
+  const byId = new Map<string, MenuItem>();
+  for (const item of items) if (!byId.has(String(item.id))) byId.set(String(item.id), item);
+  const shown: MenuItem[] = [];
+  for (const id of ids) {
+    const item = byId.get(String(id));
+    if (item && !shown.includes(item)) shown.push(item);
+  }
+  return shown;
+}
+
+const FavouriteDishes = observer(function FavouriteDishes() {
+  const { width } = useWindowDimensions();
+  if (!isCustomer()) return null;
+  const items = favouriteItems(
+    stores.MenuItems.favoriteMenuItemIds,
+    stores.MenuItems.menuItems as MenuItem[],
+  );
+  if (items.length === 0) return null;
+  const inCart = cartItemIds(stores.ShopCart.cart);
+  const cardWidth = Math.floor((width - 16) / 2.4);
+  return (
+    <View style={styles.section} testID="favourite-dishes">
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {_.HOME.FAVOURITE_DISHES}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {items.map((item) => (
+          <MenuItemCard
+            key={String(item.id)}
+            record={item}
+            width={cardWidth}
+            inCart={inCart.has(Number(item.id))}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The Home tab: promotions, a customer's favourites, then combos and discounted items. */
+export const HomeScreen = observer(function HomeScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const menu = stores.MenuItems;
+
+  useFirstFocus(() => void loadAppDataOnFirstShowing());
+
+  // A customer's favourites follow the signed-in customer; nobody else's are kept.
+  useEffect(
+    () =>
+      reaction(
+        () => (isCustomer() ? String(stores.Auth.userId) : null),
+        (customer) => {
+          MenuActions.clearFavoriteMenuItems();
+          if (customer !== null) void MenuActions.getFavoriteMenuItems();
+        },
+        { fireImmediately: true },
+      ),
+    [],
+  );
+
+  const promotions = stores.Promotion.promotions as PromotionModel[];
+  const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={menu.isFetching}
+            onRefresh={() => void refreshHome()}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+      >
+        {promotions.map((promotion, index) => (
+          <PromotionBanner
+            key={`${String(promotion.id)}-${index}`}
+            testID={`promotion-banner-${index}`}
+            title={promotion.name}
+            image={promotion.photo}
+            points={Number(promotion.redeemPoints) || 0}
+            date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
+            onPress={() => navigation.navigate('PromotionDetails', { promotionId: promotion.id })}
+          />
+        ))}
+        <FavouriteDishes />
+        {gridRecords.length > 0 ? (
+          <View style={styles.section}>
+            <MenuItemGrid records={gridRecords} hideFetching embedded testID="home-grid" />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingBottom: 24 },
+  section: { marginTop: 12 },
+  sectionTitle: {
+    marginHorizontal: 16,
+    marginBottom: 4,
+    fontFamily: AppFonts.bold,
+    fontSize: 18,
+    color: AppColors.blackMineShaft,
+  },
+  row: { paddingHorizontal: 8 },
+});

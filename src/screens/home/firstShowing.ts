@@ -1,0 +1,44 @@
+import { AppDataActions } from '@/actions/AppDataActions';
+import { AuthActions } from '@/actions/AuthActions';
+import { MenuActions } from '@/actions/MenuActions';
+import { RestaurantActions } from '@/actions/RestaurantActions';
+import { PromotionActions } from '@/actions/PromotionActions';
+import { stores } from '@/stores';
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // The loads report their own failures; the start goes on without them.
+  }
+}
+
+/**
+ * The Home tab's first showing: a visitor gets an anonymous session, then everyone's data loads;
+ * a staff device then joins its service areas, also when some load failed.
+ */
+export async function loadAppDataOnFirstShowing(): Promise<void> {
+  if (!stores.Auth.isLoggedIn) {
+    let created = false;
+    await quietly(async () => {
+      const result = await AuthActions.authAnonymous();
+      created = result?.code === 200;
+    });
+    if (created) await quietly(() => AppDataActions.loadUserAppData());
+    return;
+  }
+  await quietly(() => AppDataActions.loadUserAppData());
+  if (stores.Auth.isStaff) await quietly(() => RestaurantActions.getAssignedAreas());
+}
+
+/** Pull-to-refresh of the Home tab: the menu, then the promotions (and a customer's favourites). */
+export async function refreshHome(): Promise<void> {
+  await MenuActions.getMenuItems();
+  await quietly(() => PromotionActions.getPromotions());
+  if (isCustomer()) await quietly(() => MenuActions.getFavoriteMenuItems());
+}
+
+/** A signed-in customer (not a visitor, not staff). */
+export function isCustomer(): boolean {
+  return stores.Auth.isLoggedIn && !stores.Auth.isStaff;
+}

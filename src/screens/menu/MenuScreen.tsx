@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MenuActions } from '@/actions/MenuActions';
+import type { ComboEntry, MenuItem, MenuItemGroup } from '@/models/Menu';
+import { _ } from '@/i18n';
+import { stores } from '@/stores';
+import { AppColors, AppFonts, Icons } from '@/theme';
+
+import { CartButton } from './CartButton';
+import { MenuCategoryTabs } from './MenuCategoryTabs';
+import { MenuItemGrid } from './MenuItemGrid';
+import { searchMenu } from './menuRules';
+import { useFirstFocus } from './useFirstFocus';
+
+/** The Order tab: search, the menu by category, and the cart bar. */
+export const MenuScreen = observer(function MenuScreen() {
+  const insets = useSafeAreaInsets();
+  const [keyword, setKeyword] = useState('');
+  const [results, setResults] = useState<MenuItem[]>([]);
+  const menu = stores.MenuItems;
+
+  useFirstFocus(() => void MenuActions.getMenuItems());
+
+  const onChangeText = (text: string) => {
+    setKeyword(text);
+    // Worked out on each change only: a menu reload leaves the results on show as they are.
+    setResults(searchMenu(menu.menuItems as MenuItem[], text));
+  };
+
+  const groups = menu.menuItemGroups as MenuItemGroup[];
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="menu-screen">
+      <View style={styles.searchBar}>
+        <Icons name="search" size={22} color={AppColors.grayBoulder} />
+        <TextInput
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={_.LIST_MENU.SEARCH_MENU}
+          placeholderTextColor={AppColors.grayBoulder}
+          accessibilityLabel={_.LIST_MENU.SEARCH_MENU}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          style={styles.input}
+          testID="menu-search-input"
+        />
+        {keyword !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={_.LIST_MENU.CLEAR_SEARCH}
+            onPress={() => onChangeText('')}
+            style={styles.clear}
+            testID="menu-search-clear"
+          >
+            <Icons name="clear" size={20} color={AppColors.grayDusty} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {keyword !== '' ? (
+          <MenuItemGrid records={results} testID="menu-search-results" />
+        ) : groups.length > 0 ? (
+          <MenuCategoryTabs
+            menuItemGroups={groups}
+            menuItemCombos={menu.menuItemCombos as ComboEntry[]}
+          />
+        ) : null}
+      </View>
+      <CartButton />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  searchBar: {
+    margin: 12,
+    marginBottom: 4,
+    paddingLeft: 12,
+    minHeight: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.seashell,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    marginLeft: 8,
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: AppColors.black,
+  },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});

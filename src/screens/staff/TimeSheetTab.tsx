@@ -1,0 +1,150 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { TimeSheetActions } from '@/actions/TimeSheetActions';
+import { showAlert } from '@/alert';
+import { Text } from '@/components';
+import { constants } from '@/config';
+import { _ } from '@/i18n';
+import { isCancelled } from '@/platform/errors';
+import { location } from '@/platform/location';
+import { pictureUrl } from '@/screens/account/accountRules';
+import { stores } from '@/stores';
+import type { AnyRecord, Locale } from '@/stores/types';
+import { AppColors, AppFonts, Icons } from '@/theme';
+import { links } from '@/platform/links';
+
+import { CheckInClock, type CheckInClockHandle } from './CheckInClock';
+import { useFirstFocus } from './useFirstFocus';
+
+export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 1000 };
+
+type Coords = { latitude: number | null; longitude: number | null };
+
+/** The device position once, after the permission; null when it cannot be had. */
+export async function askPosition(signal: AbortSignal): Promise<Coords | null> {
+  let status = await location.checkPermission();
+  if (status === 'unavailable' || status === 'blocked') {
+    showAlert(constants.appName, _.SHOPPING_CART.LOCATION_PERMISSION, [
+      { text: _.USER_PROFILE.GO_TO_SETTINGS, onPress: () => void links.openAppSettings() },
+      { text: _.COMMON.CANCEL, style: 'cancel' },
+    ]);
+    return null;
+  }
+  if (status === 'denied') status = await location.requestPermission();
+  if (status !== 'granted') return null;
+  try {
+    const { latitude, longitude } = await location.getCurrentPosition({ ...POSITION_OPTIONS, signal });
+    return { latitude, longitude };
+  } catch (error) {
+    if (!isCancelled(error) && !signal.aborted) {
+      showAlert(error instanceof Error && error.message ? error.message : _.COMMON.ERROR_MESSAGE);
+    }
+    return null;
+  }
+}
+
+function BranchPhoto({ photo }: { photo: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!photo || failed) {
+    return (
+      <View style={styles.photo}>
+        <Icons name="appIcon" size={48} width={48} height={48} />
+      </View>
+    );
+  }
+  return <Image source={{ uri: photo }} style={styles.photo} onError={() => setFailed(true)} />;
+}
+
+export type TimeSheetTabProps = {
+  navigation: NavigationProp<ParamListBase>;
+  appLocale: Locale;
+  currentTabKey: string;
+};
+
+export const TimeSheetTab = observer(function TimeSheetTab({
+  navigation,
+  appLocale,
+  currentTabKey,
+}: TimeSheetTabProps) {
+  const { TimeSheet, Auth } = stores;
+  const [coords, setCoords] = useState<Coords>({ latitude: null, longitude: null });
+  const clock = useRef<CheckInClockHandle>(null);
+
+  useFirstFocus(navigation, () => {
+    TimeSheetActions.getLatestCheckIn().catch(() => undefined);
+    const abort = new AbortController();
+    void askPosition(abort.signal)
+      .catch(() => null)
+      .then((found) => {
+        if (found && !abort.signal.aborted) setCoords(found);
+      });
+    return () => abort.abort();
+  });
+
+  const latest = TimeSheet.latestCheckIn;
+  useEffect(() => {
+    if (currentTabKey === 'time-sheet') clock.current?._resetCheckInState();
+  }, [currentTabKey, appLocale, latest, coords]);
+
+  const restaurants = Array.isArray(Auth.user.restaurants) ? Auth.user.restaurants : [];
+  const branch: AnyRecord = restaurants[0] && typeof restaurants[0] === 'object' ? restaurants[0] : {};
+  const stillOpen = !!latest && !latest.endTime;
+
+  return (
+    <View style={styles.tab} testID="time-sheet-tab">
+      <View style={styles.branch}>
+        <BranchPhoto photo={pictureUrl(branch.photo)} />
+        <View style={styles.branchText}>
+          <Text style={styles.branchName} numberOfLines={1}>
+            {typeof branch.name === 'string' ? branch.name : ''}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {typeof branch.fullAddress === 'string' ? branch.fullAddress : ''}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={_.USER_PROFILE.TIME_SHEET_HISTORY}
+          onPress={() => navigation.navigate('TimeSheetHistory')}
+          style={styles.history}
+          testID="time-sheet-history-button"
+        >
+          <Icons name="timeSheetHistory" size={26} color={AppColors.primary} />
+        </Pressable>
+      </View>
+      {TimeSheet.isFetchingLatestCheckIn ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={AppColors.primary} />
+        </View>
+      ) : (
+        <CheckInClock
+          ref={clock}
+          latestCheckIn={latest}
+          isStillNotCheckout={stillOpen}
+          latitude={coords.latitude}
+          longitude={coords.longitude}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: AppColors.white },
+  branch: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  photo: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: AppColors.grayAthens,
+  },
+  branchText: { flex: 1, marginHorizontal: 12 },
+  branchName: { fontFamily: AppFonts.bold, fontSize: 15 },
+  address: { color: AppColors.blackMineShaft, fontSize: 13, marginTop: 2 },
+  history: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
+});
