@@ -267,19 +267,14 @@ test('an order moving on shows in the inbox at once; opening it marks it read an
     await badgeBecomes(page, before + 1);
     await check(app, 'inbox-new-entry');
 
-    await top.click();
-    // The order's details open (by route; the entry's order id is checked by the screen tests).
-    await page
-      .locator(
-        '[data-testid="order-history-details-screen"], [data-testid="placeholder-OrderHistoryDetails"]',
-      )
-      .first()
-      .waitFor();
-    assert.ok(
-      ['order-history-details-screen', 'placeholder-OrderHistoryDetails'].includes(
-        (await screenInFront(page)) ?? '',
-      ),
+    // The order's details open, for the order the entry concerns.
+    const details = page.waitForRequest(
+      (r) => r.method() === 'GET' && r.url().endsWith(`/api/orders/order/${order.id}`),
     );
+    await top.click();
+    await details;
+    await byTestId(page, 'order-history-details-screen').waitFor();
+    assert.equal(await screenInFront(page), 'order-history-details-screen');
     await check(app, 'inbox-order-details');
     await badgeBecomes(page, before);
     app.assertNoErrors();
