@@ -86,7 +86,11 @@ export function AccountTabView({
     switch (key) {
       case 'time-sheet':
         return (
-          <TimeSheetTab navigation={navigation} appLocale={appLocale} currentTabKey={currentTabKey} />
+          <TimeSheetTab
+            navigation={navigation}
+            appLocale={appLocale}
+            currentTabKey={currentTabKey}
+          />
         );
       case 'payroll':
         return <PayrollTab navigation={navigation} appLocale={appLocale} />;

@@ -141,7 +141,11 @@ describe('the form', () => {
     });
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(updates()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledWith('Thông tin tài khoản của bạn đã được cập nhật!', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Thông tin tài khoản của bạn đã được cập nhật!',
+      undefined,
+      undefined,
+    );
     expect(stores.Auth.user).toMatchObject({ firstName: 'Lan Anh', phoneNumber: '+84912345678' });
   });
 
@@ -194,7 +198,9 @@ describe('the picture', () => {
       quality: 80,
     });
     expect(stores.Auth.avatar_update).toBe('blob:picked-photo');
-    expect(screen.queryByTestId('change-avatar-modal', { includeHiddenElements: false })).toBeNull();
+    expect(
+      screen.queryByTestId('change-avatar-modal', { includeHiddenElements: false }),
+    ).toBeNull();
     expect(updates()).toEqual([]);
     expect(stores.Auth.user.avatar).toBe(before);
 
@@ -249,6 +255,8 @@ describe('the picture', () => {
     renderEdit();
     await chooseFromGallery();
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('change-avatar-modal', { includeHiddenElements: false })).toBeTruthy();
+    expect(
+      screen.getByTestId('change-avatar-modal', { includeHiddenElements: false }),
+    ).toBeTruthy();
   });
 });

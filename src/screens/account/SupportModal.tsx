@@ -58,7 +58,13 @@ export const SupportModal = forwardRef<SupportModalHandle, SupportModalProps>(fu
   const phone = typeof merchantPhone === 'string' ? merchantPhone : '';
 
   return (
-    <Modal accessibilityLabel={_.USER_PROFILE.SUPPORT} visible={visible} onClose={close} animationType="slide" overlayStyle={styles.overlay}>
+    <Modal
+      accessibilityLabel={_.USER_PROFILE.SUPPORT}
+      visible={visible}
+      onClose={close}
+      animationType="slide"
+      overlayStyle={styles.overlay}
+    >
       <SafeAreaView style={styles.screen} testID="support-modal">
         <KeyboardAvoidingView
           style={styles.screen}
@@ -114,7 +120,11 @@ export const SupportModal = forwardRef<SupportModalHandle, SupportModalProps>(fu
 });
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: AppColors.white, alignItems: 'stretch', justifyContent: 'flex-start' },
+  overlay: {
+    backgroundColor: AppColors.white,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+  },
   screen: { flex: 1, backgroundColor: AppColors.white },
   form: { padding: 16 },
   field: {

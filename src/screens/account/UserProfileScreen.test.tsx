@@ -9,7 +9,12 @@ import { links } from '@/platform/links';
 import { stores } from '@/stores';
 
 import { actionsSuite, settle, signIn, withBackendDown } from '@test/backend';
-import { LANGUAGE_RELOAD_DELAY_MS, logout, onChangeLocalize, UserProfileScreen } from './UserProfileScreen';
+import {
+  LANGUAGE_RELOAD_DELAY_MS,
+  logout,
+  onChangeLocalize,
+  UserProfileScreen,
+} from './UserProfileScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);

@@ -4,14 +4,14 @@ import { runInAction } from 'mobx';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { NotificationModel } from '@/models/Notification';
 import { stores } from '@/stores';
-import { actionsSuite, signIn } from '@test/backend';
+import { actionsSuite, settle, signIn } from '@test/backend';
 
 import { NotificationItem, notificationIcon } from './NotificationItem';
 import { NotificationsScreen, destinationOf } from './NotificationsScreen';
 
 const mockNavigation = {
   navigate: jest.fn(),
-  isFocused: () => true,
+  isFocused: jest.fn(() => true),
   addListener: () => () => undefined,
 };
 
@@ -142,6 +142,30 @@ describe('the notifications tab', () => {
     expect(
       suite.backend.sent(`/api/notifications/notification/${entry.id}/mark-as-read`, 'PUT'),
     ).toHaveLength(1);
+  });
+
+  it('pages on at the end of the list only while it is shown and signed in', async () => {
+    await signIn(suite.backend, 'customer');
+    render(<NotificationsScreen />);
+    await waitFor(() => expect(stores.Notification.notifications).toHaveLength(20));
+    const pages = () =>
+      suite.backend.sent('/api/notifications/notifications').map((r) => r.query.page);
+    const list = screen.getByTestId('notifications-list');
+
+    mockNavigation.isFocused.mockReturnValue(false);
+    fireEvent(list, 'onEndReached');
+    mockNavigation.isFocused.mockReturnValue(true);
+    await act(() => settle(100));
+    expect(pages()).toEqual(['1']);
+
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(stores.Notification.notifications.length).toBeGreaterThan(20));
+    expect(pages()).toEqual(['1', '2']);
+
+    act(() => NotificationActions.clearNotifications());
+    fireEvent(list, 'onEndReached');
+    await act(() => settle(100));
+    expect(pages()).toEqual(['1', '2']);
   });
 
   it('shows the empty state once the inbox is emptied', async () => {

@@ -73,6 +73,10 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
 
   const onEndReached = () => {
     if (!store.canLoadMore || store.isFetching || store.isFetchingMore) return;
+    // A list laid out behind another tab, or emptied at sign-out, also reports its end.
+    if (!navigation.isFocused() || !stores.Auth.isLoggedIn || store.notifications.length === 0) {
+      return;
+    }
     page.current += 1;
     NotificationActions.getNotifications(page.current).catch(() => undefined);
   };

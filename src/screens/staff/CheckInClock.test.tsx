@@ -49,11 +49,19 @@ describe('the face', () => {
   });
 
   it.each([
-    ['a closed period', { id: 1, startTime: '2026-01-01T01:00:00Z', endTime: '2026-01-01T09:00:00Z' }],
+    [
+      'a closed period',
+      { id: 1, startTime: '2026-01-01T01:00:00Z', endTime: '2026-01-01T09:00:00Z' },
+    ],
     ['no period at all', null],
   ])('is idle for %s, showing the present time', (_case, latest) => {
     render(
-      <CheckInClock latestCheckIn={latest} isStillNotCheckout={false} latitude={null} longitude={null} />,
+      <CheckInClock
+        latestCheckIn={latest}
+        isStillNotCheckout={false}
+        latitude={null}
+        longitude={null}
+      />,
     );
     expect(button()).toHaveTextContent('Vào ca');
     expect(timer()).toHaveTextContent(formatTime(Date.now()));
@@ -65,7 +73,12 @@ describe('clocking', () => {
   it('refuses a check-in far from the branch with the backend’s reason and stays idle', async () => {
     await staffAtBranch();
     render(
-      <CheckInClock latestCheckIn={null} isStillNotCheckout={false} latitude={10.77} longitude={106.7} />,
+      <CheckInClock
+        latestCheckIn={null}
+        isStillNotCheckout={false}
+        latitude={10.77}
+        longitude={106.7}
+      />,
     );
     await act(async () => {
       fireEvent.press(button());
@@ -94,7 +107,9 @@ describe('clocking', () => {
     await act(async () => {
       fireEvent.press(button());
     });
-    await waitFor(() => expect(stores.TimeSheet.latestCheckIn?.endTime).toEqual(expect.any(String)));
+    await waitFor(() =>
+      expect(stores.TimeSheet.latestCheckIn?.endTime).toEqual(expect.any(String)),
+    );
     // Both instants held: the final count shows and the button is gone.
     expect(screen.queryByTestId('clock-button')).toBeNull();
     expect(timer()).toHaveTextContent('00:00');
@@ -116,7 +131,9 @@ describe('clocking', () => {
     await act(async () => {
       fireEvent.press(button());
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Bạn chưa chấm công vào.', undefined, undefined));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Bạn chưa chấm công vào.', undefined, undefined),
+    );
     expect(button()).toHaveTextContent('Ra ca');
     expect(timer()).toHaveTextContent('00:05');
   });

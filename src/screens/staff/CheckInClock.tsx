@@ -104,11 +104,7 @@ export const CheckInClock = forwardRef<CheckInClockHandle, CheckInClockProps>(fu
   };
 
   const closed = checkInAt !== null && checkOutAt !== null;
-  const timer = counting
-    ? elapsedText(checkInAt, now)
-    : closed
-      ? finalText
-      : formatTime(now);
+  const timer = counting ? elapsedText(checkInAt, now) : closed ? finalText : formatTime(now);
   const label = counting ? _.TIME_SHEET.END : _.TIME_SHEET.START;
 
   return (

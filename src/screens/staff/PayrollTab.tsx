@@ -107,13 +107,21 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
         ListEmptyComponent={
           <View style={styles.empty} testID="payroll-empty">
             <Text style={styles.emptyText}>{_.PAYROLL.EMPTY_STATE}</Text>
-            <Image source={AppImgSrcs.img_empty_state} style={styles.emptyImage} resizeMode="contain" />
+            <Image
+              source={AppImgSrcs.img_empty_state}
+              style={styles.emptyImage}
+              resizeMode="contain"
+            />
           </View>
         }
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
       />
-      <Modal accessibilityLabel={_.PAYROLL.PAY_PERIOD} visible={shown !== null} onClose={() => setShown(null)}>
+      <Modal
+        accessibilityLabel={_.PAYROLL.PAY_PERIOD}
+        visible={shown !== null}
+        onClose={() => setShown(null)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={_.COMMON.CANCEL}

@@ -13,10 +13,18 @@ const suite = actionsSuite();
 
 it.each([
   [
-    { createdTime: '2026-03-02T01:00:00Z', startTime: '2026-03-02T01:00:00Z', endTime: '', hours: 0 },
+    {
+      createdTime: '2026-03-02T01:00:00Z',
+      startTime: '2026-03-02T01:00:00Z',
+      endTime: '',
+      hours: 0,
+    },
     { endTime: '-', hours: 0 },
   ],
-  [{ createdTime: '', startTime: '', endTime: '', hours: '7.25' }, { date: '', startTime: '-', hours: 7.25 }],
+  [
+    { createdTime: '', startTime: '', endTime: '', hours: '7.25' },
+    { date: '', startTime: '-', hours: 7.25 },
+  ],
 ])('a history row of %j reads %j', (raw, row) => {
   expect(timeSheetRow(new TimeSheetModel(raw))).toMatchObject(row);
 });
@@ -39,7 +47,12 @@ it('loads the current month, shows the total and a note, and pages on', async ()
     note,
   });
   const pages = [
-    { list: Array.from({ length: 20 }, (_, i) => entry(i + 1, i === 0 ? 'Đi muộn 15 phút' : undefined)), hours: 160 },
+    {
+      list: Array.from({ length: 20 }, (_, i) =>
+        entry(i + 1, i === 0 ? 'Đi muộn 15 phút' : undefined),
+      ),
+      hours: 160,
+    },
     { list: [entry(21)], hours: 160 },
   ];
   suite.serve((request) => {

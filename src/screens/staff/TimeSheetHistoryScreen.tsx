@@ -102,7 +102,11 @@ export const TimeSheetHistoryScreen = observer(function TimeSheetHistoryScreen({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="time-sheet-history-screen">
-      <Header title={_.TIME_SHEET.TIME_SHEET_DETAILS_TITLE} divider onBack={() => navigation.goBack()} />
+      <Header
+        title={_.TIME_SHEET.TIME_SHEET_DETAILS_TITLE}
+        divider
+        onBack={() => navigation.goBack()}
+      />
       <WorkUsableTable<TimeSheetRow>
         listData={rows}
         header={columns}
@@ -126,5 +130,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.grayAthens },
   hours: { fontFamily: AppFonts.bold, color: AppColors.black },
   confirmed: { color: AppColors.greenDeep },
-  info: { width: 44, height: 44, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center' },
+  info: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -15,7 +15,12 @@ export const NOTE_TITLE = 'Ghi chú';
 
 export function TimeSheetNoteModal({ visible, note, onClose }: TimeSheetNoteModalProps) {
   return (
-    <Modal accessibilityLabel={NOTE_TITLE} visible={visible} onClose={onClose} overlayStyle={styles.overlay}>
+    <Modal
+      accessibilityLabel={NOTE_TITLE}
+      visible={visible}
+      onClose={onClose}
+      overlayStyle={styles.overlay}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={_.USER_PROFILE.NOTE}

@@ -36,7 +36,10 @@ export async function askPosition(signal: AbortSignal): Promise<Coords | null> {
   if (status === 'denied') status = await location.requestPermission();
   if (status !== 'granted') return null;
   try {
-    const { latitude, longitude } = await location.getCurrentPosition({ ...POSITION_OPTIONS, signal });
+    const { latitude, longitude } = await location.getCurrentPosition({
+      ...POSITION_OPTIONS,
+      signal,
+    });
     return { latitude, longitude };
   } catch (error) {
     if (!isCancelled(error) && !signal.aborted) {
@@ -90,7 +93,8 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   }, [currentTabKey, appLocale, latest, coords]);
 
   const restaurants = Array.isArray(Auth.user.restaurants) ? Auth.user.restaurants : [];
-  const branch: AnyRecord = restaurants[0] && typeof restaurants[0] === 'object' ? restaurants[0] : {};
+  const branch: AnyRecord =
+    restaurants[0] && typeof restaurants[0] === 'object' ? restaurants[0] : {};
   const stillOpen = !!latest && !latest.endTime;
 
   return (

@@ -123,7 +123,11 @@ describe('the time-sheet tab', () => {
 
   function renderTab() {
     render(
-      <TimeSheetTab navigation={navigation()} appLocale={stores.App.appLocale} currentTabKey="time-sheet" />,
+      <TimeSheetTab
+        navigation={navigation()}
+        appLocale={stores.App.appLocale}
+        currentTabKey="time-sheet"
+      />,
     );
   }
 
@@ -250,7 +254,10 @@ describe('the payroll refresh', () => {
   it('loads page 1 of the past payrolls, then the current one', async () => {
     await signIn(suite.backend, 'staff', 0);
     await refreshPayrolls(range);
-    expect(suite.backend.sent('/api/users/payrolls').map((r) => r.query.status)).toEqual(['2', '1']);
+    expect(suite.backend.sent('/api/users/payrolls').map((r) => r.query.status)).toEqual([
+      '2',
+      '1',
+    ]);
     expect(stores.Payroll.payroll).not.toBeNull();
   });
 
