@@ -202,6 +202,32 @@ test("a staff member sees the branch's bookings in the week view and the custome
     const phone = await byTestId(page, 'event-customer-phone').innerText();
     assert.match(phone, /^\+84-\d{2}-\d{3}-\d{4}$/);
     await check(app, 'staff-booking-details');
+    await byTestId(page, 'modal-close').click();
+    await details.waitFor({ state: 'detached' });
+
+    // A booking for a walk-in customer, tomorrow at 10:30.
+    await byTestId(page, 'calendar-tab-DAY').click();
+    await byTestId(page, 'calendar-next').click();
+    await byTestId(page, 'day-slot-10:30').click();
+    await byTestId(page, 'schedule-create-screen').waitFor();
+    const bookButton = byTestId(page, 'schedule-book-button');
+    assert.equal(await bookButton.getAttribute('aria-disabled'), 'true');
+    await byTestId(page, 'schedule-first-name').fill('Minh');
+    await byTestId(page, 'schedule-last-name').fill('Trần');
+    await byTestId(page, 'schedule-create-screen')
+      .locator('[data-testid="phone-input"]')
+      .fill('987654321');
+    await check(app, 'staff-booking-form');
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/schedule-serve'),
+    );
+    await bookButton.click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    assert.equal(body.phoneNumber, '+84987654321');
+    await byTestId(page, 'schedule-success').waitFor();
+    await byTestId(page, 'schedule-done-button').click();
+    await byTestId(page, 'schedule-create-screen').waitFor({ state: 'detached' });
+    app.assertNoErrors();
   } finally {
     await app.close();
   }
