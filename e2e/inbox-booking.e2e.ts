@@ -69,6 +69,22 @@ function merchantDay(days: number): { key: string; weekday: number } {
   return { key, weekday: d.getUTCDay() };
 }
 
+/** The first open day-view slot, from 11:30 on, that no booking covers. */
+async function freeSlot(page: Page) {
+  for (const time of ['11:30', '13:30', '15:30', '17:30', '19:30', '20:00']) {
+    const slot = byTestId(page, `day-slot-${time}`);
+    if ((await slot.count()) === 0) continue;
+    await slot.scrollIntoViewIfNeeded();
+    const free = await slot.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit?.closest('[data-testid^="day-slot-"]') === el;
+    });
+    if (free) return slot;
+  }
+  throw new Error('no free slot in the day view');
+}
+
 async function pickTime(page: Page, language: Language, hour: string, minute: string) {
   await byTestId(page, 'schedule-time').locator('[data-testid="date-picker-field"]').click();
   await page.getByRole('button', { name: `hour ${hour}`, exact: true }).click();
@@ -169,7 +185,7 @@ test('a customer books a visit for tomorrow and sees it in every view; times out
     while (![1, 2, 3, 4, 5].includes(merchantDay(ahead).weekday)) ahead += 1;
     for (let i = 1; i < ahead; i += 1) await byTestId(page, 'calendar-next').click();
     await byTestId(page, 'day-slot-12:00-closed').waitFor();
-    await byTestId(page, 'day-slot-09:00').click();
+    await (await freeSlot(page)).click();
     await byTestId(page, 'schedule-create-screen').waitFor();
     await pickTime(page, language, '12', '15');
     await expectRefused(app, language, 'booking-refused-break');
@@ -205,10 +221,10 @@ test("a staff member sees the branch's bookings in the week view and the custome
     await byTestId(page, 'modal-close').click();
     await details.waitFor({ state: 'detached' });
 
-    // A booking for a walk-in customer, tomorrow at 10:30.
+    // A booking for a walk-in customer, tomorrow at a free half hour.
     await byTestId(page, 'calendar-tab-DAY').click();
     await byTestId(page, 'calendar-next').click();
-    await byTestId(page, 'day-slot-10:30').click();
+    await (await freeSlot(page)).click();
     await byTestId(page, 'schedule-create-screen').waitFor();
     const bookButton = byTestId(page, 'schedule-book-button');
     assert.equal(await bookButton.getAttribute('aria-disabled'), 'true');
