@@ -15,6 +15,8 @@ import { ShopCartStore } from '@/stores/ShopCartStore';
 import { calculateBill, calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
 
 import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
+import { calendarPositions } from './bench/calendar';
+import { calendarSwitching } from './bench/calendarBrowser';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
 import { menuScreenFigures } from './bench/menuScreens';
 import { startupFigures, type StartupRow } from './bench/startup';
@@ -273,6 +275,29 @@ function browserRows(result: { rows: StartupRow[]; notes: string[] }) {
   notes.push(...result.notes);
 }
 
+async function calendarViews(root: string) {
+  const figures = await calendarSwitching(root, 500).catch(
+    (e: unknown) => `calendar switching failed: ${String(e)}`,
+  );
+  if (typeof figures === 'string') {
+    notes.push(figures);
+    return;
+  }
+  const longest = Math.max(...figures.switches.map((s) => s.longestMs));
+  rows.push({
+    figure: 'Chromium: longest main-thread task while switching day/week/month, 500 bookings',
+    measured: `${longest.toFixed(0)} ms`,
+    bound: '—',
+    ratio: '—',
+    target: '≤ 50 ms',
+    result: longest <= 50 ? 'met' : 'missed',
+  });
+  notes.push(figures.note);
+  notes.push(
+    `calendar switches (longest task, 0 = none over 50 ms): ${figures.switches.map((s) => `${s.view} ${s.longestMs.toFixed(0)}`).join(', ')}`,
+  );
+}
+
 function bundleSizes(root: string) {
   sizeRow('web bundle', webBundle(root));
   for (const { platform, size } of nativeBundles(root)) sizeRow(`${platform} bundle`, size);
@@ -313,6 +338,15 @@ async function main() {
   await persistedWrite(lists.items);
   watchMemory(lists.items);
   await startup(resolve(__dirname, '..'));
+  const calendar = calendarPositions(500);
+  timedRow(
+    'week view positions of 500 bookings (bound: sort by start)',
+    calendar.figure,
+    calendar.bound,
+    5,
+  );
+  notes.push(calendar.note);
+  await calendarViews(resolve(__dirname, '..'));
   bundleSizes(resolve(__dirname, '..'));
   await menuScreens(resolve(__dirname, '..'));
 

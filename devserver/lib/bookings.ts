@@ -121,10 +121,7 @@ export function bookingRecord(
   };
 }
 
-/**
- * Bookings between two bounds. The app writes local wall-clock times with a "Z", so the window
- * is widened by 14 hours on each side to hold every zone; the calendar places them itself.
- */
+/** Bookings between two instants, both included. */
 export function bookingsInWindow(
   ctx: DevContext,
   merchantId: number,
@@ -132,9 +129,8 @@ export function bookingsInWindow(
   end: Date,
   who: { userId?: number; staffId?: number },
 ): BookingRow[] {
-  const slack = 14 * 3600_000;
-  const from = new Date(start.getTime() - slack).toISOString();
-  const to = new Date(end.getTime() + slack).toISOString();
+  const from = start.toISOString();
+  const to = end.toISOString();
   const rows = ctx.db
     .prepare(
       `SELECT * FROM schedule_serves WHERE merchant_id = ? AND schedule_time >= ? AND schedule_time <= ?

@@ -139,6 +139,35 @@ describe('bookings of a customer', () => {
     expect(records.every((r) => r.isRepeat === true && r.numberOfRepeats === 3)).toBe(true);
   });
 
+  it("reads a customer's window in the merchant's local time, as the staff list does", async () => {
+    // 2031-03-10 in Vietnam (UTC+7) runs from 03-09T17:00Z to 03-10T17:00Z.
+    const times = [
+      '2031-03-09T16:30:00.000Z',
+      '2031-03-09T18:00:00.000Z',
+      '2031-03-10T16:30:00.000Z',
+      '2031-03-10T17:30:00.000Z',
+    ];
+    const ids: number[] = [];
+    for (const scheduleTime of times) {
+      const res = await t.call('POST', '/api/schedule-serve', {
+        token: lan.token,
+        body: booking({ scheduleTime }),
+      });
+      ids.push(res.json().data.scheduleServeIds[0]);
+    }
+    const q = 'startTime=2031-03-10T00%3A00%3A00.000Z&endTime=2031-03-10T23%3A59%3A59.999Z';
+    const mine = (
+      await t.call('GET', `/api/schedule-serve/schedule-serve-user?${q}`, { token: lan.token })
+    )
+      .json()
+      .data.scheduleServeListDetail.map((b: { id: number }) => b.id);
+    expect(mine).toEqual([ids[1], ids[2]]);
+    const forStaff = (await t.call('GET', `/api/schedule-serve?${q}`, { token: staff }))
+      .json()
+      .data.scheduleServeListDetail.map((b: { id: number }) => b.id);
+    expect(forStaff.filter((id: number) => ids.includes(id))).toEqual([ids[1], ids[2]]);
+  });
+
   it('answers an empty window with an empty list', async () => {
     const res = await t.call(
       'GET',
@@ -158,6 +187,22 @@ describe('bookings of a customer', () => {
     ['an unknown service', { menuItemIds: [99999] }, /unknown menu item/],
     ['a staff member of another branch', { staffIds: [6] }, /does not work at this branch/],
     ['too many repeats', { isRepeat: true, numberOfRepeats: 500 }, /numberOfRepeats/],
+    ['a time past the date range', { scheduleTime: '+275760-09-13T00:00:00.000Z' }, /date range/],
+    [
+      'a repeat past the date range',
+      {
+        scheduleTime: '+275760-09-10T00:00:00.000Z',
+        isRepeat: true,
+        numberOfRepeats: 5,
+        repeatIntervalByDay: 1,
+      },
+      /date range/,
+    ],
+    [
+      'a repeat past the last year',
+      { scheduleTime: '9999-12-30T00:00:00.000Z', isRepeat: true, numberOfRepeats: 5 },
+      /date range/,
+    ],
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
     const before = count();
     const res = await t.call('POST', '/api/schedule-serve', {
@@ -184,6 +229,14 @@ describe('bookings of a customer', () => {
       '/api/schedule-serve/schedule-serve-user?endTime=later-on-today&startTime=earlier-today',
     ],
     ['a text id', '/api/schedule-serve/abc'],
+    [
+      'a bound past the date range',
+      '/api/schedule-serve/schedule-serve-user?endTime=%2B275760-09-13T00%3A00%3A00.000Z&startTime=2026-12-01T00%3A00%3A00.000Z',
+    ],
+    [
+      'a bound before the date range',
+      '/api/schedule-serve/schedule-serve-user?endTime=2026-12-01T00%3A00%3A00.000Z&startTime=0000-01-01T00%3A00%3A00.000Z',
+    ],
   ])('refuses a window with %s', async (_name, path) => {
     const res = await t.call('GET', path, { token: lan.token });
     expect(res.statusCode).toBe(400);

@@ -11,19 +11,24 @@ import {
   requireUser,
 } from '../lib/http';
 import { getUser, isStaffUser, parseIds } from '../lib/users';
+import { wallClockToInstant } from './staffShared';
 
 const WIRE_TIME = { type: 'string', minLength: 10, maxLength: 40 };
 
-// Times outside these years are no booking time, and near the ends of what a date can hold
-// the window and repeat arithmetic would leave that range.
-const EARLIEST = Date.UTC(1000, 0, 1);
+// Instants the database and the wire form can hold: years 1970 to 9999.
+const EARLIEST = Date.UTC(1970, 0, 1);
 const LATEST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 function outOfRange(what: string): HttpError {
   return new HttpError(400, {
-    vi: `Yêu cầu không hợp lệ: ${what} nằm ngoài khoảng thời gian cho phép.`,
-    en: `Invalid request: ${what} is out of the supported range.`,
+    vi: `Yêu cầu không hợp lệ: ${what} nằm ngoài khoảng ngày cho phép.`,
+    en: `Invalid request: ${what} is out of the date range.`,
   });
+}
+
+function checkRange(d: Date, what: string): Date {
+  if (!(d.getTime() >= EARLIEST && d.getTime() <= LATEST)) throw outOfRange(what);
+  return d;
 }
 
 function parseTime(v: string, what: string): Date {
@@ -33,8 +38,18 @@ function parseTime(v: string, what: string): Date {
       vi: `Yêu cầu không hợp lệ: ${what} không phải là ngày giờ.`,
       en: `Invalid request: ${what} is not a date-time.`,
     });
-  if (d.getTime() < EARLIEST || d.getTime() > LATEST) throw outOfRange(what);
-  return d;
+  return checkRange(d, what);
+}
+
+/** A window bound: local (merchant) wall-clock time with a literal "Z", as the staff list reads it. */
+function parseBound(v: string, what: string): Date {
+  const d = wallClockToInstant(v);
+  if (!d)
+    throw new HttpError(400, {
+      vi: `Yêu cầu không hợp lệ: ${what} phải có dạng YYYY-MM-DDTHH:mm:ss.SSSZ.`,
+      en: `Invalid request: ${what} must be written YYYY-MM-DDTHH:mm:ss.SSSZ.`,
+    });
+  return checkRange(d, what);
 }
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
@@ -52,8 +67,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireSession(req, ctx);
       const q = req.query as { startTime: string; endTime: string };
-      const start = parseTime(q.startTime, 'startTime');
-      const end = parseTime(q.endTime, 'endTime');
+      const start = parseBound(q.startTime, 'startTime');
+      const end = parseBound(q.endTime, 'endTime');
       if (end < start)
         throw new HttpError(400, {
           vi: 'Yêu cầu không hợp lệ: thời điểm kết thúc (endTime) không được trước thời điểm bắt đầu (startTime).',
@@ -205,9 +220,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const repeat = !!body.isRepeat;
       const count = repeat ? (body.numberOfRepeats ?? 1) : 1;
       const interval = body.repeatIntervalByDay ?? 1;
-      if (when.getTime() + (count - 1) * interval * 86_400_000 > LATEST) {
-        throw outOfRange('scheduleTime');
-      }
+      checkRange(new Date(when.getTime() + (count - 1) * interval * 86_400_000), 'scheduleTime');
       const me = getUser(ctx, s.userId);
       // A customer books for themselves; staff book for the named customer.
       const forUser = s.isStaff ? null : s.userId;

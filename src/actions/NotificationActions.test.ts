@@ -181,7 +181,7 @@ describe('pages of exact sizes', () => {
 });
 
 describe('marking an entry read', () => {
-  it('marks it at the backend and in the list, which is replaced; the count waits for page 1', async () => {
+  it('marks it at the backend and in the list, which is replaced; the count falls by one', async () => {
     await signIn(suite.backend, 'customer');
     await load();
     const unread = store().notifications.find((n) => !n.isRead)!;
@@ -203,8 +203,11 @@ describe('marking an entry read', () => {
     expect(store().notifications).not.toBe(before);
     // Emptied, then filled again, so that every view of the list redraws.
     expect(seen).toEqual([0, 20]);
-    expect(store().totalUnRead).toBe(count);
+    expect(store().totalUnRead).toBe(count - 1);
 
+    // Marking it again changes the count no further; page 1 agrees with it.
+    await NotificationActions.markAsReadNotifications(unread.id!);
+    expect(store().totalUnRead).toBe(count - 1);
     await load();
     expect(store().totalUnRead).toBe(count - 1);
     expect(store().notifications.find((n) => n.id === unread.id)?.isRead).toBe(true);

@@ -63,6 +63,8 @@ export const NotificationActions = {
       if (index === -1) return;
       const copy = [...store.notifications];
       runInAction(() => {
+        // The badge follows at once instead of waiting for the next page-1 load.
+        if (!copy[index].isRead && store.totalUnRead > 0) store.totalUnRead -= 1;
         copy[index].isRead = true;
         store.notifications = [];
       });

@@ -91,8 +91,9 @@ export function DatePickerField({
     <View style={style}>
       <Pressable
         accessibilityRole="button"
-        // The name holds the visible text, so speech input can reach the field by what it shows.
-        accessibilityLabel={`${label ?? pickerTitle(mode)} ${shown}`.trim()}
+        // The name holds the visible text, so speech input can reach the field by what it shows;
+        // a field with its own visible label is named by its content.
+        accessibilityLabel={label ? undefined : `${pickerTitle(mode)} ${shown}`.trim()}
         testID="date-picker-field"
         onPress={onPress}
         style={[fieldStyles.field, datePickerInputStyle]}

@@ -38,6 +38,7 @@ export const en: Texts = {
     CLEAR_SEARCH: 'Clear the search',
     BACK: 'Back',
     NO_RESULTS: 'No results',
+    CLOSE: 'Close',
   },
   AUTH: {
     LOGIN: 'Login',
@@ -188,6 +189,7 @@ export const en: Texts = {
   NOTIFICATIONS: {
     HEADER: 'Notifications',
     EMPTY_STATE: 'There are no notifications',
+    UNREAD: 'Unread',
   },
   ORDER_HISTORY: {
     HEADER: 'Order history',
@@ -281,6 +283,14 @@ export const en: Texts = {
     ],
     FIRST_NAME: 'First name',
     LAST_NAME: 'Last name',
+    PREVIOUS: 'Back one',
+    PREVIOUS_TWO: 'Back two',
+    NEXT: 'Forward one',
+    NEXT_TWO: 'Forward two',
+    NEW_BOOKING: 'New booking',
+    BOOK_AT: 'Book at {X}',
+    PEOPLE: 'People: {X}',
+    OPEN_EVENT: 'Booking {X}',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'TimeSheet',

@@ -37,6 +37,7 @@ export const vi = {
     CLEAR_SEARCH: 'Xóa từ khóa',
     BACK: 'Quay lại',
     NO_RESULTS: 'Không tìm thấy kết quả',
+    CLOSE: 'Đóng',
   },
   AUTH: {
     LOGIN: 'Đăng nhập',
@@ -189,6 +190,7 @@ export const vi = {
   NOTIFICATIONS: {
     HEADER: 'Thông báo',
     EMPTY_STATE: 'Chưa có thông báo nào',
+    UNREAD: 'Chưa đọc',
   },
   ORDER_HISTORY: {
     HEADER: 'Lịch sử đặt hàng',
@@ -216,7 +218,8 @@ export const vi = {
     READY_TO_SHIP: 'Sẵn sàng giao hàng',
     READY_TO_SERVE: 'Sẵn sàng phục vụ',
     SERVED_TABLE: 'Đã phục vụ',
-    ORDER_AGAIN_LEFT_OUT: 'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
+    ORDER_AGAIN_LEFT_OUT:
+      'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',
@@ -282,6 +285,14 @@ export const vi = {
     ],
     FIRST_NAME: 'Tên',
     LAST_NAME: 'Họ',
+    PREVIOUS: 'Lùi một',
+    PREVIOUS_TWO: 'Lùi hai',
+    NEXT: 'Tới một',
+    NEXT_TWO: 'Tới hai',
+    NEW_BOOKING: 'Đặt bàn mới',
+    BOOK_AT: 'Đặt bàn lúc {X}',
+    PEOPLE: 'Số người: {X}',
+    OPEN_EVENT: 'Lịch hẹn {X}',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'Bảng chấm công',

@@ -210,7 +210,8 @@ describe('messages opened by the user', () => {
     act(() => fakePush.open(message));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications');
     await act(() => settle(500));
-    expect(count(NOTIFICATIONS)).toBe(1);
+    // The reload's page 1, and the tab's own when it is first shown.
+    expect(count(NOTIFICATIONS)).toBe(2);
     // No order was opened, so no order details are asked for.
     expect(asked.some((p) => p.startsWith('/api/orders/order/'))).toBe(false);
   });
@@ -221,7 +222,8 @@ describe('messages opened by the user', () => {
     mountWithNavigator();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'));
     await act(() => settle(500));
-    expect(count(NOTIFICATIONS)).toBe(1);
+    // The reload's page 1, and the tab's own when it is first shown.
+    expect(count(NOTIFICATIONS)).toBe(2);
     expect(stores.Notification.notifications.length).toBeGreaterThan(0);
   });
 
