@@ -35,6 +35,7 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
   try {
     await openApp(app.page);
     await app.screenshot('auth-home-visitor');
+    await assertAccessible(app, 'home, visitor');
     // Start from a tab other than the first, so returning is not mistaken for a fresh start.
     await byTestId(app.page, 'tab-Menu').click();
     await tabScreen(app.page, 'Menu').waitFor();
@@ -57,6 +58,7 @@ test('a visitor pressing Notifications signs in as staff and returns to the scre
     await byTestId(app.page, 'tab-Notifications').click();
     await tabScreen(app.page, 'Notifications').waitFor();
     assert.ok(tabScreenIds('Notifications').includes((await screenInFront(app.page)) ?? ''));
+    await assertAccessible(app, 'notifications, staff');
     assert.equal(await app.page.locator('[data-testid="login-screen"]').count(), 0);
     app.assertNoErrors();
   } finally {
@@ -119,6 +121,7 @@ test('a phone sign-in with the code read from the development backend', async ()
     await byTestId(app.page, 'login-phone-button').click();
     await byTestId(app.page, 'login-verify-phone-screen').waitFor({ timeout: 15000 });
     await app.screenshot('auth-verify-phone');
+    await assertAccessible(app, 'code entry');
 
     const { codes } = (await (await fetch(`${rig.backend.url}/dev/sms/codes`)).json()) as {
       codes: { phoneNumber: string; code: string }[];

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyRig, openPage } from './support';
+import { assertAccessible, journeyRig, openPage } from './support';
 
 const rig = journeyRig();
 
@@ -39,6 +39,7 @@ for (const language of LANGUAGES) {
       }
       await app.page.goto(rig.backend.url);
       await app.page.locator('[data-testid="tab-Home"]').first().waitFor({ timeout: 20000 });
+      await assertAccessible(app, `tab bar (${language.code})`);
 
       for (const [i, tab] of TABS.entries()) {
         const button = app.page.locator(`[data-testid="tab-${tab}"]`).first();
@@ -67,6 +68,7 @@ for (const language of LANGUAGES) {
         assert.ok(width <= 390, `${screen} is ${width} pixels wide`);
         assert.deepEqual(await clippedTexts(app.page, `[data-testid="${screen}"]`), [], screen);
         await app.screenshot(`look-${screen}-${language.code}`);
+        await assertAccessible(app, `${screen} (${language.code})`);
       }
       app.assertNoErrors();
     } finally {

@@ -1,33 +1,44 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { delayRequests, journeyRig, openPage } from './support';
+import { assertAccessible, journeyRig, openPage } from './support';
 
 const rig = journeyRig();
 
 const firstScreen = '[data-testid="tab-Home"]';
 
-test('a fresh start shows the launch picture, then the tabs, and logs no error', async () => {
+test('a fresh start draws the tabs without waiting for the fonts, and logs no error', async () => {
   const app = await openPage(rig.browser);
   try {
-    // Slow fonts hold the launch screen long enough to be seen.
-    await delayRequests(app.page, /\.ttf(\?|$)/, 2000);
+    // Fonts held back by the network: the first screen must not wait for them.
+    const fontsHeld: string[] = [];
+    await app.page.route(/\.ttf(\?|$)/, async (route) => {
+      fontsHeld.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 6000));
+      await route.continue().catch(() => undefined);
+    });
     await app.page.goto(rig.backend.url);
 
-    const picture = app.page.locator('[data-testid="launch-screen-image"] img');
-    await picture.waitFor({ state: 'attached', timeout: 15000 });
-    await app.page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="launch-screen-image"] img') as HTMLImageElement)
-          ?.naturalWidth > 0,
-    );
-    assert.equal(await app.page.locator(firstScreen).count(), 0);
-    await app.screenshot('start-launch', { instant: true });
-
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
-    assert.equal(await app.page.locator('[data-testid="launch-screen"]').count(), 0);
     await app.page.getByText('Ưu đãi').first().waitFor();
+    assert.ok(fontsHeld.length > 0, 'the page asked for its fonts');
+    const textFontsLoaded = await app.page.evaluate(
+      () =>
+        [...document.fonts].filter((f) => f.family.includes('Muli') && f.status === 'loaded')
+          .length,
+    );
+    assert.equal(textFontsLoaded, 0, 'the tabs came before any text font');
+    assert.equal(await app.page.locator('[data-testid="launch-screen"]').count(), 0);
+    await app.screenshot('start-fonts-held', { instant: true });
+
+    // Once they arrive, the texts take them.
+    await app.page.waitForFunction(
+      () => [...document.fonts].some((f) => f.family.includes('Muli') && f.status === 'loaded'),
+      undefined,
+      { timeout: 15000 },
+    );
     await app.screenshot('start-first-screen');
+    await assertAccessible(app, 'first screen');
 
     // The first screen is reported to the analytics sink.
     await assert.doesNotReject(async () => {

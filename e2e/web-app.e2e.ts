@@ -39,9 +39,17 @@ test('the browser back and forward go through the screens, and close a popup fir
     await app.page.locator('[role="dialog"]').waitFor();
     await app.screenshot('web-app-popup');
     await assertAccessible(app, 'dial-code list');
+    const focusIn = () =>
+      app.page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    assert.ok(await focusIn(), 'the popup takes the focus');
     await app.page.goBack();
     await byTestId(app.page, 'country-code-list').waitFor({ state: 'detached' });
     await byTestId(app.page, 'login-phone-button').waitFor();
+    assert.equal(
+      await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'phone-code-button',
+      'the focus goes back to the button that opened the popup',
+    );
     assert.match(app.page.url(), /\/login\?callBackScreen=UserProfile$/);
 
     // And on Escape.
@@ -104,20 +112,21 @@ test('a reload keeps the screen, an unknown path opens Home, the page follows th
   }
 });
 
-test('a link to an order opens its details screen, also after a reload', async () => {
+test('a link to an order opens its details after sign-in, and again after a reload', async () => {
   const app = await openPage(rig.browser);
   try {
-    await openApp(app.page, rig.backend.url);
-    await byTestId(app.page, 'tab-UserProfile').click();
-    await signInCustomer(app.page, rig.backend.url);
-    await openAppAt(app.page, `${rig.backend.url}/orders/1`);
     const details = ['order-history-details-screen', 'placeholder-OrderHistoryDetails'];
+    // A visitor is asked to sign in first, and lands on the order afterwards.
+    await openAppAt(app.page, `${rig.backend.url}/orders/1`);
+    await signInCustomer(app.page, rig.backend.url);
     await expectInFront(app, details);
+    assert.equal(path(app), '/orders/1');
     await app.page.reload();
     await byTestId(app.page, 'tab-Home').waitFor({ state: 'attached', timeout: 20000 });
     await expectInFront(app, details);
     assert.equal(path(app), '/orders/1');
     assert.equal(await app.page.title(), 'Chi tiết đơn hàng · Corvessa');
+    await app.screenshot('web-app-order-link');
     app.assertNoErrors();
   } finally {
     await app.close();

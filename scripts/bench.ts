@@ -240,13 +240,16 @@ async function startup(root: string) {
     notes.push('start-up figures skipped (BENCH_SKIP_BROWSER=1)');
     return;
   }
-  const result = await startupFigures(root, { slow: process.env.BENCH_SLOW === '1' });
+  const result = await startupFigures(root, {
+    slow: process.env.BENCH_SLOW === '1',
+    runs: Number(process.env.BENCH_RUNS) || 7,
+  });
   browserRows(result);
 }
 
 async function menuScreens(root: string) {
   if (process.env.BENCH_SKIP_BROWSER === '1') return;
-  browserRows(await menuScreenFigures(root));
+  browserRows(await menuScreenFigures(root, { runs: Number(process.env.BENCH_RUNS) || 5 }));
 }
 
 function browserRows(result: { rows: StartupRow[]; notes: string[] }) {
@@ -309,9 +312,9 @@ async function main() {
   pricingStores.dispose();
   await persistedWrite(lists.items);
   watchMemory(lists.items);
-  bundleSizes(resolve(__dirname, '..'));
   await startup(resolve(__dirname, '..'));
   await menuScreens(resolve(__dirname, '..'));
+  bundleSizes(resolve(__dirname, '..'));
 
   printTable();
   process.stdout.write('\n');

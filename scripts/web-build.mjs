@@ -3,9 +3,19 @@
 // fingerprint is kept beside the build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureIcons } from './icons.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -20,6 +30,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro/lodash-debounce.js',
   'tsconfig.json',
   '.env',
   '.env.local',
@@ -81,7 +92,22 @@ function run(cmd, args) {
 }
 
 /** Builds dist/ unless it is up to date; resolves true when it built. */
+const FLAGS_FROM = join(root, 'node_modules', 'flag-icons', 'flags', '4x3');
+const FLAGS_TO = join(root, 'public', 'flags');
+
+/** The country flags the web's dial-code list draws, served as files beside the page. */
+export function copyFlags() {
+  if (!existsSync(FLAGS_FROM)) return;
+  mkdirSync(FLAGS_TO, { recursive: true });
+  for (const name of readdirSync(FLAGS_FROM)) {
+    if (/^[a-z]{2}\.svg$/.test(name)) copyFileSync(join(FLAGS_FROM, name), join(FLAGS_TO, name));
+  }
+}
+
 export async function ensureWebBuild({ force = false, log = console.log } = {}) {
+  // A new icon name regenerates the icon font (and so changes the sources) first.
+  await ensureIcons({ log });
+  copyFlags();
   const fingerprint = sourceFingerprint();
   if (!force && webBuildIsFresh(fingerprint)) {
     log('Web build is up to date (dist/).');

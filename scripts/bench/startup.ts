@@ -1,5 +1,5 @@
 // Start-up figures of the web app against a blank Expo page, measured in Chromium in one run.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
@@ -42,9 +42,21 @@ function ensureAppWebBuild(root: string, log: (s: string) => void) {
   log('');
 }
 
+function sourceFingerprint(root: string): string {
+  const result = spawnSync(
+    process.execPath,
+    ['-e', "import('./scripts/web-build.mjs').then((m) => console.log(m.sourceFingerprint()))"],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return result.stdout.trim();
+}
+
 function ensureAppNativeBuild(root: string, log: (s: string) => void): string {
   const base = join(root, '.expo', 'native-bundles');
-  if (!existsSync(base)) {
+  const stamp = join(base, '.bench-stamp');
+  const fingerprint = sourceFingerprint(root);
+  const fresh = existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === fingerprint;
+  if (!fresh) {
     log('building the Hermes bundles into .expo/native-bundles ...');
     const result = spawnSync(
       join(root, 'node_modules', '.bin', 'expo'),
@@ -52,6 +64,7 @@ function ensureAppNativeBuild(root: string, log: (s: string) => void): string {
       { cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' },
     );
     if (result.status !== 0) throw new Error('the native export failed');
+    writeFileSync(stamp, `${fingerprint}\n`);
   }
   return base;
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AlertHost } from './AlertHost';
+import { closeTopPopup } from '@/navigation/popupStack';
+
 import { alertQueue } from './queue';
 
 afterEach(() => act(() => alertQueue.clear()));
@@ -23,4 +25,25 @@ it('shows queued alerts one at a time and runs the pressed button', () => {
   expect(screen.getByText('Second')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByText('Second')).toBeNull();
+});
+
+it('answers a back action as the cancel button, and takes none once no alert shows', () => {
+  const onCancel = jest.fn();
+  const onDelete = jest.fn();
+  render(<AlertHost />);
+  act(() => {
+    alertQueue.push('Delete?', undefined, [
+      { text: 'Delete', style: 'destructive', onPress: onDelete },
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+    ]);
+    alertQueue.push('Saved');
+  });
+  act(() => void closeTopPopup());
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(onDelete).not.toHaveBeenCalled();
+  // The next alert has only its OK button, which the back action presses.
+  expect(screen.getByText('Saved')).toBeTruthy();
+  act(() => void closeTopPopup());
+  expect(screen.queryByText('Saved')).toBeNull();
+  expect(closeTopPopup()).toBe(false);
 });

@@ -2,21 +2,29 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/theme';
+import { usePopupDismiss } from '@/components/usePopupDismiss';
+import { AppColors, AppFonts, AppMetrics } from '@/theme';
 
 import { alertQueue } from './queue';
 
 /** Draws queued alerts one at a time; phones use the system alert instead and never queue. */
 export const AlertHost = observer(function AlertHost() {
   const alert = alertQueue.current;
-  if (!alert) return null;
-  const dismiss = alert.buttons.find((b) => b.style === 'cancel') ?? alert.buttons[0];
+  const dismiss = alert
+    ? (alert.buttons.find((b) => b.style === 'cancel') ?? alert.buttons[0])
+    : undefined;
+  // A back action answers the alert as its cancel button (or its only one) would.
+  usePopupDismiss(!!alert, () => {
+    if (dismiss) alertQueue.press(dismiss);
+  });
+  if (!alert || !dismiss) return null;
   return (
     <Modal
       transparent
       animationType="fade"
       visible
       onRequestClose={() => alertQueue.press(dismiss)}
+      aria-label={alert.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
@@ -51,7 +59,7 @@ export const AlertHost = observer(function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: AppColors.opacity(AppColors.black, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -59,23 +67,30 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: 17, color: '#222222', textAlign: 'center' },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, color: AppColors.black, textAlign: 'center' },
   message: {
     fontFamily: AppFonts.regular,
     fontSize: 14,
-    color: '#444444',
+    color: AppColors.blackMineShaft,
     textAlign: 'center',
     marginTop: 8,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontFamily: AppFonts.bold, fontSize: 15, color: '#DC5454' },
-  destructive: { color: '#C62828' },
-  cancel: { fontFamily: AppFonts.regular, color: '#666666' },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: AppFonts.bold, fontSize: 15, color: AppColors.secondary },
+  destructive: { color: AppColors.fire },
+  cancel: { fontFamily: AppFonts.regular, color: AppColors.grayBoulder },
 });

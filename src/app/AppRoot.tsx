@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { splash } from '@/platform/splash';
 import { configure, StoreProvider } from '@/stores';
@@ -27,7 +27,9 @@ export function AppRoot() {
     }, STARTUP_TIMEOUT_MS);
     const done = () => {
       clearTimeout(timer);
-      if (active) setIsLoading(false);
+      // The full navigator is a large first render: as a transition it is drawn in slices
+      // that leave the page responsive, instead of one long task.
+      if (active) startTransition(() => setIsLoading(false));
     };
     configure(done).catch(done);
     return () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { AppMetrics } from '@/theme';
 
 export type ChoiceProps = {
   checked?: boolean;
@@ -16,6 +17,9 @@ export type ChoiceProps = {
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says when there is no label text (a mark alone). */
+  accessibilityLabel?: string;
+  disabled?: boolean;
 };
 
 type ChoiceRowProps = ChoiceProps & {
@@ -38,14 +42,17 @@ export function ChoiceRow({
   markStyle,
   checkedMark,
   rowStyle,
+  accessibilityLabel,
+  disabled,
 }: ChoiceRowProps) {
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityState={{ checked: !!checked }}
+      accessibilityState={{ checked: !!checked, disabled: !!disabled }}
       // The web reads the state only from the aria prop.
       aria-checked={!!checked}
-      accessibilityLabel={label}
+      accessibilityLabel={label || accessibilityLabel}
+      disabled={disabled}
       onPress={() => {
         if (typeof onSelect === 'function') onSelect();
       }}
@@ -58,6 +65,6 @@ export function ChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: AppMetrics.minTouchTarget },
   label: { marginLeft: 8 },
 });

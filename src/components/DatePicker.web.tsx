@@ -89,7 +89,7 @@ function CalendarBody({
           accessibilityRole="button"
           accessibilityLabel={_.SCREEN.PREVIOUS_MONTH}
           onPress={() => shift(-1)}
-          hitSlop={8}
+          style={styles.monthButton}
         >
           <Icons name="prev" size={24} color={AppColors.blackMineShaft} />
         </Pressable>
@@ -98,7 +98,7 @@ function CalendarBody({
           accessibilityRole="button"
           accessibilityLabel={_.SCREEN.NEXT_MONTH}
           onPress={() => shift(1)}
-          hitSlop={8}
+          style={styles.monthButton}
         >
           <Icons name="next" size={24} color={AppColors.blackMineShaft} />
         </Pressable>
@@ -347,6 +347,12 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  monthButton: {
+    minWidth: AppMetrics.minTouchTarget,
+    minHeight: AppMetrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',

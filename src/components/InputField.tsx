@@ -32,7 +32,7 @@ export function InputField({
   return (
     <View style={[styles.row, style]}>
       {label ? (
-        <Pressable onPress={() => input.current?.focus()}>
+        <Pressable onPress={() => input.current?.focus()} accessible={false} focusable={false}>
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ) : null}

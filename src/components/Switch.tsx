@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, Icons } from '@/theme';
+import { AppColors, AppMetrics, Icons } from '@/theme';
 
 export const KNOB_OFF = -3;
 export const KNOB_ON = 32;
@@ -22,6 +22,8 @@ export type SwitchProps<On = unknown, Off = unknown> = {
   onIcon?: string;
   offIcon?: string;
   style?: StyleProp<ViewStyle>;
+  /** What the switch is for, as a screen reader says it. */
+  accessibilityLabel?: string;
 };
 
 export function Switch<On = unknown, Off = unknown>({
@@ -32,6 +34,7 @@ export function Switch<On = unknown, Off = unknown>({
   onIcon,
   offIcon,
   style,
+  accessibilityLabel,
 }: SwitchProps<On, Off>) {
   // The caller's isOn is read once; later changes do not move the switch.
   const [on, setOn] = useState(!!isOn);
@@ -61,19 +64,24 @@ export function Switch<On = unknown, Off = unknown>({
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.track, style]}
+      style={styles.target}
     >
-      <Animated.View style={[styles.knob, { transform: [{ translateX: position }] }]} />
-      <View style={styles.icons} pointerEvents="none">
-        {offIcon ? <Icons name={offIcon} width={22} height={22} size={22} /> : <View />}
-        {onIcon ? <Icons name={onIcon} width={22} height={22} size={22} /> : <View />}
+      <View style={[styles.track, style]}>
+        <Animated.View style={[styles.knob, { transform: [{ translateX: position }] }]} />
+        <View style={styles.icons} pointerEvents="none">
+          {offIcon ? <Icons name={offIcon} width={22} height={22} size={22} /> : <View />}
+          {onIcon ? <Icons name={onIcon} width={22} height={22} size={22} /> : <View />}
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The track is smaller than a finger; the press area around it is not.
+  target: { minHeight: AppMetrics.minTouchTarget, justifyContent: 'center' },
   track: {
     width: 65,
     height: 30,

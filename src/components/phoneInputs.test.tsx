@@ -139,15 +139,23 @@ describe('country list content', () => {
   });
 
   it.each([
-    ['vn', 'VN'],
-    [' gb ', 'GB'],
-    ['', null],
-    ['VNM', null],
-    [undefined, null],
-  ])('on the web draws the code %p as the plate %p', (code, letters) => {
+    ['vn', 'VN', '/flags/vn.svg'],
+    [' gb ', 'GB', '/flags/gb.svg'],
+    ['', null, null],
+    ['VNM', null, null],
+    ['../x', null, null],
+    [undefined, null, null],
+  ])('on the web draws the code %p as the flag %p', (code, letters, uri) => {
     render(<CountryFlagWeb code={code} />);
-    if (letters) expect(screen.getByLabelText(letters)).toBeTruthy();
-    else expect(screen.queryByText(/\S/)).toBeNull();
+    if (!letters) {
+      expect(screen.queryByLabelText(/\S/)).toBeNull();
+      return;
+    }
+    const picture = screen.getByLabelText(letters);
+    expect(picture.props.source).toEqual({ uri });
+    // Without the picture the code shows in a plate instead.
+    fireEvent(picture, 'error');
+    expect(screen.getByText(letters)).toBeTruthy();
   });
 
   it('shows no entries for an empty store list', () => {

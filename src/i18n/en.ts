@@ -332,5 +332,6 @@ export const en: Texts = {
     CLEAR: 'Clear',
     PREVIOUS_MONTH: 'Previous month',
     NEXT_MONTH: 'Next month',
+    UNREAD: 'unread',
   },
 };

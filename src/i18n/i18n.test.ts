@@ -295,6 +295,7 @@ const KEYS_IN_ORDER = {
     'CLEAR',
     'PREVIOUS_MONTH',
     'NEXT_MONTH',
+    'UNREAD',
   ],
 };
 type Text = string | readonly string[];
@@ -788,7 +789,7 @@ describe('text tables', () => {
     expect(shape(en)).toEqual(shape(vi));
   });
 
-  it('hold the 273 keys in table order, with the keys the app adds after them', () => {
+  it('hold the 274 keys in table order, with the keys the app adds after them', () => {
     const keys: Record<string, string[]> = Object.fromEntries(
       Object.entries(vi).map(([g, texts]) => [g, Object.keys(texts)]),
     );
@@ -800,7 +801,7 @@ describe('text tables', () => {
     expect(Object.keys(keys).slice(0, Object.keys(KEYS_IN_ORDER).length)).toEqual(
       Object.keys(KEYS_IN_ORDER),
     );
-    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(273);
+    expect(Object.values(KEYS_IN_ORDER).flat()).toHaveLength(274);
     expect(Object.keys(en)).toEqual(Object.keys(vi));
   });
 

@@ -334,6 +334,7 @@ export const vi = {
     CLEAR: 'Xóa nội dung',
     PREVIOUS_MONTH: 'Tháng trước',
     NEXT_MONTH: 'Tháng sau',
+    UNREAD: 'chưa đọc',
   },
 } as const;
 

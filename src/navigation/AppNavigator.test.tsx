@@ -110,6 +110,26 @@ describe('tab labels', () => {
   });
 });
 
+describe('tab bar for screen readers', () => {
+  it('names each tab in the language, reports the selected one and the unread count', async () => {
+    signIn('customer');
+    runInAction(() => (stores.Notification.totalUnRead = 150));
+    render(<AppNavigator />);
+    await act(async () => undefined);
+    const tab = (name: TabRouteName) => screen.getByTestId(`tab-${name}`);
+    expect(tab('Home')).toHaveAccessibleName(/^Ưu đãi/);
+    expect(tab('Notifications')).toHaveAccessibleName('Thông báo, +99 chưa đọc');
+    expect(tab('Home')).toBeSelected();
+    expect(tab('Menu')).not.toBeSelected();
+    fireEvent.press(tab('Menu'));
+    await act(async () => undefined);
+    expect(tab('Menu')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
+    act(() => runInAction(() => (stores.Notification.totalUnRead = 0)));
+    expect(tab('Notifications')).toHaveAccessibleName(/^Thông báo/);
+  });
+});
+
 describe('unread badge', () => {
   it.each([
     [0, null],

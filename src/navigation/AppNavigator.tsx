@@ -5,7 +5,7 @@ import {
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { hideMessage } from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,23 +13,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { LoginStaffScreen } from '@/screens/auth/LoginStaffScreen';
-import { LoginVerifyPhoneScreen } from '@/screens/auth/LoginVerifyPhoneScreen';
-import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { setPageLanguage } from '@/platform/page';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { MenuItemDetailsScreen } from '@/screens/menu/MenuItemDetailsScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
 import { installBackGuard } from './backGuard';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { containerReady, navigationRef, setContainerStarting } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { screenTitle } from './screenTitles';
+import { notificationsTabLabel } from './tabLabel';
 import { NotificationTabIcon, TabBarIcon } from './TabBarIcon';
 import { decideTabPress } from './tabGuard';
 import type { HomeTabParamList, RootStackParamList, TabRouteName } from './types';
@@ -42,15 +39,16 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 type RouteName = keyof RootStackParamList | TabRouteName;
 
-// A route without a screen here shows its name.
+// A route without a screen here shows its name. Screens off the first path load when first
+// shown: `lazyScreen(() => import(...))`, the module's default export being the screen.
 const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
-  LoginScreen: LoginScreen as ComponentType<object>,
-  LoginVerifyPhone: LoginVerifyPhoneScreen as ComponentType<object>,
-  LoginStaff: LoginStaffScreen as ComponentType<object>,
-  ForgotPassword: ForgotPasswordScreen as ComponentType<object>,
+  LoginScreen: lazyScreen(() => import('@/screens/auth/LoginScreen')),
+  LoginVerifyPhone: lazyScreen(() => import('@/screens/auth/LoginVerifyPhoneScreen')),
+  LoginStaff: lazyScreen(() => import('@/screens/auth/LoginStaffScreen')),
+  ForgotPassword: lazyScreen(() => import('@/screens/auth/ForgotPasswordScreen')),
   Home: HomeScreen as ComponentType<object>,
   Menu: MenuScreen as ComponentType<object>,
-  MenuItemDetails: MenuItemDetailsScreen as ComponentType<object>,
+  MenuItemDetails: lazyScreen(() => import('@/screens/menu/MenuItemDetailsScreen')),
   Checkout: CheckoutScreen as ComponentType<object>,
 };
 
@@ -118,6 +116,7 @@ export function onTabPress(
 const HomeTab = observer(function HomeTab() {
   // Reading the locale redraws the labels when the language changes.
   void stores.App.appLocale.code;
+  const unread = stores.Notification.totalUnRead;
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -131,6 +130,8 @@ const HomeTab = observer(function HomeTab() {
           component={screenFor(tab.name)}
           options={{
             tabBarLabel: tab.label(),
+            tabBarAccessibilityLabel:
+              tab.name === 'Notifications' ? notificationsTabLabel(tab.label(), unread) : undefined,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) =>
               tab.name === 'Notifications' ? (
@@ -187,16 +188,24 @@ export const AppNavigator = observer(function AppNavigator({
   // Reading the locale redraws the page title when the language changes.
   const localeCode = stores.App.appLocale.code;
   useEffect(() => setPageLanguage(localeCode), [localeCode]);
+  const containerKey = appFetching ? 'launch' : 'app';
+  useLayoutEffect(() => {
+    if (!navigationRef.isReady()) setContainerStarting(true);
+    return () => setContainerStarting(false);
+  }, [containerKey]);
   return (
     <SafeAreaView style={styles.root} edges={['right', 'bottom', 'left']}>
       <NavigationContainer
-        key={appFetching ? 'launch' : 'app'}
+        key={containerKey}
         ref={navigationRef}
         linking={appFetching ? undefined : linking}
         documentTitle={documentTitle}
         onStateChange={onNavigationStateChange}
-        // A new container starts with its first state without a change: report it too.
-        onReady={() => onNavigationStateChange?.(navigationRef.getRootState())}
+        // The first screen after the restore is a state of its own, not a change.
+        onReady={() => {
+          if (!appFetching) onNavigationStateChange?.(navigationRef.getRootState());
+          containerReady();
+        }}
         navigationInChildEnabled
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -4,10 +4,12 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+
+import { stores } from '@/stores';
 
 import { isTabRoute } from './navigationRef';
-import type { RootStackParamList } from './types';
+import { decideTabPress } from './tabGuard';
+import type { RootStackParamList, TabRouteName } from './types';
 
 type Config = Parameters<typeof pathFromState>[1];
 type AnyState = Parameters<typeof pathFromState>[0];
@@ -115,40 +117,77 @@ export function getPathFromState(state: AnyState, options?: Config): string {
   return pathFromState(forAddress(state), options);
 }
 
-/**
- * The navigation state of an address. An unknown address opens Home; a screen that cannot be
- * rebuilt from an address alone (the code entry needs the handle of the code just sent) opens
- * the sign-in screen instead; a sign-in return that names no route is dropped.
- */
-export function getStateFromPath(
-  path: string,
-  options?: Parameters<typeof stateFromPath>[1],
-): ReturnType<typeof stateFromPath> {
-  const state = stateFromPath(path, options);
-  const top = state?.routes[state.routes.length - 1];
-  if (!state || !top || !ROUTE_NAMES.has(top.name)) {
-    return { routes: [{ name: 'HomeTab', state: { routes: [{ name: 'Home' }] } }] };
-  }
-  const routes = state.routes.map((route) => {
-    if (route.name === 'LoginVerifyPhone') return { name: 'LoginScreen' };
-    const params = route.params as Record<string, unknown> | undefined;
-    const back = params?.callBackScreen;
-    if (
-      back !== undefined &&
-      !(typeof back === 'string' && (ROUTE_NAMES.has(back) || isTabRoute(back)))
-    ) {
-      const { callBackScreen: _dropped, ...rest } = params ?? {};
-      return { ...route, params: rest };
-    }
-    return route;
-  });
-  // A stacked screen opened from an address keeps the tab bar beneath it, so back leads home.
-  if (routes[0]?.name !== 'HomeTab') routes.unshift({ name: 'HomeTab' });
-  return { ...state, routes } as ReturnType<typeof stateFromPath>;
+type PathState = NonNullable<ReturnType<typeof stateFromPath>>;
+type PathRoute = PathState['routes'][number];
+
+// Opened from an address by a visitor, these show the sign-in screen first (as the tab guard
+// does for its tabs) and come back to the screen after it.
+const SIGNED_IN_ROUTES = new Set<string>([
+  'OrderHistoryDetails',
+  'EditProfile',
+  'CheckoutStaff',
+  'CheckoutMoreItems',
+  'ScheduleCreate',
+  'TimeSheetHistory',
+]);
+
+const HOME: PathRoute = { name: 'HomeTab', state: { routes: [{ name: 'Home' }] } };
+
+function focusedTab(route: PathRoute | undefined): string | undefined {
+  const nested = route?.state;
+  if (!nested) return undefined;
+  return nested.routes[nested.index ?? nested.routes.length - 1]?.name;
 }
 
+function cleanRoute(route: PathRoute): PathRoute {
+  if (route.name === 'LoginVerifyPhone') return { name: 'LoginScreen' };
+  const params = route.params as Record<string, unknown> | undefined;
+  const back = params?.callBackScreen;
+  if (
+    back !== undefined &&
+    !(typeof back === 'string' && (ROUTE_NAMES.has(back) || isTabRoute(back)))
+  ) {
+    const { callBackScreen: _dropped, ...rest } = params ?? {};
+    return { ...route, params: rest };
+  }
+  return route;
+}
+
+/**
+ * Builds the address reader. An unknown address opens Home; a screen that cannot be rebuilt
+ * from an address alone (the code entry needs the handle of the code just sent) opens the
+ * sign-in screen instead; a sign-in return that names no route is dropped; a visitor asking for
+ * a signed-in screen gets the sign-in screen over it.
+ */
+export function createGetStateFromPath(isSignedIn: () => boolean) {
+  return function getStateFromPath(
+    path: string,
+    options?: Parameters<typeof stateFromPath>[1],
+  ): ReturnType<typeof stateFromPath> {
+    const state = stateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1];
+    if (!state || !top || !ROUTE_NAMES.has(top.name)) return { routes: [HOME] };
+    const routes = state.routes.map(cleanRoute);
+    // A stacked screen opened from an address keeps the tab bar beneath it, so back leads home.
+    if (routes[0]?.name !== 'HomeTab') routes.unshift({ name: 'HomeTab' });
+    if (!isSignedIn()) {
+      const tab = focusedTab(routes[0]);
+      if (routes.length === 1 && tab && !decideTabPress(tab as TabRouteName, false).allow) {
+        return { routes: [HOME, { name: 'LoginScreen', params: { callBackScreen: tab } }] };
+      }
+      if (SIGNED_IN_ROUTES.has(routes[routes.length - 1].name)) {
+        routes.push({ name: 'LoginScreen' });
+      }
+    }
+    return { ...state, routes } as PathState;
+  };
+}
+
+export const getStateFromPath = createGetStateFromPath(() => stores.Auth.isLoggedIn);
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'corvessa://'],
+  // The app's scheme (app.json) on the phones; the web reads the page's own address.
+  prefixes: ['corvessa://'],
   config: { screens },
   getPathFromState,
   getStateFromPath,

@@ -1,27 +1,29 @@
-import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
-import { Mulish_400Regular_Italic } from '@expo-google-fonts/mulish/400Regular_Italic';
-import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
-import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 
-export const AppFonts = {
-  regular: 'Muli-Regular',
-  semiBold: 'Muli-SemiBold',
-  bold: 'Muli-Bold',
-  italic: 'Muli-Italic',
-} as const;
+import { fontMap } from '@/theme/fontMap';
+import { ICON_FONT } from '@/theme/fontFamilies';
 
-// Mulish is the open successor of Muli; it is registered under the Muli names.
-export const fontMap = {
-  [AppFonts.regular]: Mulish_400Regular,
-  [AppFonts.semiBold]: Mulish_600SemiBold,
-  [AppFonts.bold]: Mulish_700Bold,
-  [AppFonts.italic]: Mulish_400Regular_Italic,
-  ...MaterialCommunityIcons.font,
-};
+export { AppFonts, ICON_FONT } from '@/theme/fontNames';
+export { fontMap };
 
-/** [loaded, error] of the app's fonts; the root waits for one of them before the first screen. */
+let started = false;
+
+/**
+ * Registers the fonts with the page without waiting for them: text shows at once in a
+ * fallback face and swaps when its font arrives; icons stay blank a moment rather than show
+ * a wrong glyph. A font that never arrives leaves the fallback.
+ */
+export function startFontLoading(): void {
+  if (started) return;
+  started = true;
+  for (const [family, asset] of Object.entries(fontMap)) {
+    const display = family === ICON_FONT ? FontDisplay.BLOCK : FontDisplay.SWAP;
+    loadAsync({ [family]: { uri: asset, display } }).catch(() => undefined);
+  }
+}
+
+/** Whether the first screen may be drawn: on the web at once, the fonts swap in later. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontMap);
+  startFontLoading();
+  return [true, null];
 }

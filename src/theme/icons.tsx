@@ -1,40 +1,31 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
-import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { lazy, memo, Suspense } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/theme/colors';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const glyphMap = MaterialCommunityIcons.glyphMap as Record<GlyphName, number>;
-const ICON_FONT = Object.keys(MaterialCommunityIcons.font)[0];
+import { ICON_FONT } from '@/theme/fontFamilies';
+import { ICON_GLYPHS, type GlyphName } from '@/theme/iconGlyphs';
 
 type DrawingProps = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
-function FlagVN({ width, height, style }: DrawingProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 30 20" style={style}>
-      <Rect width={30} height={20} rx={2} fill="#DA251D" />
-      <Path
-        d="M15 4l1.76 5.41h5.69l-4.6 3.35 1.75 5.41L15 14.82l-4.6 3.35 1.75-5.41-4.6-3.35h5.69z"
-        fill="#FFFF00"
-      />
-    </Svg>
-  );
+// The drawings need the vector toolkit, which nothing on the first screen does: they load when
+// first drawn, in the space they will take.
+function lazyDrawing(
+  load: () => Promise<(props: DrawingProps) => React.ReactElement>,
+): (props: DrawingProps) => React.ReactElement {
+  const Drawing = lazy(() => load().then((drawing) => ({ default: drawing })));
+  return function LazyDrawing(props: DrawingProps) {
+    return (
+      <Suspense
+        fallback={<View style={[{ width: props.width, height: props.height }, props.style]} />}
+      >
+        <Drawing {...props} />
+      </Suspense>
+    );
+  };
 }
 
-function FlagUK({ width, height, style }: DrawingProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 60 30" style={style}>
-      <Rect width={60} height={30} fill="#012169" />
-      <Path d="M0 0L60 30M60 0L0 30" stroke="#FFFFFF" strokeWidth={6} />
-      <Path d="M0 0L60 30M60 0L0 30" stroke="#C8102E" strokeWidth={2} />
-      <Path d="M30 0v30M0 15h60" stroke="#FFFFFF" strokeWidth={10} />
-      <Path d="M30 0v30M0 15h60" stroke="#C8102E" strokeWidth={6} />
-    </Svg>
-  );
-}
+const FlagVN = lazyDrawing(() => import('@/theme/flagDrawings').then((m) => m.FlagVN));
+const FlagUK = lazyDrawing(() => import('@/theme/flagDrawings').then((m) => m.FlagUK));
 
 type IconEntry =
   { glyph: GlyphName; tint?: string } | { drawing: (props: DrawingProps) => React.ReactElement };
@@ -139,8 +130,8 @@ function IconsBase({ name = 'foo', color, size = 22, width, height, style }: Ico
     const Drawing = entry.drawing;
     return <Drawing width={w} height={h} style={style} />;
   }
-  // The glyph is drawn as text in the icon font, which the app loads with its own fonts, so the
-  // icon shows at once instead of waiting for the icon set's own font loading.
+  // The glyph is drawn as text in the app's icon font: a generated cut of the Material Design
+  // icons holding only the glyphs named above (scripts/icons.mjs).
   return (
     <Text
       testID={`icon-${name}`}
@@ -162,7 +153,7 @@ function IconsBase({ name = 'foo', color, size = 22, width, height, style }: Ico
         style,
       ]}
     >
-      {String.fromCodePoint(glyphMap[entry.glyph])}
+      {String.fromCodePoint(ICON_GLYPHS[entry.glyph])}
     </Text>
   );
 }

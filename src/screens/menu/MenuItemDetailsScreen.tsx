@@ -383,3 +383,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+export default MenuItemDetailsScreen;
