@@ -240,8 +240,28 @@ test('a double click and a retry after a dropped answer make one order', async (
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: BRANCHES[0][4], longitude: BRANCHES[0][5] });
     const { cart } = await cartWithSizeAndTopping();
-    await prepare(app.page, cart, 'en-US');
+    const spare = { ...cart[0], key: 'spare', quantity: 1 };
+    await prepare(app.page, [...cart, spare], 'en-US');
     await checkoutSignedIn(app);
+
+    // A swipe to the left uncovers the spare line's delete button.
+    const row = byTestId(app.page, 'cart-row-spare');
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width - 20, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + box.width - 70, y, { steps: 5 });
+    await app.page.mouse.move(box.x + box.width - 140, y, { steps: 5 });
+    await app.page.mouse.up();
+    const remove = app.page.getByRole('button', { name: 'Delete' }).nth(1);
+    await app.page.waitForTimeout(400);
+    await app.screenshot('checkout-swipe-delete');
+    await remove.click();
+    await row.waitFor({ state: 'detached' });
+    assert.equal(await app.page.locator('[data-testid^="cart-row-"]').count(), 1);
+
     await byTestId(app.page, 'receiving-method-pickup').click();
     await byTestId(app.page, 'pickup-branch-row').click();
     await byTestId(app.page, 'branch-row').first().click();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -105,6 +105,58 @@ function DeleteAction({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** How long after a drag a release still counts as part of it, not as a tap. */
+const SWIPE_TAP_GRACE_MS = 400;
+
+function SwipeRow({
+  item,
+  onPress,
+  onDelete,
+}: {
+  item: CartLine;
+  onPress?: (item: CartLine) => void;
+  onDelete: (item: CartLine) => void;
+}) {
+  const swipeable = useRef<Swipeable>(null);
+  const open = useRef(false);
+  const draggedAt = useRef(0);
+  const dragged = () => {
+    draggedAt.current = Date.now();
+  };
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1}
+      rightThreshold={DELETE_WIDTH / 2}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={dragged}
+      onSwipeableCloseStartDrag={dragged}
+      onSwipeableWillOpen={() => {
+        open.current = true;
+      }}
+      onSwipeableClose={() => {
+        open.current = false;
+      }}
+      renderRightActions={() => <DeleteAction onPress={() => onDelete(item)} />}
+    >
+      <CartItemRow
+        item={item}
+        onDelete={onDelete}
+        onPress={(line) => {
+          // The release that ends a swipe is no tap (the web reports it as one), and a tap on an
+          // open row closes it.
+          if (Date.now() - draggedAt.current < SWIPE_TAP_GRACE_MS) return;
+          if (open.current) {
+            swipeable.current?.close();
+            return;
+          }
+          onPress?.(line);
+        }}
+      />
+    </Swipeable>
+  );
+}
+
 /** The cart entries, each swiped 80 points to the left to uncover its delete button. */
 export const CartList = observer(function CartList({
   items,
@@ -116,15 +168,7 @@ export const CartList = observer(function CartList({
     <GestureHandlerRootView style={styles.list} testID="cart-list">
       {items.map((item) =>
         isCanceled(item) ? null : onDeleteItem ? (
-          <Swipeable
-            key={item.key}
-            friction={1}
-            rightThreshold={DELETE_WIDTH / 2}
-            overshootRight={false}
-            renderRightActions={() => <DeleteAction onPress={() => onDeleteItem(item)} />}
-          >
-            <CartItemRow item={item} onPress={onPressItem} onDelete={onDeleteItem} />
-          </Swipeable>
+          <SwipeRow key={item.key} item={item} onPress={onPressItem} onDelete={onDeleteItem} />
         ) : (
           <CartItemRow key={item.key} item={item} onPress={onPressItem} />
         ),
