@@ -260,10 +260,13 @@ describe('a cart entry opened from a checkout', () => {
     expect(stores.ShopCart.addMoreOrder !== null).toBe(keepsOrder);
   });
 
-  it('of an item the menu no longer has still shows and prices as stored', async () => {
+  it.each<[string, Record<string, unknown> | null]>([
+    ['the menu no longer has', null],
+    ['the menu now prices differently', { ...MILK_TEA, name: 'Milk tea (new)', price: 45000 }],
+  ])('of an item %s still shows and prices as stored', async (_name, held) => {
     const line = entry();
     runInAction(() => {
-      stores.MenuItemDetails.menuItemData = {};
+      stores.MenuItemDetails.menuItemData = held ? new MenuItem(held) : {};
     });
     await openDetails({ cartItemKey: line.key }, null);
     expect(details().getByText('Milk tea')).toBeTruthy();
