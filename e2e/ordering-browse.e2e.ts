@@ -64,6 +64,8 @@ for (const lang of LANGUAGES) {
         'no favourites for a visitor',
       );
       await check(app, `browse-${lang.code}-home`);
+      await byTestId(page, 'home-grid').scrollIntoViewIfNeeded();
+      await app.screenshot(`browse-${lang.code}-home-grid`);
 
       // Order: the category tabs, the first one selected.
       await byTestId(page, 'tab-Menu').click();

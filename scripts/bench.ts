@@ -251,7 +251,7 @@ async function startup(root: string) {
 
 async function menuScreens(root: string) {
   if (process.env.BENCH_SKIP_BROWSER === '1') return;
-  browserRows(await menuScreenFigures(root));
+  browserRows(await menuScreenFigures(root, { runs: Number(process.env.BENCH_RUNS) || 5 }));
 }
 
 function browserRows(result: { rows: StartupRow[]; notes: string[] }) {

@@ -49,21 +49,6 @@ export function navigate(name: RootRouteName | TabRouteName, params?: object): v
   }
 }
 
-/**
- * Navigates as soon as the container is ready: a message that started the app arrives before the
- * container has read its starting address.
- */
-export function navigateWhenReady(name: RootRouteName | TabRouteName, params?: object): void {
-  if (navigationRef.isReady()) {
-    navigate(name, params);
-    return;
-  }
-  const stop = navigationRef.addListener('ready', () => {
-    stop();
-    navigate(name, params);
-  });
-}
-
 /** Replaces the navigation state; does nothing until the container is ready. */
 export function reset(state: Parameters<typeof navigationRef.reset>[0]): void {
   if (navigationRef.isReady()) navigationRef.reset(state);

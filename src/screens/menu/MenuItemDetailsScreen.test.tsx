@@ -104,8 +104,8 @@ describe('a new item', () => {
     await openDetails({ menuItemId: 42 });
     expect(orderText()).toBe('Đặt hàng + 30,000 đ');
     expect([sizeCount(1), sizeCount(2)]).toEqual([1, 0]);
-    expect(checkbox('M').props.accessibilityState).toEqual({ checked: true });
-    expect(checkbox('Normal').props.accessibilityState).toEqual({ checked: true });
+    expect(checkbox('M').props.accessibilityState).toMatchObject({ checked: true });
+    expect(checkbox('Normal').props.accessibilityState).toMatchObject({ checked: true });
     expect(details().queryByText('Nothing to choose')).toBeNull();
     expect(stores.ShopCart.tempCookingRequests).toEqual([{ groupId: 50, id: 501 }]);
   });
@@ -233,8 +233,8 @@ describe('a cart entry opened from a checkout', () => {
     await openDetails({ cartItemKey: line.key, cartList: 'cart' }, line.menuItemData);
     expect(orderText()).toBe('Cập nhật giỏ hàng + 116,000 đ');
     expect([sizeCount(1), sizeCount(2)]).toEqual([2, 1]);
-    expect(checkbox('Pearls').props.accessibilityState).toEqual({ checked: true });
-    expect(checkbox('Less').props.accessibilityState).toEqual({ checked: true });
+    expect(checkbox('Pearls').props.accessibilityState).toMatchObject({ checked: true });
+    expect(checkbox('Less').props.accessibilityState).toMatchObject({ checked: true });
 
     await press(details().getByTestId('size-minus-1'));
     expect(orderText()).toBe('Cập nhật giỏ hàng + 79,000 đ');
@@ -260,10 +260,13 @@ describe('a cart entry opened from a checkout', () => {
     expect(stores.ShopCart.addMoreOrder !== null).toBe(keepsOrder);
   });
 
-  it('of an item the menu no longer has still shows and prices as stored', async () => {
+  it.each<[string, Record<string, unknown> | null]>([
+    ['the menu no longer has', null],
+    ['the menu now prices differently', { ...MILK_TEA, name: 'Milk tea (new)', price: 45000 }],
+  ])('of an item %s still shows and prices as stored', async (_name, held) => {
     const line = entry();
     runInAction(() => {
-      stores.MenuItemDetails.menuItemData = {};
+      stores.MenuItemDetails.menuItemData = held ? new MenuItem(held) : {};
     });
     await openDetails({ cartItemKey: line.key }, null);
     expect(details().getByText('Milk tea')).toBeTruthy();

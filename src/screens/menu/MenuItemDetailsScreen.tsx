@@ -53,24 +53,30 @@ export function detailsAmount(
   return Number.isFinite(amount) ? amount : 0;
 }
 
-/** The item held for the details screen, found again by id when the held one is another. */
+/**
+ * The item the screen shows: an edited cart line's own copy (the menu may have changed or lost
+ * the item since), else the held item, found again by id when the held one is another.
+ */
 function useShownItem(menuItemId: unknown, editing: CartItem | null): MenuItem {
   const held = stores.MenuItemDetails.menuItemData as MenuItem;
-  const want = editing ? editing.menu_item_id : menuItemId;
   const menuItems = stores.MenuItems.menuItems;
-  useEffect(() => {
-    if (want === undefined || want === null || sameId(held?.id, want)) return;
-    if (editing?.menuItemData) {
-      MenuItemDetailsActions.setDetails(toJS(editing.menuItemData));
+  const copied = useRef(false);
+  useLayoutEffect(() => {
+    if (editing) {
+      if (!copied.current && editing.menuItemData) {
+        copied.current = true;
+        MenuItemDetailsActions.setDetails(toJS(editing.menuItemData));
+      }
       return;
     }
+    if (menuItemId === undefined || menuItemId === null || sameId(held?.id, menuItemId)) return;
     const menu = stores.MenuItems;
     const found =
-      (menu.menuItems as MenuItem[]).find((i) => sameId(i.id, want)) ??
-      menu.menuItemCombos.find((c) => sameId(c.id, want));
+      (menu.menuItems as MenuItem[]).find((i) => sameId(i.id, menuItemId)) ??
+      menu.menuItemCombos.find((c) => sameId(c.id, menuItemId));
+    // Otherwise the menu arriving after a reload brings the item.
     if (found) MenuItemDetailsActions.setDetails(found);
-    // The menu arriving after a reload brings the item.
-  }, [want, held, editing, menuItems]);
+  }, [menuItemId, held, editing, menuItems]);
   return held;
 }
 

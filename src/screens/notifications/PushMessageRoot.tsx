@@ -6,7 +6,7 @@ import { AuthActions } from '@/actions/AuthActions';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { OrderActions } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
-import { navigateWhenReady } from '@/navigation/navigationRef';
+import { navigate } from '@/navigation/navigationRef';
 import { push as defaultPush } from '@/platform/push';
 import type { PushService, Unsubscribe } from '@/platform/types';
 import { stores } from '@/stores';
@@ -36,7 +36,7 @@ export function reloadAppData(): void {
 /** An opened message always leads to the notifications list. */
 export function notificationNavigate(): void {
   reloadAppData();
-  navigateWhenReady('Notifications', {});
+  navigate('Notifications', {});
 }
 
 export async function requestUserPermission(service: PushService = defaultPush): Promise<boolean> {
