@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { DEMO } from '../devserver/demo';
 import { byTestId, openApp, openAppAt, screenInFront, signInCustomer, tabScreenIds } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
@@ -115,16 +116,25 @@ test('a reload keeps the screen, an unknown path opens Home, the page follows th
 test('a link to an order opens its details after sign-in, and again after a reload', async () => {
   const app = await openPage(rig.browser);
   try {
-    const details = ['order-history-details-screen', 'placeholder-OrderHistoryDetails'];
+    const details = ['order-history-details-screen'];
+    // One of the seed orders of the customer who signs in.
+    const { data: recent } = (await (await fetch(`${rig.backend.url}/dev/orders`)).json()) as {
+      data: { id: number; fullName: string }[];
+    };
+    const own = recent.find((o) => o.fullName.includes(DEMO.customers[0].firstName));
+    assert.ok(own, 'the seed has an order of the customer');
+    const orderPath = `/orders/${own.id}`;
     // A visitor is asked to sign in first, and lands on the order afterwards.
-    await openAppAt(app.page, `${rig.backend.url}/orders/1`);
+    await openAppAt(app.page, `${rig.backend.url}${orderPath}`);
     await signInCustomer(app.page, rig.backend.url);
     await expectInFront(app, details);
-    assert.equal(path(app), '/orders/1');
+    assert.equal(path(app), orderPath);
+    await byTestId(app.page, 'order-total').waitFor();
     await app.page.reload();
     await byTestId(app.page, 'tab-Home').waitFor({ state: 'attached', timeout: 20000 });
     await expectInFront(app, details);
-    assert.equal(path(app), '/orders/1');
+    assert.equal(path(app), orderPath);
+    await byTestId(app.page, 'order-total').waitFor();
     assert.equal(await app.page.title(), 'Chi tiết đơn hàng · Corvessa');
     await app.screenshot('web-app-order-link');
     app.assertNoErrors();

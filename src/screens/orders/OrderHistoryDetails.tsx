@@ -165,9 +165,16 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     orderId ? 'loading' : 'failed',
   );
+  // Orders belong to a signed-in user: a link opened by a visitor loads once the sign-in that
+  // it leads to has finished, and a new session loads the order anew.
+  const session = stores.Auth.isLoggedIn ? stores.Auth.token : '';
 
   useEffect(() => {
     if (!orderId) {
+      setState('failed');
+      return undefined;
+    }
+    if (!session) {
       setState('failed');
       return undefined;
     }
@@ -183,7 +190,7 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
     return () => {
       active = false;
     };
-  }, [orderId]);
+  }, [orderId, session]);
 
   const held = stores.Order.orderDetails as OrderRecord | null;
   const order = state === 'loaded' && held && String(held.id) === orderId ? held : null;
