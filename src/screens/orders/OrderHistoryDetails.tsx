@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderActions } from '@/actions/OrderActions';
 import { OrderAgainActions } from '@/actions/OrderAgainActions';
@@ -112,16 +112,18 @@ function Summary({ order }: { order: OrderRecord }) {
   });
   // The summary picture is a band about three rows high, stretched under the summary.
   return (
-    <ImageBackground
-      source={AppImgSrcs.bg_total_history_details}
-      style={styles.summary}
-      imageStyle={styles.summaryPicture}
-      resizeMode="stretch"
-    >
+    <View style={styles.summary}>
+      {/* Sized by the summary, not by the picture's own dimensions. */}
+      <Image
+        source={AppImgSrcs.bg_total_history_details}
+        style={styles.summaryPicture}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
       {rows.map((row, index) => (
         <SummaryRow key={`${row.label}-${index}`} {...row} />
       ))}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -287,7 +289,13 @@ const styles = StyleSheet.create({
   price: { fontFamily: AppFonts.semiBold },
   struck: { textDecorationLine: 'line-through' },
   summary: { marginTop: 12, paddingVertical: 4 },
-  summaryPicture: { width: '100%', height: '100%' },
+  summaryPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
   summaryRow: {
     minHeight: 44,
     flexDirection: 'row',
