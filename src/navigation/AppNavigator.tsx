@@ -24,6 +24,7 @@ import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { containerReady, navigationRef, setContainerStarting } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { STACK_ROUTES } from './routes';
 import { screenTitle } from './screenTitles';
 import { notificationsTabLabel } from './tabLabel';
 import { NotificationTabIcon, TabBarIcon } from './TabBarIcon';
@@ -159,22 +160,6 @@ const HomeTab = observer(function HomeTab() {
   );
 });
 
-const STACK_ROUTES = [
-  'LoginScreen',
-  'LoginVerifyPhone',
-  'LoginStaff',
-  'EditProfile',
-  'Checkout',
-  'CheckoutStaff',
-  'CheckoutMoreItems',
-  'OrderHistoryDetails',
-  'MenuItemDetails',
-  'PromotionDetails',
-  'PromotionList',
-  'ScheduleCreate',
-  'TimeSheetHistory',
-  'ForgotPassword',
-] as const satisfies readonly (keyof RootStackParamList)[];
 
 export interface AppNavigatorProps {
   /** True while the stores are being restored: only the launch screen is shown. */

@@ -9,6 +9,7 @@ import { stores } from '@/stores';
 
 import { isTabRoute } from './navigationRef';
 import { decideTabPress } from './tabGuard';
+import { STACK_ROUTES } from './routes';
 import type { RootStackParamList, TabRouteName } from './types';
 
 type Config = Parameters<typeof pathFromState>[1];
@@ -68,23 +69,7 @@ const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = {
   ScheduleCreate: ['scheduleTime'],
 };
 
-const ROUTE_NAMES = new Set<string>([
-  'HomeTab',
-  'LoginScreen',
-  'LoginVerifyPhone',
-  'LoginStaff',
-  'EditProfile',
-  'Checkout',
-  'CheckoutStaff',
-  'CheckoutMoreItems',
-  'OrderHistoryDetails',
-  'MenuItemDetails',
-  'PromotionDetails',
-  'PromotionList',
-  'ScheduleCreate',
-  'TimeSheetHistory',
-  'ForgotPassword',
-]);
+const ROUTE_NAMES = new Set<string>(['HomeTab', ...STACK_ROUTES]);
 
 const isPlainValue = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
