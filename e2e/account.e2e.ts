@@ -124,7 +124,10 @@ test('a customer edits the name and the picture and sees both in the header afte
     await byTestId(app.page, 'account-header').click();
     await byTestId(app.page, 'edit-profile-screen').waitFor();
     await byTestId(app.page, 'edit-first-name').waitFor();
-    assert.equal(await byTestId(app.page, 'edit-first-name').inputValue(), DEMO.customers[1].firstName);
+    assert.equal(
+      await byTestId(app.page, 'edit-first-name').inputValue(),
+      DEMO.customers[1].firstName,
+    );
     await look(app, 'account-edit-profile-vi');
 
     // A file that is not a picture is refused; nothing changes.
@@ -147,9 +150,14 @@ test('a customer edits the name and the picture and sees both in the header afte
     await byTestId(app.page, 'edit-first-name').fill('Minh Anh');
     await look(app, 'account-edit-profile-picked');
 
-    const upload = app.page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/users\/\d+$/.test(r.url()));
+    const upload = app.page.waitForRequest(
+      (r) => r.method() === 'PUT' && /\/api\/users\/\d+$/.test(r.url()),
+    );
     await byTestId(app.page, 'edit-profile-update').click();
-    assert.match((await upload).headers()['content-type'] ?? '', /^multipart\/form-data; boundary=/);
+    assert.match(
+      (await upload).headers()['content-type'] ?? '',
+      /^multipart\/form-data; boundary=/,
+    );
     assert.match(await closeAlert(app.page), /đã được cập nhật/);
     await byTestId(app.page, 'edit-profile-screen').waitFor({ state: 'detached' });
 
@@ -252,10 +260,7 @@ test('a staff member clocks in at the branch, clocks out, and reads the time she
     await first.waitFor();
     const cells = await first.innerText();
     assert.ok(cells.includes(checkedInAt), `the newest row starts at ${checkedInAt}: ${cells}`);
-    assert.match(
-      await byTestId(app.page, 'work-table-total').innerText(),
-      /^\d+\.\d giờ$/,
-    );
+    assert.match(await byTestId(app.page, 'work-table-total').innerText(), /^\d+\.\d giờ$/);
     await look(app, 'account-staff-history-vi');
     await byTestId(app.page, 'time-sheet-history-screen').getByRole('button').first().click();
     await byTestId(app.page, 'time-sheet-history-screen').waitFor({ state: 'detached' });

@@ -160,7 +160,6 @@ const HomeTab = observer(function HomeTab() {
   );
 });
 
-
 export interface AppNavigatorProps {
   /** True while the stores are being restored: only the launch screen is shown. */
   appFetching?: boolean;

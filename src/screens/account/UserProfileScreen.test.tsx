@@ -22,7 +22,10 @@ jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The order and promotion lists have tests of their own; here they only take their place.
-jest.mock('./hostedLists', () => ({ OrderHistoryList: () => null, PromotionUsableList: () => null }));
+jest.mock('./hostedLists', () => ({
+  OrderHistoryList: () => null,
+  PromotionUsableList: () => null,
+}));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();

@@ -208,7 +208,9 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
           style={styles.option}
         />
         {withPrice ? (
-          <Text style={styles.optionPrice}>{size.price !== null && size.price > 0 ? `${price(size.price)}đ` : ''}</Text>
+          <Text style={styles.optionPrice}>
+            {size.price !== null && size.price > 0 ? `${price(size.price)}đ` : ''}
+          </Text>
         ) : null}
         <Pressable
           accessibilityRole="button"
