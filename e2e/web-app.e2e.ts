@@ -73,6 +73,11 @@ test('the browser back and forward go through the screens, and close a popup fir
     await expectInFront(app, tabScreenIds('Menu'));
     await app.page.goForward();
     await byTestId(app.page, 'login-screen').waitFor();
+
+    // With no popup open, Escape leaves the screen as the back control does.
+    await app.page.keyboard.press('Escape');
+    await byTestId(app.page, 'login-screen').waitFor({ state: 'detached' });
+    await expectInFront(app, tabScreenIds('Menu'));
     app.assertNoErrors();
   } finally {
     await app.close();

@@ -1,3 +1,6 @@
+import { stores } from '@/stores';
+
+import { goBack } from './navigationRef';
 import { closeTopPopup, hasOpenPopup, topPopup } from './popupStack';
 
 // Chromium's Navigation API tells where in the history the page stands; elsewhere a traversal
@@ -39,6 +42,14 @@ export function installBackGuard(): void {
   };
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
+
+  // Escape is a back action too: an open popup takes it (the toolkit's modal closes on it),
+  // otherwise the screen in front goes back (not while the busy overlay is up).
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || hasOpenPopup()) return;
+    if (stores.RootNavigation.loadingModal) return;
+    goBack();
+  });
 
   window.addEventListener('popstate', (event) => {
     if (ownTraversals > 0) {
