@@ -44,6 +44,10 @@ for (const lang of LANGUAGES) {
     const app = await openPage(rig.browser);
     const { page } = app;
     try {
+      // The cart asks for the position each time it opens; a browser that refuses it gets the
+      // settings alert, which is the checkout journeys' business.
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation({ latitude: 21.0285, longitude: 105.8542 });
       await page.addInitScript(
         ([code, name]) => {
           const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
@@ -143,6 +147,12 @@ for (const lang of LANGUAGES) {
       // The bar hid the flash on its way out.
       await page.getByText(`${lang.item} ${lang.added}`).waitFor({ state: 'detached' });
       await check(app, `browse-${lang.code}-checkout`);
+      // The browser's back returns from the cart to the Order tab.
+      await page.goBack();
+      await byTestId(page, 'checkout-screen').waitFor({ state: 'detached' });
+      assert.equal(await screenInFront(page), 'menu-screen');
+      await bar.click();
+      await byTestId(page, 'checkout-screen').waitFor();
       await byTestId(page, 'place-order-button').click();
       await byTestId(page, 'login-screen').waitFor();
       await check(app, `browse-${lang.code}-login`);
