@@ -1,30 +1,22 @@
+// Controls used by a single screen are imported from their own modules, so that they load with
+// that screen rather than at start: DatePicker, MultiSelect, PlacesAutocomplete,
+// SelectAddressModal, SelectBranchModal and the work tables.
 export { Avatar } from '@/components/Avatar';
 export { Badge } from '@/components/Badge';
 export { Button } from '@/components/Button';
 export { CheckBox } from '@/components/CheckBox';
 export { CountryCodeList } from '@/components/CountryCodeList';
 export { DashDivider } from '@/components/DashDivider';
-export { DatePicker } from '@/components/DatePicker';
 export { Header } from '@/components/Header';
 export { InputField } from '@/components/InputField';
 export { InputPhoneNumber } from '@/components/InputPhoneNumber';
 export { InputPhoneSimple } from '@/components/InputPhoneSimple';
 export { LoadingOverlay } from '@/components/LoadingOverlay';
 export { Modal } from '@/components/Modal';
-export { MultiSelect } from '@/components/MultiSelect';
 export { RadioButton } from '@/components/RadioButton';
-export { PlacesAutocomplete } from '@/components/PlacesAutocomplete';
-export { SelectAddressModal } from '@/components/SelectAddressModal';
-export { SelectBranchModal } from '@/components/SelectBranchModal';
 export { Switch } from '@/components/Switch';
 export { Text } from '@/components/Text';
 export { TitleDivider } from '@/components/TitleDivider';
-export {
-  WorkTableDateBar,
-  WorkTableHeader,
-  WorkTableRow,
-  WorkUsableTable,
-} from '@/components/WorkUsableTable';
 export {
   badgeValue,
   dialCode,

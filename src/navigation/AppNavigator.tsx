@@ -46,8 +46,14 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   LoginVerifyPhone: lazyScreen(() => import('@/screens/auth/LoginVerifyPhoneScreen')),
   LoginStaff: lazyScreen(() => import('@/screens/auth/LoginStaffScreen')),
   ForgotPassword: lazyScreen(() => import('@/screens/auth/ForgotPasswordScreen')),
-  CheckoutStaff: lazyScreen(() => import('@/screens/checkout/CheckoutStaffScreen')),
-  CheckoutMoreItems: lazyScreen(() => import('@/screens/checkout/CheckoutMoreItemsScreen')),
+  CheckoutStaff: lazyScreen(() =>
+    import('@/screens/checkout/checkoutScreens').then((m) => ({ default: m.CheckoutStaffScreen })),
+  ),
+  CheckoutMoreItems: lazyScreen(() =>
+    import('@/screens/checkout/checkoutScreens').then((m) => ({
+      default: m.CheckoutMoreItemsScreen,
+    })),
+  ),
   OrderHistoryDetails: lazyScreen(() => import('@/screens/orders/OrderHistoryDetails')),
   PromotionDetails: lazyScreen(() => import('@/screens/promotions/PromotionDetails')),
   PromotionList: lazyScreen(() => import('@/screens/promotions/PromotionList')),
@@ -60,7 +66,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
   Home: HomeScreen as ComponentType<object>,
   Menu: MenuScreen as ComponentType<object>,
   MenuItemDetails: lazyScreen(() => import('@/screens/menu/MenuItemDetailsScreen')),
-  Checkout: lazyScreen(() => import('@/screens/checkout/CheckoutScreen')),
+  Checkout: lazyScreen(() =>
+    import('@/screens/checkout/checkoutScreens').then((m) => ({ default: m.CheckoutScreen })),
+  ),
 };
 
 function screenFor(name: RouteName): ComponentType<object> {

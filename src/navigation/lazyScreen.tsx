@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme';
@@ -12,9 +12,20 @@ type ScreenModule = { default: ComponentType<never> };
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
   const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+  let requested = false;
   function LazyScreen(props: object) {
+    // The code is asked for once the blank page is drawn: a tab created at start then does not
+    // hold back the first screen.
+    const [started, setStarted] = useState(requested);
+    useEffect(() => {
+      if (started) return;
+      requested = true;
+      setStarted(true);
+    }, [started]);
+    const blank = <View style={styles.blank} />;
+    if (!started) return blank;
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={blank}>
         <Screen {...props} />
       </Suspense>
     );

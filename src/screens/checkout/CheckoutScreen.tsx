@@ -6,16 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrderActions, type Receiver } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
+import { Button, Header, Text } from '@/components';
 import {
-  Button,
-  Header,
   SelectAddressModal,
-  SelectBranchModal,
-  Text,
-  type BranchRecord,
   type PickerHandle,
   type SelectedAddress,
-} from '@/components';
+} from '@/components/SelectAddressModal';
+import { SelectBranchModal, type BranchRecord } from '@/components/SelectBranchModal';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';

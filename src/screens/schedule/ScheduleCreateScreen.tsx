@@ -4,16 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppointmentActions } from '@/actions/AppointmentActions';
 import { showAlert } from '@/alert';
-import {
-  Button,
-  DatePicker,
-  Header,
-  InputField,
-  InputPhoneSimple,
-  Modal,
-  MultiSelect,
-  Text,
-} from '@/components';
+import { Button, Header, InputField, InputPhoneSimple, Modal, Text } from '@/components';
+import { DatePicker } from '@/components/DatePicker';
+import { MultiSelect } from '@/components/MultiSelect';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';

@@ -4,14 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PayrollActions, PAYROLL_STATUS } from '@/actions/PayrollActions';
+import { Modal, Text } from '@/components';
 import {
-  Modal,
-  Text,
   WorkTableDateBar,
   WorkTableHeader,
   WorkTableRow,
   type WorkTableColumn,
-} from '@/components';
+} from '@/components/WorkUsableTable';
 import { _ } from '@/i18n';
 import type { PayrollModel } from '@/models/Payroll';
 import { stores } from '@/stores';

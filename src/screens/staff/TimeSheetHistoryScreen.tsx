@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TimeSheetActions } from '@/actions/TimeSheetActions';
-import { Header, Text, WorkUsableTable, type WorkTableColumn } from '@/components';
+import { Header, Text } from '@/components';
+import { WorkUsableTable, type WorkTableColumn } from '@/components/WorkUsableTable';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { TimeSheetModel } from '@/models/TimeSheet';
