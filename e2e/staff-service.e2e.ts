@@ -98,8 +98,11 @@ async function openStaffCheckout(page: Page) {
   await visible(page, 'cart-button').click();
   await byTestId(page, 'checkout-staff-screen').waitFor();
   // The first floor, table and free seat are chosen once the lists arrive.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="serve-seat-text"]')?.textContent !== '',
+  // (Until then the seat field shows its placeholder; seat numbers are digits.)
+  await page.waitForFunction(() =>
+    /^\d+$/.test(
+      document.querySelector('[data-testid="serve-seat-text"]')?.textContent?.trim() ?? '',
+    ),
   );
 }
 
