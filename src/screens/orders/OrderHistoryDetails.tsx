@@ -22,6 +22,7 @@ import {
   orderItemOptionsText,
   taxPercentText,
 } from './orderRules';
+import { OrderTag } from './OrderTag';
 
 /** Shown when there is no order to show; the same text in both languages. */
 export const ORDER_NOT_FOUND_TEXT = 'Không tìm thấy đơn hàng';
@@ -130,16 +131,8 @@ function Summary({ order }: { order: OrderRecord }) {
 function TableTitle({ order }: { order: OrderRecord }) {
   return (
     <View style={styles.tableTitle} accessibilityRole="header">
-      {order.tableName ? (
-        <View style={styles.tag}>
-          <Text style={styles.tagText}>{order.tableName}</Text>
-        </View>
-      ) : null}
-      {order.seatNumber !== undefined ? (
-        <View style={[styles.tag, styles.tagRound]}>
-          <Text style={styles.tagText}>{String(order.seatNumber)}</Text>
-        </View>
-      ) : null}
+      {order.tableName ? <OrderTag text={order.tableName} /> : null}
+      {order.seatNumber !== undefined ? <OrderTag text={String(order.seatNumber)} round /> : null}
       <View style={styles.tableWho}>
         {order.fullName ? (
           <Text style={styles.strong} numberOfLines={1}>
@@ -313,18 +306,6 @@ const styles = StyleSheet.create({
   tableTitle: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   tableWho: { marginLeft: 6, flexShrink: 1 },
   phone: { fontSize: 13, color: AppColors.blackMineShaft },
-  tag: {
-    minWidth: 28,
-    height: 28,
-    paddingHorizontal: 6,
-    marginRight: 6,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.blackMineShaft,
-  },
-  tagRound: { borderRadius: 14 },
-  tagText: { color: AppColors.white, fontFamily: AppFonts.bold, fontSize: 13 },
 });
 
 export default OrderHistoryDetails;

@@ -28,6 +28,7 @@ import {
   orderTitle,
   statusIdOf,
 } from './orderRules';
+import { OrderTag } from './OrderTag';
 
 export type OrderHistoryNavigation = NavigationProp<ParamListBase>;
 
@@ -83,16 +84,6 @@ const CustomerRow = observer(function CustomerRow({
   );
 });
 
-function Tag({ text, round }: { text: string; round?: boolean }) {
-  return (
-    <View style={[styles.tag, round && styles.tagRound]}>
-      <Text style={styles.tagText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const StaffItemLine = observer(function StaffItemLine({
   item,
   onOpen,
@@ -133,8 +124,8 @@ const StaffRow = observer(function StaffRow({
       style={[styles.staffRow, !isFinishedOrder(order) && styles.open]}
     >
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.staffTop}>
-        {order.tableName ? <Tag text={order.tableName} /> : null}
-        {order.seatNumber !== undefined ? <Tag text={String(order.seatNumber)} round /> : null}
+        {order.tableName ? <OrderTag text={order.tableName} /> : null}
+        {order.seatNumber !== undefined ? <OrderTag text={String(order.seatNumber)} round /> : null}
         <View style={styles.staffWho}>
           {order.fullName ? (
             <Text style={styles.bold} numberOfLines={1}>
@@ -283,18 +274,6 @@ const styles = StyleSheet.create({
   staffTop: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   staffWho: { flex: 1, marginLeft: 6 },
   phone: { fontSize: 13, color: AppColors.blackMineShaft },
-  tag: {
-    minWidth: 28,
-    height: 28,
-    paddingHorizontal: 6,
-    marginRight: 6,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.blackMineShaft,
-  },
-  tagRound: { borderRadius: 14 },
-  tagText: { color: AppColors.white, fontFamily: AppFonts.bold, fontSize: 13 },
   divider: { height: 1, backgroundColor: AppColors.grayAlto, marginVertical: 4 },
   itemLine: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, minHeight: 44, justifyContent: 'center', marginRight: 8 },
