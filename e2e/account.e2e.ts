@@ -31,12 +31,6 @@ function reloadsIn(page: Page, language: string) {
   return Promise.all([asked('/api/menus/menu-items-merchant'), asked('/api/notifications')]);
 }
 
-async function homeScreenId(page: Page) {
-  return (await page.locator('[data-testid="home-screen"]').count()) > 0
-    ? 'home-screen'
-    : 'placeholder-Home';
-}
-
 /** Waits until the popup in front has faded in and is the active dialog. */
 async function dialogShown(page: Page, name: string) {
   await page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor();
@@ -72,7 +66,7 @@ test('a customer switches the language in the account header and back, then logs
 
     await byTestId(app.page, 'logout-button').click();
     await byTestId(app.page, 'loading-modal').waitFor({ state: 'detached', timeout: 15000 });
-    assert.equal(await screenInFront(app.page), await homeScreenId(app.page));
+    assert.equal(await screenInFront(app.page), 'home-screen');
     // A visitor again: the account tab asks for a sign-in.
     await byTestId(app.page, 'tab-UserProfile').click();
     await byTestId(app.page, 'login-screen').waitFor();

@@ -18,15 +18,13 @@ const TAB_SCREEN_IDS = {
 
 export type TabName = keyof typeof TAB_SCREEN_IDS;
 
-/** The tab's screen, whether it is built yet or still shows its route name. */
+/** The tab's screen. */
 export function tabScreen(page: Page, tab: TabName): Locator {
-  return page
-    .locator(`[data-testid="${TAB_SCREEN_IDS[tab]}"], [data-testid="placeholder-${tab}"]`)
-    .first();
+  return byTestId(page, TAB_SCREEN_IDS[tab]);
 }
 
 export function tabScreenIds(tab: TabName): string[] {
-  return [TAB_SCREEN_IDS[tab], `placeholder-${tab}`];
+  return [TAB_SCREEN_IDS[tab]];
 }
 
 /** Opens the app at `url` (or a path below it) and waits for the tab bar. */
@@ -99,10 +97,6 @@ export async function screenInFront(page: Page): Promise<string | null> {
   await page.waitForTimeout(400); // the tab and stack transitions
   return page.evaluate(() => {
     const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return (
-      hit
-        ?.closest('[data-testid$="-screen"], [data-testid^="placeholder-"]')
-        ?.getAttribute('data-testid') ?? null
-    );
+    return hit?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? null;
   });
 }

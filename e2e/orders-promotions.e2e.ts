@@ -105,10 +105,7 @@ async function storedCart(page: Page): Promise<{ menu_item_id: number; quantity:
 
 async function orderAgain(app: AppPage, ids: number[]) {
   await byTestId(app.page, 'order-again-button').click();
-  await app.page
-    .locator('[data-testid="checkout-screen"], [data-testid="placeholder-Checkout"]')
-    .first()
-    .waitFor({ timeout: 10000 });
+  await byTestId(app.page, 'checkout-screen').waitFor({ timeout: 10000 });
   const cart = await storedCart(app.page);
   assert.deepEqual(
     cart.map((e) => e.menu_item_id),

@@ -23,7 +23,6 @@ import { installBackGuard } from './backGuard';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { containerReady, navigationRef, setContainerStarting } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { STACK_ROUTES } from './routes';
 import { screenTitle } from './screenTitles';
 import { notificationsTabLabel } from './tabLabel';
@@ -37,11 +36,11 @@ installBackGuard();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-type RouteName = keyof RootStackParamList | TabRouteName;
+type RouteName = Exclude<keyof RootStackParamList, 'LaunchScreen' | 'HomeTab'> | TabRouteName;
 
-// A route without a screen here shows its name. Screens off the first path load when first
-// shown: `lazyScreen(() => import(...))`, the module's default export being the screen.
-const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
+// Every route's screen. Screens off the first path load when first shown:
+// `lazyScreen(() => import(...))`, the module's default export being the screen.
+const SCREENS: Record<RouteName, ComponentType<object>> = {
   LoginScreen: lazyScreen(() => import('@/screens/auth/LoginScreen')),
   LoginVerifyPhone: lazyScreen(() => import('@/screens/auth/LoginVerifyPhoneScreen')),
   LoginStaff: lazyScreen(() => import('@/screens/auth/LoginStaffScreen')),
@@ -70,10 +69,6 @@ const SCREENS: Partial<Record<RouteName, ComponentType<object>>> = {
     import('@/screens/checkout/checkoutScreens').then((m) => ({ default: m.CheckoutScreen })),
   ),
 };
-
-function screenFor(name: RouteName): ComponentType<object> {
-  return SCREENS[name] ?? PlaceholderScreen;
-}
 
 interface TabSpec {
   name: TabRouteName;
@@ -146,7 +141,7 @@ const HomeTab = observer(function HomeTab() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={screenFor(tab.name)}
+          component={SCREENS[tab.name]}
           options={{
             tabBarLabel: tab.label(),
             tabBarAccessibilityLabel:
@@ -217,7 +212,7 @@ export const AppNavigator = observer(function AppNavigator({
             <>
               <Stack.Screen name="HomeTab" component={HomeTab} />
               {STACK_ROUTES.map((name) => (
-                <Stack.Screen key={name} name={name} component={screenFor(name)} />
+                <Stack.Screen key={name} name={name} component={SCREENS[name]} />
               ))}
             </>
           )}
