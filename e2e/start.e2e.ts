@@ -20,7 +20,7 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
     await app.page.goto(rig.backend.url);
 
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
-    await app.page.getByText('Ưu đãi', { exact: true }).first().waitFor();
+    await app.page.locator(firstScreen).getByText('Ưu đãi', { exact: true }).waitFor();
     assert.ok(fontsHeld.length > 0, 'the page asked for its fonts');
     const textFontsLoaded = await app.page.evaluate(
       () =>
@@ -61,7 +61,7 @@ test('the chosen language is restored after a reload', async () => {
   try {
     await app.page.goto(rig.backend.url);
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
-    await app.page.getByText('Ưu đãi', { exact: true }).first().waitFor();
+    await app.page.locator(firstScreen).getByText('Ưu đãi', { exact: true }).waitFor();
 
     // What the App store writes when English is chosen: its persisted fields under "App".
     await app.page.evaluate(() => {
@@ -73,7 +73,7 @@ test('the chosen language is restored after a reload', async () => {
     for (let round = 0; round < 2; round++) {
       await app.page.reload();
       await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
-      await app.page.getByText('Promotions', { exact: true }).first().waitFor();
+      await app.page.locator(firstScreen).getByText('Promotions', { exact: true }).waitFor();
       assert.equal(await app.page.getByText('Ưu đãi', { exact: true }).count(), 0);
     }
     const stored = await app.page.evaluate(() => localStorage.getItem('App'));
@@ -97,7 +97,7 @@ test('a corrupt storage entry does not keep the app on the launch screen', async
     });
     await app.page.goto(rig.backend.url);
     await app.page.locator(firstScreen).first().waitFor({ timeout: 15000 });
-    await app.page.getByText('Ưu đãi', { exact: true }).first().waitFor();
+    await app.page.locator(firstScreen).getByText('Ưu đãi', { exact: true }).waitFor();
     app.assertNoErrors();
   } finally {
     await app.close();
