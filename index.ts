@@ -1,13 +1,26 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { APP_IDENTITY } from '@/config';
+import { configure } from '@/stores';
+
+const RESTORE_WAIT_MS = 300;
 
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+  // The page's storage answers at once, so the app is drawn once the stores are restored,
+  // without its launch screen in between (a restore that hangs still lets it start, on the
+  // launch screen). The first drawing is a transition: done in slices that leave the page
+  // responsive instead of one long task.
+  const run = () =>
+    startTransition(() => {
+      AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+    });
+  const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
+  void Promise.race([configure(), hung]).then(run, run);
 } else {
   // The Expo host starts the component registered as "main".
   registerRootComponent(AppRoot);

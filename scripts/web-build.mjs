@@ -21,7 +21,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-stamp');
 
-const INPUT_DIRS = ['src'];
+const INPUT_DIRS = ['src', 'metro'];
 const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -30,7 +30,6 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'metro/lodash-debounce.js',
   'tsconfig.json',
   '.env',
   '.env.local',

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { startForegroundReload } from '@/actions/AppDataActions';
 import { AlertHost } from '@/alert';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { analytics } from '@/platform/analytics';
+import { initialSafeArea } from '@/platform/safeArea';
 import { splash } from '@/platform/splash';
 import { useStores } from '@/stores';
 
@@ -36,6 +37,7 @@ function reportScreen(state: NavigationState | undefined) {
 
 export function AppContainer({ storeFetching }: AppContainerProps) {
   const { RootNavigation } = useStores();
+  const [safeArea] = useState(initialSafeArea);
   const appState = useRef<AppStateName>(toAppStateName(AppState.currentState));
 
   useEffect(() => {
@@ -53,7 +55,7 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
   useEffect(() => startForegroundReload(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <Navigator appFetching={storeFetching} onNavigationStateChange={reportScreen} />
       <LoadingModal />

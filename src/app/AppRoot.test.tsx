@@ -115,6 +115,21 @@ describe('AppRoot start-up', () => {
     expect(stores.App.appLocale.code).toBe('en-US');
   });
 
+  it('draws the first screen at once when the restore is over before the first drawing', async () => {
+    // As on the web, where the fonts never hold the first screen back.
+    jest.doMock('@/theme/fonts', () => ({
+      ...jest.requireActual('@/theme/fonts'),
+      useAppFonts: () => [true, null],
+    }));
+    const { rtl, AppRoot } = await startApp();
+    jest.dontMock('@/theme/fonts');
+    await require('@/stores').configure();
+    rtl.render(<AppRoot />);
+    expect(rtl.screen.getByText('first screen')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('launch-screen-image')).toBeNull();
+    expect(current!.navigatorProps()?.appFetching).toBe(false);
+  });
+
   it.each([
     ['an entry that is not JSON', (s: Storage) => s.setItem('App', '{"appLocale":')],
     ['an entry that is not a record', (s: Storage) => s.setItem('ShopCart', '[1,2,3]')],

@@ -1,13 +1,17 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { splash } from '@/platform/splash';
-import { configure, StoreProvider } from '@/stores';
+import { configure, StoreProvider, storesConfigured } from '@/stores';
 import { useAppFonts } from '@/theme';
 
 import { AppContainer } from './AppContainer';
 
 // The native splash stays up until the app container is first drawn.
 void splash.preventAutoHide();
+
+// The restore started with the stores. When it is over before the first drawing (the web's
+// storage answers at once), the app is drawn without its launch screen.
+configure().catch(() => undefined);
 
 /**
  * Gives way after this long even if a restore or the fonts never settle, so the app can never
@@ -16,7 +20,7 @@ void splash.preventAutoHide();
 export const STARTUP_TIMEOUT_MS = 10000;
 
 export function AppRoot() {
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(() => !storesConfigured());
   const [fontsLoaded, fontError] = useAppFonts();
   const [timedOut, setTimedOut] = useState(false);
 

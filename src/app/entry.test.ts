@@ -32,21 +32,50 @@ describe('the process entry', () => {
     expect(mockRegisterRoot).toHaveBeenCalledWith(mockRoot);
   });
 
-  it('on the web mounts the registered root on the page element', () => {
+  describe('on the web', () => {
     const root = { id: 'root' };
     const page = globalThis as { document?: unknown };
-    const previous = page.document;
-    page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
-    let run!: jest.SpyInstance;
-    try {
-      loadEntry((rn) => {
-        jest.replaceProperty(rn.Platform, 'OS', 'web');
-        run = jest.spyOn(rn.AppRegistry, 'runApplication').mockImplementation(() => undefined);
-      });
-    } finally {
+    let previous: unknown;
+    beforeEach(() => {
+      previous = page.document;
+      page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
+    });
+    afterEach(() => {
       page.document = previous;
+      jest.useRealTimers();
+    });
+
+    // A fresh registry that stays in place: the entry reaches the toolkit's parts only when it
+    // starts the app, after the restore.
+    function loadWebEntry(configure: () => Promise<void>) {
+      jest.resetModules();
+      jest.doMock('@/stores', () => ({ configure }));
+      const rn = require('react-native') as typeof ReactNative;
+      jest.replaceProperty(rn.Platform, 'OS', 'web');
+      const run = jest.spyOn(rn.AppRegistry, 'runApplication').mockImplementation(() => undefined);
+      require('../../index');
+      return run;
     }
-    expect(run).toHaveBeenCalledWith('Lumora', { rootTag: root });
-    expect(mockRegisterRoot).not.toHaveBeenCalled();
+
+    it('mounts the registered root on the page element once the stores are restored', async () => {
+      let restored!: () => void;
+      const run = loadWebEntry(() => new Promise<void>((resolve) => (restored = resolve)));
+      await Promise.resolve();
+      expect(run).not.toHaveBeenCalled();
+      restored();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(run).toHaveBeenCalledWith('Lumora', { rootTag: root });
+      expect(mockRegisterRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['never settles', () => new Promise<void>(() => undefined)],
+      ['fails', () => Promise.reject(new Error('storage switched off'))],
+    ])('still mounts the root when the restore %s', async (_case, configure) => {
+      jest.useFakeTimers();
+      const run = loadWebEntry(configure);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
   });
 });

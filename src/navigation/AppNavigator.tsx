@@ -15,7 +15,6 @@ import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
 import { setPageLanguage } from '@/platform/page';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
@@ -38,7 +37,7 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 type RouteName = Exclude<keyof RootStackParamList, 'LaunchScreen' | 'HomeTab'> | TabRouteName;
 
-// Every route's screen. Screens off the first path load when first shown:
+// Every route's screen. Screens off the first path (all but Home) load when first shown:
 // `lazyScreen(() => import(...))`, the module's default export being the screen.
 const SCREENS: Record<RouteName, ComponentType<object>> = {
   LoginScreen: lazyScreen(() => import('@/screens/auth/LoginScreen')),
@@ -63,7 +62,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   ScheduleCreate: lazyScreen(() => import('@/screens/schedule/ScheduleCreateScreen')),
   Notifications: lazyScreen(() => import('@/screens/notifications/NotificationsScreen')),
   Home: HomeScreen as ComponentType<object>,
-  Menu: MenuScreen as ComponentType<object>,
+  Menu: lazyScreen(() => import('@/screens/menu/MenuScreen')),
   MenuItemDetails: lazyScreen(() => import('@/screens/menu/MenuItemDetailsScreen')),
   Checkout: lazyScreen(() =>
     import('@/screens/checkout/checkoutScreens').then((m) => ({ default: m.CheckoutScreen })),

@@ -83,6 +83,8 @@ export interface StoreCollection {
    * written back once), then calls `onDone`.
    */
   configure(onDone?: () => void): Promise<void>;
+  /** Whether a `configure` has finished (the app may be drawn without its launch screen). */
+  isConfigured(): boolean;
   /** Stops writing to storage. */
   dispose(): void;
 }
@@ -130,11 +132,17 @@ export function createStores(deps: PersistDeps): StoreCollection {
 
   const restored = Promise.all(handles.map((h) => h.restored)).then(() => undefined);
 
+  // Done once, however many callers wait for it.
+  let configured: Promise<void> | null = null;
+  let isConfigured = false;
   const configure = async (onDone?: () => void) => {
-    await restored;
-    runInAction(() => {
-      stores.ShopCart.cart = deepCopy(stores.ShopCart.cart);
+    configured ??= restored.then(() => {
+      runInAction(() => {
+        stores.ShopCart.cart = deepCopy(stores.ShopCart.cart);
+      });
+      isConfigured = true;
     });
+    await configured;
     onDone?.();
   };
 
@@ -142,6 +150,7 @@ export function createStores(deps: PersistDeps): StoreCollection {
     stores,
     restored,
     configure,
+    isConfigured: () => isConfigured,
     dispose: () => handles.forEach((h) => h.dispose()),
   };
 }

@@ -48,3 +48,8 @@ export function restoreStores(): Promise<void> {
 export function configure(onDone?: () => void): Promise<void> {
   return storeCollection.configure(onDone);
 }
+
+/** Whether `configure` has finished. */
+export function storesConfigured(): boolean {
+  return storeCollection.isConfigured();
+}

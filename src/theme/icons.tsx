@@ -24,8 +24,8 @@ function lazyDrawing(
   };
 }
 
-const FlagVN = lazyDrawing(() => import('@/theme/flagDrawings').then((m) => m.FlagVN));
-const FlagUK = lazyDrawing(() => import('@/theme/flagDrawings').then((m) => m.FlagUK));
+const FlagVN = lazyDrawing(() => import('@/theme/vectorDrawings').then((m) => m.FlagVN));
+const FlagUK = lazyDrawing(() => import('@/theme/vectorDrawings').then((m) => m.FlagUK));
 
 type IconEntry =
   { glyph: GlyphName; tint?: string } | { drawing: (props: DrawingProps) => React.ReactElement };

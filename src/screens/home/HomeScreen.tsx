@@ -11,7 +11,7 @@ import { _ } from '@/i18n';
 import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
-import { MenuItemGrid } from '@/screens/menu/MenuItemGrid';
+import { MenuItemRows } from '@/screens/menu/MenuItemRows';
 import { cartItemIds } from '@/screens/menu/menuRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
@@ -121,7 +121,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <FavouriteDishes />
         {gridRecords.length > 0 ? (
           <View style={styles.section}>
-            <MenuItemGrid records={gridRecords} hideFetching embedded testID="home-grid" />
+            <MenuItemRows records={gridRecords} testID="home-grid" />
           </View>
         ) : null}
       </ScrollView>

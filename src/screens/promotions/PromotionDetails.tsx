@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { AuthActions } from '@/actions/AuthActions';
 import { PromotionActions, checkUsablePromotion } from '@/actions/PromotionActions';
@@ -25,6 +24,9 @@ import {
   weekdayNames,
 } from './promotionRules';
 import { goToReturnRoute } from './returnRoute';
+
+const QR_SIZE = 160;
+const QRCode = lazy(() => import('@/theme/vectorDrawings').then((m) => ({ default: m.QRCode })));
 
 type Props = RootStackScreenProps<'PromotionDetails'>;
 
@@ -151,7 +153,9 @@ export const PromotionDetails = observer(function PromotionDetails({ navigation,
                     accessibilityLabel={`${t.QR_CODE}: ${promotion.code}`}
                     testID="promotion-qr"
                   >
-                    <QRCode value={promotion.code} size={160} />
+                    <Suspense fallback={<View style={styles.qrPending} />}>
+                      <QRCode value={promotion.code} size={QR_SIZE} />
+                    </Suspense>
                   </View>
                   <Text style={styles.code} testID="promotion-code">
                     {promotion.code}
@@ -214,6 +218,7 @@ export const PromotionDetails = observer(function PromotionDetails({ navigation,
 });
 
 const styles = StyleSheet.create({
+  qrPending: { width: QR_SIZE, height: QR_SIZE },
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 16 },

@@ -1,3 +1,5 @@
+// Drawings made with the vector toolkit (react-native-svg). Load this module lazily: the toolkit
+// is needed by none of the first screens.
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -26,3 +28,7 @@ export function FlagUK({ width, height, style }: DrawingProps) {
     </Svg>
   );
 }
+
+// The QR code control draws with the same toolkit; it is reached through this module only, so
+// the toolkit is one file loaded on demand instead of part of the start-up code.
+export { default as QRCode } from 'react-native-qrcode-svg';
