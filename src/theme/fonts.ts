@@ -1,4 +1,5 @@
 import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect } from 'react';
 
 import { fontMap } from '@/theme/fontMap';
 import { ICON_FONT } from '@/theme/fontFamilies';
@@ -22,8 +23,11 @@ export function startFontLoading(): void {
   }
 }
 
-/** Whether the first screen may be drawn: on the web at once, the fonts swap in later. */
+/**
+ * Whether the first screen may be drawn: on the web at once. The fonts are registered once it
+ * is drawn and swap in when they arrive.
+ */
 export function useAppFonts(): [boolean, Error | null] {
-  startFontLoading();
+  useEffect(startFontLoading, []);
   return [true, null];
 }
