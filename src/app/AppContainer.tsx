@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,6 +38,10 @@ function reportScreen(state: NavigationState | undefined) {
 export function AppContainer({ storeFetching }: AppContainerProps) {
   const { RootNavigation } = useStores();
   const [safeArea] = useState(initialSafeArea);
+  // The overlays (busy, alerts, flash, push) are drawn once the first screen is: none has
+  // anything to show before, and leaving them out of the first drawing brings the screen sooner.
+  // Alerts raised meanwhile wait in their queue.
+  const overlays = useDeferredValue(true, false);
   const appState = useRef<AppStateName>(toAppStateName(AppState.currentState));
 
   useEffect(() => {
@@ -58,12 +62,16 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
     <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <Navigator appFetching={storeFetching} onNavigationStateChange={reportScreen} />
-      <LoadingModal />
-      <AlertHost />
-      <FlashMessage position="top" />
+      {overlays ? (
+        <>
+          <LoadingModal />
+          <AlertHost />
+          <FlashMessage position="top" />
+        </>
+      ) : null}
       {/* Mounted once the stores are restored: a message that started the app must find the
           full route list and the session. */}
-      {storeFetching ? null : (
+      {storeFetching || !overlays ? null : (
         <View style={styles.slot} pointerEvents="box-none">
           <PushMessageRootSlot />
         </View>
