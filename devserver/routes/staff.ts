@@ -111,15 +111,14 @@ export function staffRecord(
   viewerId: number | null,
   viewerIsStaff = true,
 ) {
-  if (!viewerIsStaff) {
-    return {
-      id: u.id,
-      firstName: u.first_name ?? '',
-      lastName: u.last_name ?? '',
-      avatar: u.avatar,
-      photo: u.avatar,
-    };
-  }
+  const card = {
+    id: u.id,
+    firstName: u.first_name ?? '',
+    lastName: u.last_name ?? '',
+    avatar: u.avatar,
+    photo: u.avatar,
+  };
+  if (!viewerIsStaff) return card;
   const restaurantIds = parseIds(u.restaurant_ids);
   const restaurants = restaurantIds.length
     ? ctx.db
@@ -131,11 +130,7 @@ export function staffRecord(
         .all(...restaurantIds)
     : [];
   return {
-    id: u.id,
-    firstName: u.first_name ?? '',
-    lastName: u.last_name ?? '',
-    avatar: u.avatar,
-    photo: u.avatar,
+    ...card,
     phoneNumber: u.phone,
     phoneCountryCode: u.phone_country_code ?? '',
     email: u.email ?? '',

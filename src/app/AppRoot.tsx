@@ -9,10 +9,6 @@ import { AppContainer } from './AppContainer';
 // The native splash stays up until the app container is first drawn.
 void splash.preventAutoHide();
 
-// The restore started with the stores. When it is over before the first drawing (the web's
-// storage answers at once), the app is drawn without its launch screen.
-configure().catch(() => undefined);
-
 /**
  * Gives way after this long even if a restore or the fonts never settle, so the app can never
  * stay on the launch screen.
@@ -20,6 +16,8 @@ configure().catch(() => undefined);
 export const STARTUP_TIMEOUT_MS = 10000;
 
 export function AppRoot() {
+  // When the stores were set up before the first drawing (the web entry waits for them), the
+  // app is drawn without its launch screen.
   const [isLoading, setIsLoading] = useState(() => !storesConfigured());
   const [fontsLoaded, fontError] = useAppFonts();
   const [timedOut, setTimedOut] = useState(false);

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { Text } from '@/components';
 import { _ } from '@/i18n';
-import type { DayHours } from '@/stores/types';
 import { AppColors, AppFonts } from '@/theme';
 import { dayjs, type Dayjs } from '@/utils/dates';
 
@@ -17,7 +16,7 @@ import {
   dayRange,
 } from './calendarDates';
 import { HourLines, Slot, slotLabel } from './gridParts';
-import type { CalendarEvent, CalendarEvents, PositionedEvent } from './types';
+import type { HourGridViewProps, PositionedEvent } from './types';
 
 const SLOT = DAY_HOUR_HEIGHT / 2;
 const GUTTER = 54;
@@ -26,17 +25,8 @@ export interface DayViewData {
   currentDate: Dayjs;
 }
 
-export interface DayViewProps {
+export interface DayViewProps extends HourGridViewProps {
   dayViewData: DayViewData;
-  events: CalendarEvents;
-  workingHours: DayHours[];
-  onAddNew: (at: Date) => void;
-  eventTapped: (event: CalendarEvent) => void;
-  handleShowMoreEvents: (events: CalendarEvent[]) => void;
-  loading: boolean;
-  /** Counts the loads finished; a new count redraws like `loading` turning false. */
-  loadsFinished?: number;
-  language: string;
 }
 
 export interface ScrollHandle {

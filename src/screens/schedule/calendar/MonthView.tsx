@@ -6,18 +6,11 @@ import { _ } from '@/i18n';
 import { AppColors, AppFonts } from '@/theme';
 
 import { dayKey, getMonthGrid } from './calendarDates';
-import type { CalendarEvent, CalendarEvents } from './types';
+import type { CalendarViewProps } from './types';
 
-export interface MonthViewProps {
-  events: CalendarEvents;
+export interface MonthViewProps extends CalendarViewProps {
   month: number;
   year: number;
-  eventTapped: (event: CalendarEvent) => void;
-  handleShowMoreEvents: (events: CalendarEvent[]) => void;
-  loading: boolean;
-  /** Counts the loads finished; a new count redraws like `loading` turning false. */
-  loadsFinished?: number;
-  language: string;
 }
 
 function MonthViewBase({ events, month, year, eventTapped, handleShowMoreEvents }: MonthViewProps) {

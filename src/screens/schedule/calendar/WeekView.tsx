@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { Text } from '@/components';
 import { _ } from '@/i18n';
-import type { DayHours } from '@/stores/types';
 import { AppColors, AppFonts } from '@/theme';
 import { dayjs, type Dayjs } from '@/utils/dates';
 
@@ -18,7 +17,7 @@ import {
 } from './calendarDates';
 import type { ScrollHandle } from './DayView';
 import { HourLines, Slot, eventLabel, slotLabel } from './gridParts';
-import type { CalendarEvent, CalendarEvents } from './types';
+import type { HourGridViewProps } from './types';
 
 const SLOT = WEEK_HOUR_HEIGHT / 2;
 const GUTTER = 55;
@@ -27,17 +26,8 @@ export interface WeekViewData {
   currentDaysInWeek: Dayjs[];
 }
 
-export interface WeekViewProps {
+export interface WeekViewProps extends HourGridViewProps {
   weekViewData: WeekViewData;
-  events: CalendarEvents;
-  workingHours: DayHours[];
-  onAddNew: (at: Date) => void;
-  eventTapped: (event: CalendarEvent) => void;
-  handleShowMoreEvents: (events: CalendarEvent[]) => void;
-  loading: boolean;
-  /** Counts the loads finished; a new count redraws like `loading` turning false. */
-  loadsFinished?: number;
-  language: string;
 }
 
 const WeekViewBase = forwardRef<ScrollHandle, WeekViewProps>(function WeekView(

@@ -1,4 +1,5 @@
 import type { ScheduleServe } from '@/models/Schedule';
+import type { DayHours } from '@/stores/types';
 
 export interface CalendarEvent {
   /** Local ISO 8601 text with offset. */
@@ -18,3 +19,20 @@ export interface PositionedEvent extends CalendarEvent {
 
 /** Events by day key, each list earliest first. */
 export type CalendarEvents = Record<string, CalendarEvent[]>;
+
+/** What every calendar view takes beside its own dates. */
+export interface CalendarViewProps {
+  events: CalendarEvents;
+  eventTapped: (event: CalendarEvent) => void;
+  handleShowMoreEvents: (events: CalendarEvent[]) => void;
+  loading: boolean;
+  /** Counts the loads finished; a new count redraws like `loading` turning false. */
+  loadsFinished?: number;
+  language: string;
+}
+
+/** The views drawn on the hour grid, where a free slot opens a new booking. */
+export interface HourGridViewProps extends CalendarViewProps {
+  workingHours: DayHours[];
+  onAddNew: (at: Date) => void;
+}
