@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
@@ -13,12 +12,10 @@ AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
 if (Platform.OS === 'web') {
   // The page's storage answers at once, so the app is drawn once the stores are restored,
   // without its launch screen in between (a restore that hangs still lets it start, on the
-  // launch screen). The first drawing is a transition: done in slices that leave the page
-  // responsive instead of one long task.
+  // launch screen). The web build compiles the first screen's code ahead, so drawing it in one
+  // go is shorter than in slices.
   const run = () =>
-    startTransition(() => {
-      AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
-    });
+    AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
   const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
   void Promise.race([configure(), hung]).then(run, run);
 } else {

@@ -19,5 +19,13 @@ const devserver = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
+// The build scripts, plain Node modules.
+const scripts = {
+  displayName: 'scripts',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
 // Generous per-test time: the suites share the machine with a backend per file.
-module.exports = { projects: [app, devserver], testTimeout: 20000 };
+module.exports = { projects: [app, devserver, scripts], testTimeout: 20000 };

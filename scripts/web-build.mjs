@@ -16,14 +16,21 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureIcons } from './icons.mjs';
+import { splitStartupScript } from './web-split.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-stamp');
+/** The source paths of the modules the first screen runs (`npm run startup-modules`). */
+export const startupModulesFile = join(root, 'metro', 'startup-modules.json');
+/** The last build's module paths by id, for recording which ones run. */
+export const modulePathsFile = join(root, '.expo', 'web-module-paths.json');
 
 const INPUT_DIRS = ['src', 'metro'];
 const INPUT_FILES = [
   'index.ts',
+  'scripts/web-build.mjs',
+  'scripts/web-split.mjs',
   'app.json',
   'app.config.ts',
   'package.json',
@@ -90,7 +97,15 @@ function run(cmd, args) {
   });
 }
 
-/** Builds dist/ unless it is up to date; resolves true when it built. */
+function readStartupModules() {
+  if (!existsSync(startupModulesFile)) return [];
+  const list = JSON.parse(readFileSync(startupModulesFile, 'utf8'));
+  if (!Array.isArray(list) || !list.every((p) => typeof p === 'string')) {
+    throw new Error(`${relative(root, startupModulesFile)} is not a list of module paths`);
+  }
+  return list;
+}
+
 const FLAGS_FROM = join(root, 'node_modules', 'flag-icons', 'flags', '4x3');
 const FLAGS_TO = join(root, 'public', 'flags');
 
@@ -103,6 +118,7 @@ export function copyFlags() {
   }
 }
 
+/** Builds dist/ unless it is up to date; resolves true when it built. */
 export async function ensureWebBuild({ force = false, log = console.log } = {}) {
   // A new icon name regenerates the icon font (and so changes the sources) first.
   await ensureIcons({ log });
@@ -120,7 +136,11 @@ export async function ensureWebBuild({ force = false, log = console.log } = {}) 
     'web',
     '--output-dir',
     'dist',
+    '--source-maps',
   ]);
+  const pathById = splitStartupScript(distDir, readStartupModules());
+  mkdirSync(dirname(modulePathsFile), { recursive: true });
+  writeFileSync(modulePathsFile, `${JSON.stringify(pathById)}\n`);
   writeFileSync(stampFile, `${fingerprint}\n`);
   return true;
 }
