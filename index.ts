@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
+import { unstable_forceFrameRate } from 'scheduler';
 
 import { AppRoot } from '@/app/AppRoot';
 import { APP_IDENTITY } from '@/config';
@@ -7,15 +9,30 @@ import { configure } from '@/stores';
 
 const RESTORE_WAIT_MS = 300;
 
+// The first drawing is cut into tasks of this many frames per second: long enough that yielding
+// does not draw it out, short enough that no task gets long.
+const FIRST_DRAWING_FPS = 25;
+
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
 
 if (Platform.OS === 'web') {
   // The page's storage answers at once, so the app is drawn once the stores are restored,
   // without its launch screen in between (a restore that hangs still lets it start, on the
-  // launch screen). The web build compiles the first screen's code ahead, so drawing it in one
-  // go is shorter than in slices.
-  const run = () =>
-    AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+  // launch screen). The first drawing is a transition in slices; once it is on the page, later
+  // work goes back to the default slices that keep input responsive.
+  const run = () => {
+    const rootTag = document.getElementById('root');
+    if (rootTag && typeof MutationObserver !== 'undefined') {
+      unstable_forceFrameRate(FIRST_DRAWING_FPS);
+      new MutationObserver((_records, observer) => {
+        observer.disconnect();
+        unstable_forceFrameRate(0);
+      }).observe(rootTag, { childList: true });
+    }
+    startTransition(() => {
+      AppRegistry.runApplication(APP_IDENTITY.name, { rootTag });
+    });
+  };
   const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
   void Promise.race([configure(), hung]).then(run, run);
 } else {

@@ -95,8 +95,16 @@ export async function signInStaff(
 /** The screen drawn in the middle of the viewport (tab screens stay mounted behind it). */
 export async function screenInFront(page: Page): Promise<string | null> {
   await page.waitForTimeout(400); // the tab and stack transitions
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return hit?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? null;
-  });
+  const front = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      return hit?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? null;
+    });
+  // A screen whose code is still loading is a blank page without an id: wait for it.
+  for (let waited = 0; waited < 5000; waited += 100) {
+    const shown = await front();
+    if (shown) return shown;
+    await page.waitForTimeout(100);
+  }
+  return front();
 }

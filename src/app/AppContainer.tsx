@@ -1,7 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startForegroundReload } from '@/actions/AppDataActions';
@@ -21,6 +27,27 @@ interface NavigatorProps {
   /** While true the stack holds only the launch screen. */
   appFetching: boolean;
   onNavigationStateChange: (state: NavigationState | undefined) => void;
+}
+
+/**
+ * The flash banner, whose library the first screen does not need. Its code is loaded without
+ * Suspense: a fallback shown at start would hold back the screens that load their code next.
+ */
+function FlashBanner() {
+  const [banner, setBanner] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    let active = true;
+    import('./FlashHost')
+      .then(({ default: FlashHost }) => {
+        if (active) setBanner(<FlashHost />);
+      })
+      // Without its code there is no banner; the messages wait for it.
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+  return banner;
 }
 
 // The navigator brings its own navigation container (carrying `navigationRef`) and safe area.
@@ -66,7 +93,7 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
         <>
           <LoadingModal />
           <AlertHost />
-          <FlashMessage position="top" />
+          <FlashBanner />
         </>
       ) : null}
       {/* Mounted once the stores are restored: a message that started the app must find the

@@ -130,6 +130,16 @@ describe('AppRoot start-up', () => {
     expect(current!.navigatorProps()?.appFetching).toBe(false);
   });
 
+  it('shows a flash message raised before the banner has loaded, once it has', async () => {
+    const { rtl, AppRoot } = await startApp();
+    const flash: typeof import('./flash') = require('./flash');
+    flash.showMessage({ message: 'Đã thêm vào giỏ hàng' });
+    rtl.render(<AppRoot />);
+    expect(await rtl.screen.findByText('Đã thêm vào giỏ hàng', {}, LOADED)).toBeTruthy();
+    await rtl.act(async () => flash.hideMessage());
+    await rtl.waitFor(() => expect(rtl.screen.queryByText('Đã thêm vào giỏ hàng')).toBeNull(), LOADED);
+  });
+
   it.each([
     ['an entry that is not JSON', (s: Storage) => s.setItem('App', '{"appLocale":')],
     ['an entry that is not a record', (s: Storage) => s.setItem('ShopCart', '[1,2,3]')],

@@ -34,14 +34,31 @@ describe('the process entry', () => {
 
   describe('on the web', () => {
     const root = { id: 'root' };
+    const mockFrameRate = jest.fn();
+    // The page's observer of the root element: `added()` plays the first drawing's insertion.
+    let observed: { target: unknown; added(): void; disconnected: boolean } | null = null;
+    class FakeMutationObserver {
+      constructor(private callback: (records: unknown[], observer: FakeMutationObserver) => void) {}
+      observe(target: unknown) {
+        const entry = { target, added: () => this.callback([], this), disconnected: false };
+        observed = entry;
+      }
+      disconnect() {
+        if (observed) observed.disconnected = true;
+      }
+    }
     const page = globalThis as { document?: unknown };
     let previous: unknown;
     beforeEach(() => {
       previous = page.document;
       page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
+      (globalThis as { MutationObserver?: unknown }).MutationObserver = FakeMutationObserver;
+      mockFrameRate.mockClear();
+      observed = null;
     });
     afterEach(() => {
       page.document = previous;
+      delete (globalThis as { MutationObserver?: unknown }).MutationObserver;
       jest.useRealTimers();
     });
 
@@ -50,6 +67,7 @@ describe('the process entry', () => {
     function loadWebEntry(configure: () => Promise<void>) {
       jest.resetModules();
       jest.doMock('@/stores', () => ({ configure }));
+      jest.doMock('scheduler', () => ({ unstable_forceFrameRate: mockFrameRate }));
       const rn = require('react-native') as typeof ReactNative;
       jest.replaceProperty(rn.Platform, 'OS', 'web');
       const run = jest.spyOn(rn.AppRegistry, 'runApplication').mockImplementation(() => undefined);
@@ -66,6 +84,16 @@ describe('the process entry', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(run).toHaveBeenCalledWith('Lumora', { rootTag: root });
       expect(mockRegisterRoot).not.toHaveBeenCalled();
+    });
+
+    it('draws the first screen in long slices, then goes back to the default ones', async () => {
+      loadWebEntry(() => Promise.resolve());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(mockFrameRate.mock.calls).toEqual([[25]]);
+      expect(observed?.target).toBe(root);
+      observed!.added();
+      expect(mockFrameRate.mock.calls).toEqual([[25], [0]]);
+      expect(observed!.disconnected).toBe(true);
     });
 
     it.each([

@@ -9,14 +9,18 @@ import { AppNavigator } from './AppNavigator';
 import { goBack, navigate, navigationRef, reset } from './navigationRef';
 import type { TabRouteName } from './types';
 
-jest.mock('react-native-flash-message', () => ({ hideMessage: jest.fn() }));
+jest.mock('@/app/flash', () => ({
+  attachFlash: jest.fn(),
+  hideMessage: jest.fn(),
+  showMessage: jest.fn(),
+}));
 // The phone SDKs behind these services have no native side under Jest.
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/facebook', () => ({ facebook: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 
-const { hideMessage } = jest.requireMock('react-native-flash-message') as {
+const { hideMessage } = jest.requireMock('@/app/flash') as {
   hideMessage: jest.Mock;
 };
 

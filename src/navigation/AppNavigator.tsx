@@ -7,9 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
-import { hideMessage } from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hideMessage } from '@/app/flash';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';

@@ -10,9 +10,8 @@ import { stores } from '@/stores';
 import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
 import { BAD_REPLIES } from '@test/replies';
 
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
+jest.mock('@/app/flash', () => ({
+  attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
 }));

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { hideMessage } from 'react-native-flash-message';
 
+import { hideMessage } from '@/app/flash';
 import { Text } from '@/components';
 import type { CartItem } from '@/models/CartItem';
 import { _ } from '@/i18n';

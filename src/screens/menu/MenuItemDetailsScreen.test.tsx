@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '@/app/flash';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
@@ -14,9 +14,8 @@ import type { MenuItemDetailsParams } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, loadMenu, settle, signIn } from '@test/backend';
 
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
+jest.mock('@/app/flash', () => ({
+  attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
 }));

@@ -2,9 +2,9 @@ import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { hideMessage, showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hideMessage, showMessage } from '@/app/flash';
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';

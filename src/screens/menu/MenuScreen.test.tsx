@@ -12,9 +12,8 @@ import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';
 import { envelope } from '@test/echoServer';
 
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
+jest.mock('@/app/flash', () => ({
+  attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
 }));

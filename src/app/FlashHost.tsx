@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
+
+import { attachFlash } from './flash';
+
+/** The flash banner, loaded after the first screen: `showMessage` reaches it through `./flash`. */
+export default function FlashHost() {
+  // Runs after the banner has registered itself with its library.
+  useEffect(() => {
+    attachFlash({ showMessage, hideMessage });
+    return () => attachFlash(null);
+  }, []);
+  return <FlashMessage position="top" />;
+}

@@ -1,0 +1,66 @@
+import { attachFlash, hideMessage, showMessage, type FlashCalls } from './flash';
+
+function host(): FlashCalls & { showMessage: jest.Mock; hideMessage: jest.Mock } {
+  return { showMessage: jest.fn(), hideMessage: jest.fn() };
+}
+
+afterEach(() => attachFlash(null));
+
+describe('the flash banner calls', () => {
+  it('go straight to the banner once its host is drawn', () => {
+    const calls = host();
+    attachFlash(calls);
+    showMessage({ message: 'Đã thêm vào giỏ hàng' });
+    hideMessage();
+    expect(calls.showMessage).toHaveBeenCalledWith({ message: 'Đã thêm vào giỏ hàng' });
+    expect(calls.hideMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a message shown', () => showMessage({ message: 'first' }), { message: 'first' }],
+    [
+      'the last of several messages',
+      () => {
+        showMessage({ message: 'first' });
+        showMessage({ message: 'second' });
+      },
+      { message: 'second' },
+    ],
+    [
+      'a message shown after a hide',
+      () => {
+        hideMessage();
+        showMessage({ message: 'after' });
+      },
+      { message: 'after' },
+    ],
+  ])('made before the host is drawn keep %s for it', (_case, before, shown) => {
+    before();
+    const calls = host();
+    attachFlash(calls);
+    expect(calls.showMessage).toHaveBeenCalledTimes(1);
+    expect(calls.showMessage).toHaveBeenCalledWith(shown);
+    // Replayed once only.
+    attachFlash(host());
+    expect(calls.showMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave nothing to show when the message was hidden before the host came', () => {
+    showMessage({ message: 'gone' });
+    hideMessage();
+    const calls = host();
+    attachFlash(calls);
+    expect(calls.showMessage).not.toHaveBeenCalled();
+  });
+
+  it('wait again while the host is away', () => {
+    const first = host();
+    attachFlash(first);
+    attachFlash(null);
+    showMessage({ message: 'later' });
+    expect(first.showMessage).not.toHaveBeenCalled();
+    const second = host();
+    attachFlash(second);
+    expect(second.showMessage).toHaveBeenCalledWith({ message: 'later' });
+  });
+});
