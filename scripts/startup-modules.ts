@@ -35,9 +35,11 @@ const RECORDER = `(() => {
 })();`;
 
 function build() {
+  // The module paths come with a build: without them the build runs again.
+  const force = !existsSync(pathsFile);
   const result = spawnSync(
     process.execPath,
-    ['-e', "import('./scripts/web-build.mjs').then((m) => m.ensureWebBuild())"],
+    ['-e', `import('./scripts/web-build.mjs').then((m) => m.ensureWebBuild({ force: ${force} }))`],
     { cwd: root, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('the web build failed');
