@@ -10,6 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { BENCH_VIEWPORT, launchChromium, serveBuild } from './bench/browser';
 import { APP_READY } from './bench/startup';
 
+// The paths web-build.mjs writes; it is run in a child process, as its icon step awaits at the
+// top level, which this script's loader cannot require.
 const root = process.cwd();
 const listFile = `${root}/metro/startup-modules.json`;
 const pathsFile = `${root}/.expo/web-module-paths.json`;

@@ -22,9 +22,9 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-stamp');
 /** The source paths of the modules the first screen runs (`npm run startup-modules`). */
-export const startupModulesFile = join(root, 'metro', 'startup-modules.json');
+const startupModulesFile = join(root, 'metro', 'startup-modules.json');
 /** The last build's module paths by id, for recording which ones run. */
-export const modulePathsFile = join(root, '.expo', 'web-module-paths.json');
+const modulePathsFile = join(root, '.expo', 'web-module-paths.json');
 
 const INPUT_DIRS = ['src', 'metro'];
 const INPUT_FILES = [

@@ -12,11 +12,6 @@ import { AppNavigator } from './AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/app/flash', () => ({
-  attachFlash: jest.fn(),
-  hideMessage: jest.fn(),
-  showMessage: jest.fn(),
-}));
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The browser's Facebook stand-in: the development backend hands out the token.

@@ -10,11 +10,6 @@ import { stores } from '@/stores';
 import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
 import { BAD_REPLIES } from '@test/replies';
 
-jest.mock('@/app/flash', () => ({
-  attachFlash: jest.fn(),
-  hideMessage: jest.fn(),
-  showMessage: jest.fn(),
-}));
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);

@@ -12,11 +12,6 @@ import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';
 import { envelope } from '@test/echoServer';
 
-jest.mock('@/app/flash', () => ({
-  attachFlash: jest.fn(),
-  hideMessage: jest.fn(),
-  showMessage: jest.fn(),
-}));
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
