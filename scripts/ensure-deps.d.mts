@@ -1,5 +1,8 @@
 // Types of ensure-deps.mjs, for the tests written in TypeScript.
-export type LockEntries = Record<string, { version?: string; resolved?: string; optional?: boolean }>;
+export type LockEntries = Record<
+  string,
+  { version?: string; resolved?: string; optional?: boolean }
+>;
 
 export function lockedPackages(file: string): LockEntries | null;
 

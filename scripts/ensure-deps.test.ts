@@ -24,8 +24,18 @@ describe('installDifference', () => {
     ['nothing installed', locked, null, /nothing is installed/],
     ['no lock', null, installed, /missing or unreadable/],
     ['a missing package', locked, { 'node_modules/a': { version: '1.2.0' } }, /b is not installed/],
-    ['another version', locked, { ...installed, 'node_modules/b': { version: '2.0.1' } }, /2\.0\.1/],
-    ['an extra package', locked, { ...installed, 'node_modules/c': { version: '1.0.0' } }, /c is not in the lock/],
+    [
+      'another version',
+      locked,
+      { ...installed, 'node_modules/b': { version: '2.0.1' } },
+      /2\.0\.1/,
+    ],
+    [
+      'an extra package',
+      locked,
+      { ...installed, 'node_modules/c': { version: '1.0.0' } },
+      /c is not in the lock/,
+    ],
   ])('reinstalls on %s', (_name, lock, tree, why) => {
     expect(installDifference(lock, tree)).toMatch(why);
   });
