@@ -95,6 +95,25 @@ type OrderItemRow = {
   completed_time: string | null;
 };
 
+/** Keeps the time an order took a status; called wherever an order's status is written. */
+export function recordStatus(ctx: DevContext, orderId: number, status: number, at: string): void {
+  ctx.db
+    .prepare('INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, ?, ?)')
+    .run(orderId, status, at);
+}
+
+/** The statuses an order took, oldest first. */
+export function statusHistory(
+  ctx: DevContext,
+  orderId: number,
+): { status: number; time: string }[] {
+  return ctx.db
+    .prepare(
+      'SELECT status, changed_at AS time FROM order_status_history WHERE order_id = ? ORDER BY id',
+    )
+    .all(orderId) as { status: number; time: string }[];
+}
+
 export function getOrder(ctx: DevContext, id: number): OrderRow | undefined {
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
@@ -336,6 +355,7 @@ export function placeOrder(ctx: DevContext, input: PlaceOrderInput): OrderRow {
     ctx.db
       .prepare('UPDATE orders SET order_number = ?, qr_code = ? WHERE id = ?')
       .run(`CV${String(id).padStart(6, '0')}`, `LMR${orderCode()}${stamp(now)}`, id);
+    recordStatus(ctx, id, ORDER_STATUS.PLACED, at);
     insertLines(ctx, id, lines, at, input.seatId ?? null);
     if (bonus.length) {
       insertLines(
@@ -389,6 +409,7 @@ export function addMoreItems(
     // New items bring a finished order back to work.
     if (order.status >= ORDER_STATUS.COMPLETED) {
       ctx.db.prepare('UPDATE orders SET status = 3 WHERE id = ?').run(orderId);
+      recordStatus(ctx, orderId, ORDER_STATUS.IN_PROCESS, at);
     }
   })();
   return getOrder(ctx, orderId)!;
@@ -497,6 +518,7 @@ export function advanceOrder(ctx: DevContext, orderId: number): number | null {
   const at = ctx.now().toISOString();
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(next, orderId);
+    recordStatus(ctx, orderId, next, at);
     const open = `order_id = ? AND status NOT IN (9, 10)`;
     if (next === ORDER_STATUS.IN_PROCESS) {
       ctx.db.prepare(`UPDATE order_items SET status = 3 WHERE ${open} AND status < 3`).run(orderId);
@@ -697,6 +719,7 @@ export function orderRecord(ctx: DevContext, o: OrderRow, lang: Language): Recor
     },
     supportedPaymentMethods: [{ id: 1, name: lang === 'en-US' ? 'Cash' : 'Tiền mặt' }],
     status: status(o.status),
+    statusHistory: statusHistory(ctx, o.id),
     createdBy: creator
       ? { id: creator.id, firstName: creator.first_name ?? '', lastName: creator.last_name ?? '' }
       : {},
