@@ -13,6 +13,7 @@ import {
 } from './convert';
 import type { CookingRequestChoice } from './CartItem';
 import { Product } from './Menu';
+import { statusHistoryOf, type OrderStatusChange } from './orderStatusHistory';
 
 export class OrderItemAddOn {
   id: number | null;
@@ -111,6 +112,9 @@ export class OrderRecord {
   taxInfo: SourceRecord[];
   tableName?: string;
   seatNumber?: number;
+  deliveryAddress: string;
+  /** Oldest first; empty when the backend gave none or an unusable one. */
+  statusHistory: OrderStatusChange[];
 
   constructor(source?: unknown) {
     this.id = pickNumber(source, ['id'], null);
@@ -151,5 +155,7 @@ export class OrderRecord {
     if (tableName !== '\u0000') this.tableName = tableName;
     const seatNumber = seatNumberOf(source);
     if (seatNumber !== undefined) this.seatNumber = seatNumber;
+    this.deliveryAddress = pickText(source, ['deliveryAddress', 'delivery_address']);
+    this.statusHistory = statusHistoryOf(asRecord(source).statusHistory);
   }
 }
