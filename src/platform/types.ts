@@ -79,6 +79,21 @@ export interface LinksService {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sharing text
+
+/** How an offer to share went: shared, copied to the clipboard instead, or left by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareService {
+  /**
+   * Offers a plain text through the system's share sheet (web: the browser's share where it
+   * exists, else a copy to the clipboard). A user who cancels or a platform that refuses yields
+   * 'dismissed'; rejects with a PlatformError only when the text could go nowhere at all.
+   */
+  shareText(text: string, title?: string): Promise<ShareOutcome>;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Location
 
 export interface PositionOptions {
