@@ -13,7 +13,10 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
+import { OrderFacts } from './OrderFacts';
 import { OrderItemTrailing } from './OrderStatus';
+import { OrderTracker } from './OrderTracker';
+import { ShareReceiptButton } from './ShareReceiptButton';
 import {
   canOrderMore,
   isCancelledItem,
@@ -220,10 +223,13 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
       {order ? (
         <>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {isStaff ? null : <OrderTracker order={order} />}
+            <OrderFacts order={order} isStaff={isStaff} />
             {order.orderItems.map((item, index) => (
               <ItemRow key={String(item.id ?? index)} item={item} />
             ))}
             <Summary order={order} />
+            <ShareReceiptButton order={order} />
           </ScrollView>
           {canOrderMore(order, isStaff) ? (
             <View style={styles.footer}>

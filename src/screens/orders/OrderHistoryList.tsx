@@ -20,14 +20,9 @@ import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
-import { OrderItemTrailing, StatusText } from './OrderStatus';
-import {
-  isCancelledItem,
-  isFinishedOrder,
-  orderItemOptionsText,
-  orderTitle,
-  statusIdOf,
-} from './orderRules';
+import { OrderItemTrailing } from './OrderStatus';
+import { OrderStatusChip } from './OrderStatusChip';
+import { isCancelledItem, isFinishedOrder, orderItemOptionsText, orderTitle } from './orderRules';
 import { OrderTag } from './OrderTag';
 
 export type OrderHistoryNavigation = NavigationProp<ParamListBase>;
@@ -55,7 +50,6 @@ const CustomerRow = observer(function CustomerRow({
   order: OrderRecord;
   onOpen: () => void;
 }) {
-  const status = statusIdOf(order.status);
   const title = orderTitle(order);
   return (
     <Pressable
@@ -74,11 +68,7 @@ const CustomerRow = observer(function CustomerRow({
       </View>
       <View style={styles.rowSide}>
         <DatePill order={order} />
-        <StatusText
-          status={status}
-          style={styles.status}
-          testID={`order-row-status-${String(order.id)}`}
-        />
+        <OrderStatusChip order={order} testID={`order-row-status-${String(order.id)}`} />
       </View>
     </Pressable>
   );
@@ -148,11 +138,7 @@ const StaffRow = observer(function StaffRow({
         <Text style={styles.code} numberOfLines={1}>
           {order.qrCode}
         </Text>
-        <StatusText
-          status={statusIdOf(order.status)}
-          style={[styles.status, styles.bold]}
-          testID={`order-row-status-${String(order.id)}`}
-        />
+        <OrderStatusChip order={order} testID={`order-row-status-${String(order.id)}`} />
       </Pressable>
     </View>
   );
@@ -262,7 +248,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   pillText: { color: AppColors.white, fontSize: 12 },
-  status: { fontSize: 13, textAlign: 'right' },
   bold: { fontFamily: AppFonts.bold },
   staffRow: {
     paddingHorizontal: 16,
