@@ -294,6 +294,7 @@ test('a customer follows an order in English and copies the finished order’s r
       assert.match(copied, /^Corvessa\nBranch: /);
       assert.ok(copied.includes(`Order code: ${code.trim()}`), copied);
       assert.match(copied, /\nTotal: [\d,]+đ\n/);
+      await page.waitForTimeout(500); // the banner's slide-in
       await app.screenshot('tracker-en-receipt-copied');
     }
 
