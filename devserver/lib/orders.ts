@@ -475,6 +475,8 @@ export function repriceOrder(ctx: DevContext, orderId: number, lang: Language): 
     );
 }
 
+// Pick-up: confirmed, being made, ready to pick up, picked up (closed). Delivery takes the same
+// statuses as confirmed, being made, on its way, delivered. Table service is served, then paid.
 const NEXT: Record<number, Record<number, number>> = {
   [ORDER_TYPE.PICK_UP]: { 1: 2, 2: 3, 3: 4, 4: 7 },
   [ORDER_TYPE.DELIVERY]: { 1: 2, 2: 3, 3: 4, 4: 7 },
