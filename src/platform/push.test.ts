@@ -130,6 +130,21 @@ describe('the session', () => {
     expect(await publish(minhTopic())).toBe(0);
   });
 
+  it('joins under the new session when the hub ends the old one while it is presented', async () => {
+    const c = await backend.customer(DEMO.customers[2].phoneNumber);
+    const own = `CORVESSA_USER_${c.profile.id}`;
+    push.setSession?.(c.token);
+    await push.subscribeToTopic(own);
+    await until(() => hub().subscriberCount(own) === 1);
+    const visitor = await backend.anonymous();
+    const out = backend.call('POST', '/api/users/log-out', { token: c.token, body: {} });
+    push.setSession?.(visitor);
+    expect((await out).statusCode).toBe(200);
+    await push.unsubscribeFromTopic(own);
+    await until(() => hub().socketCount === 1 && hub().subscriberCount('MERCHANT_CORVESSA') === 1);
+    expect(hub().subscriberCount(own)).toBe(0);
+  });
+
   it('given as none closes the connection', async () => {
     push.setSession?.('');
     await until(() => hub().socketCount === 0);

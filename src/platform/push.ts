@@ -60,8 +60,10 @@ let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let reconnectDelay = RECONNECT_MIN_MS;
 /** The app's session token; without one there is no connection. */
 let sessionToken = '';
-/** The token the open socket presented last. */
-let presentedToken = '';
+/** Tokens presented on the open socket that the hub has not answered yet, oldest first. */
+let unanswered: string[] = [];
+/** The token the hub last accepted on the open socket. */
+let acceptedToken = '';
 /** A token the hub refused or whose session ended: not presented again. */
 let refusedToken = '';
 
@@ -140,7 +142,21 @@ function showBrowserNotification(message: PushMessage): void {
   }
 }
 
+/** The hub answers every presented session in order; 'authenticated' is the acceptance. */
+function isAcceptance(raw: unknown): boolean {
+  if (typeof raw !== 'string' || raw.length > 200) return false;
+  try {
+    return (parseJson(raw) as { type?: unknown } | null)?.type === 'authenticated';
+  } catch {
+    return false;
+  }
+}
+
 function onFrame(event: MessageEvent): void {
+  if (isAcceptance(event.data)) {
+    acceptedToken = unanswered.shift() ?? acceptedToken;
+    return;
+  }
   const message = parseHubFrame(event.data);
   if (!message) return;
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -153,7 +169,7 @@ function onFrame(event: MessageEvent): void {
 
 /** Presents the session on the open socket, then joins every topic under it. */
 function present(): void {
-  presentedToken = sessionToken;
+  unanswered.push(sessionToken);
   send({ type: 'auth', token: sessionToken });
   for (const topic of topics) send({ type: 'subscribe', topic });
 }
@@ -188,6 +204,8 @@ function connect(): void {
     return;
   }
   socket = ws;
+  unanswered = [];
+  acceptedToken = '';
   ws.onopen = () => {
     reconnectDelay = RECONNECT_MIN_MS;
     present();
@@ -199,9 +217,12 @@ function connect(): void {
   ws.onclose = (event: CloseEvent) => {
     if (socket !== ws) return;
     socket = null;
-    // A session the hub will not take is not offered again; a new one reconnects at once.
+    // A session the hub will not take, or that ended, is not offered again; any other one
+    // reconnects at once. Which one it was is certain only when the hub had answered every
+    // session this socket presented, or this socket presented just one.
     if (event.code === SESSION_CLOSE) {
-      refusedToken = presentedToken;
+      if (unanswered.length === 0) refusedToken = acceptedToken;
+      else if (!acceptedToken && unanswered.length === 1) refusedToken = unanswered[0];
       if (usableSession()) {
         connect();
         return;
