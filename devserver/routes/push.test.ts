@@ -61,30 +61,30 @@ async function subscribe(client: PushClient, topic: unknown): Promise<string> {
 }
 
 describe('who may hear which topic', () => {
-  const sessions: Record<string, () => Promise<string>> = {
-    customer: async () => lan.token,
-    staff: async () => staff,
-    anonymous: () => t.anonymous(),
+  /** Each kind of session, and the user it belongs to. */
+  const sessions: Record<string, () => Promise<{ token: string; userId: number }>> = {
+    customer: async () => ({ token: lan.token, userId: lan.profile.id }),
+    staff: async () => ({
+      token: staff,
+      userId: (
+        t.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.staff[0].username) as {
+          id: number;
+        }
+      ).id,
+    }),
+    anonymous: async () => {
+      const token = await t.anonymous();
+      const profile = (await t.call('GET', '/api/users/profile', { token })).json().data.profile;
+      return { token, userId: profile.id };
+    },
   };
-  const ownUser = (who: string) => {
-    if (who === 'customer') return lan.profile.id;
-    const id = t.ctx.db
-      .prepare('SELECT id FROM users WHERE username = ?')
-      .get(DEMO.staff[0].username) as { id: number };
-    return id.id;
-  };
-  const cases: [string, (who: string) => string, boolean, boolean, boolean][] = [
+  let own = 0;
+  const cases: [string, () => string, boolean, boolean, boolean][] = [
     // topic, customer, staff of branch 1, anonymous
     ['all users', () => `MERCHANT_${mc}`, true, true, true],
     ['platform-wide', () => 'ORVAN', true, true, true],
     ['signed-in users', () => `${mc}_USER`, true, true, false],
-    [
-      'own user topic',
-      (who) => `${mc}_USER_${who === 'anonymous' ? 1 : ownUser(who)}`,
-      true,
-      true,
-      false,
-    ],
+    ['own user topic', () => `${mc}_USER_${own}`, true, true, false],
     ["another customer's topic", () => `${mc}_USER_${minh.profile.id}`, false, false, false],
     ['own branch, all areas', () => `${mc}_RESTAURANT_1_AREA_ALL`, false, true, false],
     ['own branch, one area', () => `${mc}_RESTAURANT_1_AREA_${areaOfBranch1}`, false, true, false],
@@ -102,11 +102,13 @@ describe('who may hear which topic', () => {
   ];
 
   it.each(['customer', 'staff', 'anonymous'])('for the session of a %s', async (who) => {
-    const client = await open({ token: await sessions[who]() });
+    const session = await sessions[who]();
+    own = session.userId;
+    const client = await open({ token: session.token });
     await client.next('authenticated');
     const column = { customer: 2, staff: 3, anonymous: 4 }[who] as 2 | 3 | 4;
     const answers = [];
-    for (const c of cases) answers.push([c[0], await subscribe(client, c[1](who))]);
+    for (const c of cases) answers.push([c[0], await subscribe(client, c[1]())]);
     expect(answers).toEqual(cases.map((c) => [c[0], c[column] ? 'subscribed' : 'forbidden_topic']));
   });
 
