@@ -101,7 +101,7 @@ describe('who may hear which topic', () => {
     ['another merchant', () => 'MERCHANT_OTHER', false, false, false],
   ];
 
-  it.each(['customer', 'staff', 'anonymous'])('for the session of a %s', async (who) => {
+  it.each(['customer', 'staff', 'anonymous'])('for a session of kind %s', async (who) => {
     const session = await sessions[who]();
     own = session.userId;
     const client = await open({ token: session.token });
