@@ -17,6 +17,7 @@ import {
   requestLanguage,
   unusableNumber,
 } from './lib/http';
+import { DEV_ORIGINS } from './lib/origin';
 import { frameworkText, SERVER_FAILURE, TOO_LARGE, validationText } from './lib/refusals';
 import { serveDirectory } from './lib/staticFiles';
 import { serveWebBuild } from './lib/webBuild';
@@ -24,9 +25,6 @@ import { routeModules } from './routes';
 
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
-
-/** Origins of the Expo dev server that may call the backend from a browser. */
-const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(8081|19006)$/];
 
 const SECRET_QUERY = /([?&](?:key|token|access_token|password|verificationToken)=)[^&#]*/gi;
 

@@ -1,6 +1,8 @@
+import WebSocket from 'ws';
+
 import type { DevContext } from './context';
 import { DEMO } from './demo';
-import { anonymousLimiter, signInLimiter, supportLimiter } from './routes/users';
+import { anonymousLimiter, avatarLimiter, signInLimiter, supportLimiter } from './routes/users';
 import { smsLimiter } from './routes/standins';
 import { startDevServer } from './server';
 
@@ -95,7 +97,79 @@ export async function makeTestApp(): Promise<TestApp> {
       smsLimiter.reset();
       anonymousLimiter.reset();
       supportLimiter.reset();
+      avatarLimiter.reset();
     },
     close: () => server.close(),
   };
+}
+
+export type PushClient = {
+  ws: WebSocket;
+  /** Frames received and not taken yet, oldest first. */
+  frames: any[];
+  send(frame: unknown): void;
+  /** The next frame of this type (or of one of these), waiting for it when none has come. */
+  next(type: string | string[]): Promise<any>;
+  /** Messages received so far (without taking them). */
+  messages(): any[];
+  /** The close code, once the hub or the test has closed the socket. */
+  closed: Promise<number>;
+  close(): void;
+};
+
+/**
+ * A socket to a backend's push hub. With `token` it first presents that session, as the app
+ * does; `query` adds a query to the address; `origin` sends an Origin header.
+ */
+export function openPushSocket(
+  baseUrl: string,
+  opts: { token?: string; query?: string; origin?: string } = {},
+): Promise<PushClient> {
+  const url = `${baseUrl.replace(/^http/, 'ws')}/dev/push/ws${opts.query ? `?${opts.query}` : ''}`;
+  const ws = new WebSocket(url, opts.origin ? { origin: opts.origin } : {});
+  const frames: any[] = [];
+  const seen: any[] = [];
+  const waiters: { types: string[]; resolve(f: any): void }[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(String(raw));
+    seen.push(frame);
+    const i = waiters.findIndex((w) => w.types.includes(frame.type));
+    if (i >= 0) waiters.splice(i, 1)[0].resolve(frame);
+    else frames.push(frame);
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  const client: PushClient = {
+    ws,
+    frames,
+    send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    next: (type) => {
+      const types = typeof type === 'string' ? [type] : type;
+      const i = frames.findIndex((f) => types.includes(f.type));
+      if (i >= 0) return Promise.resolve(frames.splice(i, 1)[0]);
+      return new Promise((resolve) => waiters.push({ types, resolve }));
+    },
+    messages: () => seen.filter((f) => f.type === 'message'),
+    closed,
+    close: () => ws.close(),
+  };
+  return new Promise((resolve, reject) => {
+    ws.on('error', reject);
+    ws.on('open', () => {
+      if (opts.token !== undefined) client.send({ type: 'auth', token: opts.token });
+      resolve(client);
+    });
+  });
+}
+
+/** A socket of the session `token` that has joined `topic`. */
+export async function listenPush(
+  baseUrl: string,
+  token: string,
+  topic: string,
+): Promise<PushClient> {
+  const client = await openPushSocket(baseUrl, { token });
+  client.send({ type: 'subscribe', topic });
+  const answer = await client.next(['subscribed', 'error']);
+  if (answer.type !== 'subscribed') throw new Error(`not subscribed to ${topic}: ${answer.code}`);
+  return client;
 }

@@ -18,7 +18,12 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../devserver/demo';
 import { issueVerificationToken } from '../devserver/lib/verification';
-import { anonymousLimiter, signInLimiter, supportLimiter } from '../devserver/routes/users';
+import {
+  anonymousLimiter,
+  avatarLimiter,
+  signInLimiter,
+  supportLimiter,
+} from '../devserver/routes/users';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { MenuActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
@@ -145,6 +150,7 @@ export function resetLimits(): void {
   signInLimiter.reset();
   anonymousLimiter.reset();
   supportLimiter.reset();
+  avatarLimiter.reset();
 }
 
 export type SessionKind = 'anonymous' | 'customer' | 'staff';

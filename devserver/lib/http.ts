@@ -203,15 +203,24 @@ export function unusableNumber(value: unknown, depth = 0): number | null {
   return null;
 }
 
-/** Simple in-memory fixed-window counter; `hit` is false once `max` is passed within `windowMs`. */
+/**
+ * In-memory fixed-window counter; `hit` is false once `max` is passed within `windowMs`.
+ * Entries whose window has passed are dropped (at most once a window), so the memory held is
+ * that of the callers seen within about the last two windows.
+ */
 export class RateLimiter {
   private counts = new Map<string, { n: number; until: number }>();
+  private nextSweep = 0;
   constructor(
     private max: number,
     private windowMs: number,
   ) {}
 
   hit(key: string, now = Date.now()): boolean {
+    if (now >= this.nextSweep) {
+      for (const [k, e] of this.counts) if (e.until <= now) this.counts.delete(k);
+      this.nextSweep = now + this.windowMs;
+    }
     const e = this.counts.get(key);
     if (!e || e.until <= now) {
       this.counts.set(key, { n: 1, until: now + this.windowMs });
@@ -221,14 +230,29 @@ export class RateLimiter {
     return e.n <= this.max;
   }
 
+  /** How many callers are remembered. */
+  get size(): number {
+    return this.counts.size;
+  }
+
   reset(): void {
     this.counts.clear();
+    this.nextSweep = 0;
   }
 }
 
-/** Guard for a rate-limited route: throws 429 when the caller went over. */
-export function rateLimit(limiter: RateLimiter, req: FastifyRequest, route: string): void {
-  if (!limiter.hit(`${req.ip}|${route}`)) {
+/**
+ * Guard for a rate-limited route: throws 429 when the caller went over. A signed-in caller is
+ * counted by user, anyone else by address.
+ */
+export function rateLimit(
+  limiter: RateLimiter,
+  req: FastifyRequest,
+  route: string,
+  session?: Session | null,
+): void {
+  const caller = session && !session.isAnonymous ? `user:${session.userId}` : `ip:${req.ip}`;
+  if (!limiter.hit(`${caller}|${route}`)) {
     throw new HttpError(429, {
       vi: 'Bạn đã thử quá nhiều lần. Vui lòng đợi một phút rồi thử lại.',
       en: 'Too many attempts. Please wait a minute and try again.',

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { HttpError, ok } from '../lib/http';
+import { consoleWriteGuard } from '../lib/origin';
 import {
   advanceOrder,
   advanceOrderItem,
@@ -264,7 +265,8 @@ function page(ctx: DevContext, nonce: string): string {
   }
   function post(url, b) {
     b.disabled = true;
-    fetch(url, { method: 'POST' }).then(refresh, refresh);
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      .then(refresh, refresh);
   }
   live.addEventListener('click', function (e) {
     var b = e.target.closest('button');
@@ -323,6 +325,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   app.post<{ Params: { id: string } }>(
     '/dev/orders/:id/advance',
     {
+      onRequest: consoleWriteGuard,
       schema: {
         params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } },
       },
@@ -342,6 +345,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   );
 
   const itemParams = {
+    onRequest: consoleWriteGuard,
     schema: {
       params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } },
     },

@@ -443,7 +443,10 @@ describe('order history and details', () => {
 });
 
 describe('order events', () => {
-  function subscribe(topic: string): Promise<{ next(): Promise<any>; close(): void }> {
+  function subscribe(
+    topic: string,
+    token: string,
+  ): Promise<{ next(): Promise<any>; close(): void }> {
     const ws = new WebSocket(`${t.url.replace('http', 'ws')}/dev/push/ws`);
     const frames: any[] = [];
     const waiting: ((f: any) => void)[] = [];
@@ -456,7 +459,10 @@ describe('order events', () => {
     });
     return new Promise((resolve, reject) => {
       ws.on('error', reject);
-      ws.on('open', () => ws.send(JSON.stringify({ type: 'subscribe', topic })));
+      ws.on('open', () => {
+        ws.send(JSON.stringify({ type: 'auth', token }));
+        ws.send(JSON.stringify({ type: 'subscribe', topic }));
+      });
       ws.on('message', (raw) => {
         if (JSON.parse(String(raw)).type === 'subscribed') {
           resolve({
@@ -471,8 +477,8 @@ describe('order events', () => {
 
   it('writes the inbox entry and pushes it to the customer’s topic and the branch areas', async () => {
     const userTopic = `${DEMO.merchantCode}_USER_${lan.profile.id}`;
-    const user = await subscribe(userTopic);
-    const area = await subscribe(`${DEMO.merchantCode}_RESTAURANT_1_AREA_ALL`);
+    const user = await subscribe(userTopic, lan.token);
+    const area = await subscribe(`${DEMO.merchantCode}_RESTAURANT_1_AREA_ALL`, await t.staff());
     try {
       const placed = (
         await t.call('POST', '/api/orders/order/user-place-order', {
@@ -526,7 +532,7 @@ describe('order events', () => {
 
   it('announces the kitchen’s steps for single items; the order is ready with its last item', async () => {
     const userTopic = `${DEMO.merchantCode}_USER_${lan.profile.id}`;
-    const user = await subscribe(userTopic);
+    const user = await subscribe(userTopic, lan.token);
     try {
       const placed = (
         await t.call('POST', '/api/orders/order/user-place-order', {

@@ -1,52 +1,48 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { ok } from '../lib/http';
-import type { PushListener } from '../lib/push';
+import { HttpError, ok } from '../lib/http';
+import { consoleWriteGuard, isAppOrigin } from '../lib/origin';
+import { PushConnection, PUSH_LIMITS } from '../lib/push';
 
 const TOPIC = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_.~%-]+$' };
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
-  app.get('/dev/push/ws', { websocket: true }, (socket) => {
-    const mine = new Map<string, () => void>();
-    const deliver: PushListener = (topic, message) => {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(JSON.stringify({ type: 'message', topic, message }));
-      }
-    };
-    socket.on('message', (raw: Buffer) => {
-      let frame: { type?: unknown; topic?: unknown };
-      try {
-        frame = JSON.parse(raw.toString('utf8'));
-      } catch {
-        socket.send(JSON.stringify({ type: 'error', message: 'Frames must be JSON.' }));
-        return;
-      }
-      const topic = typeof frame.topic === 'string' ? frame.topic : '';
-      if (!topic || topic.length > 200) {
-        socket.send(JSON.stringify({ type: 'error', message: 'A topic is required.' }));
-        return;
-      }
-      if (frame.type === 'subscribe') {
-        if (!mine.has(topic)) mine.set(topic, ctx.hub.subscribe(topic, deliver));
-        socket.send(JSON.stringify({ type: 'subscribed', topic }));
-      } else if (frame.type === 'unsubscribe') {
-        mine.get(topic)?.();
-        mine.delete(topic);
-        socket.send(JSON.stringify({ type: 'unsubscribed', topic }));
-      } else {
-        socket.send(JSON.stringify({ type: 'error', message: 'Unknown frame type.' }));
-      }
-    });
-    socket.on('close', () => {
-      for (const off of mine.values()) off();
-      mine.clear();
-    });
-  });
+  const check = setInterval(() => ctx.hub.checkSessions(), PUSH_LIMITS.sessionCheckMs);
+  check.unref();
+  app.addHook('onClose', async () => clearInterval(check));
+
+  app.get(
+    '/dev/push/ws',
+    {
+      websocket: true,
+      // WebSockets are not covered by CORS: a page of another site could open one.
+      preValidation: async (req) => {
+        const origin = req.headers.origin;
+        if (typeof origin === 'string' && !isAppOrigin(req, origin)) {
+          req.log.warn({ origin }, 'push socket from another origin refused');
+          throw new HttpError(403, {
+            vi: 'Kết nối từ trang khác không được chấp nhận.',
+            en: 'Connections from other sites are refused.',
+          });
+        }
+      },
+    },
+    (socket, req) => {
+      const conn = new PushConnection(ctx, socket, (refusal) =>
+        req.log.warn({ userId: refusal.userId, topic: refusal.topic }, 'push subscription refused'),
+      );
+      socket.on('message', (raw: Buffer) => conn.onFrame(raw));
+      socket.on('close', () => conn.dispose());
+      const { token } = req.query as { token?: unknown };
+      if (token !== undefined) conn.authenticate(token);
+    },
+  );
 
   app.post(
     '/dev/push/publish',
     {
+      onRequest: consoleWriteGuard,
       schema: {
         body: {
           type: 'object',

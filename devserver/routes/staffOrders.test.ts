@@ -57,13 +57,17 @@ function placeAtSeat(seatId: number, extra: Record<string, unknown> = {}) {
   });
 }
 
+/** A socket of the first staff member (restaurant 1) on one of its topics. */
 function listen(topic: string): Promise<{ next(): Promise<any>; close(): void }> {
   const ws = new WebSocket(`${t.url.replace('http', 'ws')}/dev/push/ws`);
   const messages: any[] = [];
   const waiting: ((m: any) => void)[] = [];
   return new Promise((resolve, reject) => {
     ws.on('error', reject);
-    ws.on('open', () => ws.send(JSON.stringify({ type: 'subscribe', topic })));
+    ws.on('open', () => {
+      ws.send(JSON.stringify({ type: 'auth', token: staff }));
+      ws.send(JSON.stringify({ type: 'subscribe', topic }));
+    });
     ws.on('message', (raw) => {
       const frame = JSON.parse(String(raw));
       if (frame.type === 'subscribed') {

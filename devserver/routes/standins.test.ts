@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 
 import { redactUrl } from '../app';
 import { DEV_FACEBOOK_USERS } from '../lib/facebookTokens';
 import { startDevServer, type DevServer } from '../server';
-import { makeTestApp, type TestApp } from '../testing';
+import { makeTestApp, openPushSocket, type TestApp } from '../testing';
 
 let t: TestApp;
 
@@ -210,33 +209,12 @@ describe('analytics sink and dev console', () => {
 });
 
 describe('push hub', () => {
-  function connect(): Promise<{ ws: WebSocket; frames: any[]; next(type: string): Promise<any> }> {
-    const ws = new WebSocket(`${t.url.replace('http', 'ws')}/dev/push/ws`);
-    const frames: any[] = [];
-    const waiters: { type: string; resolve(f: any): void }[] = [];
-    ws.on('message', (raw) => {
-      const frame = JSON.parse(String(raw));
-      const i = waiters.findIndex((w) => w.type === frame.type);
-      if (i >= 0) waiters.splice(i, 1)[0].resolve(frame);
-      else frames.push(frame);
-    });
-    const next = (type: string) => {
-      const i = frames.findIndex((f) => f.type === type);
-      if (i >= 0) return Promise.resolve(frames.splice(i, 1)[0]);
-      return new Promise((resolve) => waiters.push({ type, resolve }));
-    };
-    return new Promise((resolve, reject) => {
-      ws.on('open', () => resolve({ ws, frames, next }));
-      ws.on('error', reject);
-    });
-  }
-
   it('delivers a published message to the subscribers of its topic until they leave it', async () => {
-    const a = await connect();
-    const b = await connect();
+    const a = await openPushSocket(t.url, { token: await t.anonymous() });
+    const b = await openPushSocket(t.url, { token: (await t.customer()).token });
     try {
-      a.ws.send(JSON.stringify({ type: 'subscribe', topic: 'MERCHANT_CORVESSA' }));
-      b.ws.send(JSON.stringify({ type: 'subscribe', topic: 'CORVESSA_USER' }));
+      a.send({ type: 'subscribe', topic: 'MERCHANT_CORVESSA' });
+      b.send({ type: 'subscribe', topic: 'CORVESSA_USER' });
       await Promise.all([a.next('subscribed'), b.next('subscribed')]);
 
       const published = await json('POST', '/dev/push/publish', {
@@ -249,23 +227,18 @@ describe('push hub', () => {
         topic: 'MERCHANT_CORVESSA',
         message: { data: { type: 'GENERAL', id: '3' }, notification: { title: 'Xin chào' } },
       });
-      expect(b.frames.filter((f) => f.type === 'message')).toEqual([]);
+      expect(b.messages()).toEqual([]);
 
-      a.ws.send(JSON.stringify({ type: 'unsubscribe', topic: 'MERCHANT_CORVESSA' }));
+      a.send({ type: 'unsubscribe', topic: 'MERCHANT_CORVESSA' });
       await a.next('unsubscribed');
       const after = await json('POST', '/dev/push/publish', {
         topic: 'MERCHANT_CORVESSA',
         data: {},
       });
       expect(after.body.data.delivered).toBe(0);
-
-      a.ws.send('not json');
-      expect(await a.next('error')).toMatchObject({ message: 'Frames must be JSON.' });
-      a.ws.send(JSON.stringify({ type: 'subscribe' }));
-      expect(await a.next('error')).toMatchObject({ message: 'A topic is required.' });
     } finally {
-      a.ws.close();
-      b.ws.close();
+      a.close();
+      b.close();
     }
   });
 

@@ -35,8 +35,10 @@ const DEVICE = {
 export const signInLimiter = new RateLimiter(20, 60_000);
 /** Anonymous sessions per address; each start of the app without a session makes one. */
 export const anonymousLimiter = new RateLimiter(60, 60_000);
-/** Support messages per address. */
+/** Support messages per user (per address for a visitor). */
 export const supportLimiter = new RateLimiter(5, 10 * 60_000);
+/** New profile pictures per user. */
+export const avatarLimiter = new RateLimiter(10, 10 * 60_000);
 
 /**
  * The refresh and id tokens are signed records of the session, not sessions: they cannot be
@@ -231,6 +233,19 @@ function storeAvatar(ctx: DevContext, data: Buffer): string {
   return `uploads/avatars/${name}`;
 }
 
+const STORED_AVATAR = /^uploads\/avatars\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
+
+/** Deletes a picture stored by `storeAvatar`; any other value (a seeded picture) is left. */
+function removeAvatar(ctx: DevContext, stored: string | null): void {
+  const m = stored ? STORED_AVATAR.exec(stored) : null;
+  if (!m) return;
+  try {
+    fs.rmSync(path.join(ctx.settings.uploadDir, 'avatars', m[1]), { force: true });
+  } catch {
+    // A file that cannot be removed now stays behind; the profile no longer points at it.
+  }
+}
+
 type ProfileFields = {
   firstName?: string;
   lastName?: string;
@@ -383,6 +398,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     async (req, reply) => {
       const s = requireSession(req, ctx);
       ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
+      ctx.hub.closeSessionSockets(s.token);
       return ok(reply, {});
     },
   );
@@ -477,9 +493,22 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         if (!u.last_name && fb.lastName) set('last_name', fb.lastName);
       }
       // The picture is written last, once everything else has been accepted.
-      if (file) set('avatar', storeAvatar(ctx, file));
-      if (sets.length)
-        ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+      let avatar: string | null = null;
+      if (file) {
+        rateLimit(avatarLimiter, req, 'avatar', s);
+        avatar = storeAvatar(ctx, file);
+        set('avatar', avatar);
+      }
+      if (sets.length) {
+        try {
+          ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+        } catch (e) {
+          removeAvatar(ctx, avatar);
+          throw e;
+        }
+      }
+      // The old picture goes once the profile points at the new one.
+      if (avatar && u.avatar !== avatar) removeAvatar(ctx, u.avatar);
       const profile = profileOf(ctx, id);
       // Callers read the profile either as the data or as its `profile` member.
       return ok(reply, { ...profile, profile });
@@ -502,7 +531,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireSession(req, ctx);
-      rateLimit(supportLimiter, req, 'support-email');
+      rateLimit(supportLimiter, req, 'support-email', s);
       const { subject, content } = req.body as { subject: string; content: string };
       if (!subject.trim() || !content.trim())
         throw new HttpError(400, {

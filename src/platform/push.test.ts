@@ -1,32 +1,41 @@
 import { setBaseUrl } from '@/api/ApiClient';
 import { installNodeFetch } from '@test/echoServer';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { DEMO } from '../../devserver/demo';
+import { makeTestApp, type TestApp } from '../../devserver/testing';
 import type { PushMessage, PushService } from './types';
 
 // The web push client against the development backend's hub. Jest resolves the phone files by
 // default, so the web file is loaded by its full name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { push, parseHubFrame } = require('./push.ts') as {
+const { push, parseHubFrame, subscribedTopics } = require('./push.ts') as {
   push: PushService;
   parseHubFrame: (raw: unknown) => PushMessage | null;
+  subscribedTopics: () => string[];
 };
 
-let backend: DevServer;
+let backend: TestApp;
 let restoreFetch: () => void;
 const globals = globalThis as { WebSocket?: unknown };
 const previousWebSocket = globals.WebSocket;
+let lan: { token: string; profile: Record<string, any> };
+let minh: { token: string; profile: Record<string, any> };
+const lanTopic = () => `CORVESSA_USER_${lan.profile.id}`;
+const minhTopic = () => `CORVESSA_USER_${minh.profile.id}`;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globals.WebSocket = require('ws');
-  backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, staticDir: null });
+  backend = await makeTestApp();
   setBaseUrl(backend.url);
+  lan = await backend.customer(DEMO.customers[0].phoneNumber);
+  minh = await backend.customer(DEMO.customers[1].phoneNumber);
 });
 
 afterAll(async () => {
-  await push.unsubscribeFromTopic('CORVESSA_USER');
+  for (const topic of subscribedTopics()) await push.unsubscribeFromTopic(topic);
+  push.setSession?.('');
   await backend.close();
   globals.WebSocket = previousWebSocket;
   restoreFetch();
@@ -41,29 +50,107 @@ async function publish(topic: string) {
   return ((await res.json()) as { data: { delivered: number } }).data.delivered;
 }
 
-async function until(check: () => Promise<boolean>) {
-  for (let i = 0; i < 50; i += 1) {
+async function until(check: () => Promise<boolean> | boolean) {
+  for (let i = 0; i < 100; i += 1) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 40));
   }
   throw new Error('timed out');
 }
 
-it('receives messages of subscribed topics and stops after unsubscribing', async () => {
+const hub = () => backend.ctx.hub;
+const settle = () => new Promise((r) => setTimeout(r, 200));
+
+describe('the session', () => {
   const received: PushMessage[] = [];
-  const off = push.onMessage((m) => received.push(m));
-  await push.subscribeToTopic('CORVESSA_USER');
-  await until(async () => (await publish('CORVESSA_USER')) > 0);
-  await until(async () => received.length > 0);
-  expect(received[0]).toMatchObject({
-    topic: 'CORVESSA_USER',
-    data: { orderId: '12' },
-    notification: { title: 'T', body: 'B' },
+  let off: () => void = () => undefined;
+  beforeAll(() => {
+    off = push.onMessage((m) => received.push(m));
+  });
+  afterAll(() => off());
+
+  it('is needed before anything is heard: without one the client does not connect', async () => {
+    await push.subscribeToTopic('MERCHANT_CORVESSA');
+    await settle();
+    expect(hub().socketCount).toBe(0);
+    expect(await publish('MERCHANT_CORVESSA')).toBe(0);
   });
 
-  await push.unsubscribeFromTopic('CORVESSA_USER');
-  await until(async () => (await publish('CORVESSA_USER')) === 0);
-  off();
+  it('is presented first, and then the topics it may hear are joined', async () => {
+    push.setSession?.(lan.token);
+    await push.subscribeToTopic(lanTopic());
+    await until(() => hub().subscriberCount(lanTopic()) === 1);
+    expect(hub().subscriberCount('MERCHANT_CORVESSA')).toBe(1);
+    expect(await publish(lanTopic())).toBe(1);
+    await until(() => received.length > 0);
+    expect(received.pop()).toMatchObject({
+      topic: lanTopic(),
+      data: { orderId: '12' },
+      notification: { title: 'T', body: 'B' },
+    });
+    // Another customer's topic is refused by the hub: nothing of it arrives.
+    await push.subscribeToTopic(minhTopic());
+    await settle();
+    expect(await publish(minhTopic())).toBe(0);
+    await push.unsubscribeFromTopic(minhTopic());
+  });
+
+  it('after a refreshed token keeps the same topics, on the same socket', async () => {
+    const res = await backend.call('POST', '/api/users/refresh-token', {
+      token: lan.token,
+      body: {},
+    });
+    lan = { ...lan, token: res.json().data.token };
+    push.setSession?.(lan.token);
+    await settle();
+    hub().checkSessions();
+    await settle();
+    expect(hub().socketCount).toBe(1);
+    expect(await publish(lanTopic())).toBe(1);
+  });
+
+  it('after a change of user drops what the new one may not hear, and keeps the rest', async () => {
+    push.setSession?.(minh.token);
+    await until(() => hub().subscriberCount(lanTopic()) === 0);
+    expect(await publish('MERCHANT_CORVESSA')).toBe(1);
+    await push.subscribeToTopic(minhTopic());
+    await until(() => hub().subscriberCount(minhTopic()) === 1);
+    await push.unsubscribeFromTopic(lanTopic());
+  });
+
+  it('after sign-out waits for the next session, and joins again under it', async () => {
+    const out = await backend.call('POST', '/api/users/log-out', { token: minh.token, body: {} });
+    expect(out.statusCode).toBe(200);
+    await until(() => hub().socketCount === 0);
+    await push.unsubscribeFromTopic(minhTopic());
+    await settle();
+    expect(hub().socketCount).toBe(0);
+    push.setSession?.(await backend.anonymous());
+    await until(() => hub().subscriberCount('MERCHANT_CORVESSA') === 1);
+    expect(await publish(minhTopic())).toBe(0);
+  });
+
+  it('joins under the new session when the hub ends the old one while it is presented', async () => {
+    const c = await backend.customer(DEMO.customers[2].phoneNumber);
+    const own = `CORVESSA_USER_${c.profile.id}`;
+    push.setSession?.(c.token);
+    await push.subscribeToTopic(own);
+    await until(() => hub().subscriberCount(own) === 1);
+    const visitor = await backend.anonymous();
+    const out = backend.call('POST', '/api/users/log-out', { token: c.token, body: {} });
+    push.setSession?.(visitor);
+    expect((await out).statusCode).toBe(200);
+    await push.unsubscribeFromTopic(own);
+    await until(() => hub().socketCount === 1 && hub().subscriberCount('MERCHANT_CORVESSA') === 1);
+    expect(hub().subscriberCount(own)).toBe(0);
+  });
+
+  it('given as none closes the connection', async () => {
+    push.setSession?.('');
+    await until(() => hub().socketCount === 0);
+    expect(await publish('MERCHANT_CORVESSA')).toBe(0);
+    await push.unsubscribeFromTopic('MERCHANT_CORVESSA');
+  });
 });
 
 it('rejoins the topics of an earlier page load, and forgets the ones it left', async () => {
@@ -83,25 +170,32 @@ it('rejoins the topics of an earlier page load, and forgets the ones it left', a
     });
     return loaded!;
   };
+  const topic = 'CORVESSA_USER';
   try {
     const before = load();
-    await before.subscribeToTopic('CORVESSA_USER_77');
-    await before.subscribeToTopic('CORVESSA_USER_78');
-    await before.unsubscribeFromTopic('CORVESSA_USER_78');
+    before.setSession?.(lan.token);
+    await before.subscribeToTopic(topic);
+    await before.subscribeToTopic('MERCHANT_CORVESSA');
+    await before.unsubscribeFromTopic('MERCHANT_CORVESSA');
+    await until(() => hub().subscriberCount(topic) === 1);
 
-    // The page is loaded again: nothing subscribes, yet messages of the kept topic arrive.
+    // The page is loaded again: nothing subscribes, yet once the session is handed in,
+    // messages of the kept topic arrive.
     const after = load();
     const received: PushMessage[] = [];
     const off = after.onMessage((m) => received.push(m));
-    await until(async () => (await publish('CORVESSA_USER_77')) >= 2);
-    await until(async () => received.length > 0);
-    expect(received[0].topic).toBe('CORVESSA_USER_77');
-    expect(await publish('CORVESSA_USER_78')).toBe(0);
+    after.setSession?.(lan.token);
+    await until(async () => (await publish(topic)) >= 2);
+    await until(() => received.length > 0);
+    expect(received[0].topic).toBe(topic);
+    expect(await publish('MERCHANT_CORVESSA')).toBe(0);
 
     off();
-    await after.unsubscribeFromTopic('CORVESSA_USER_77');
-    await before.unsubscribeFromTopic('CORVESSA_USER_77');
+    await after.unsubscribeFromTopic(topic);
+    await before.unsubscribeFromTopic(topic);
     expect(JSON.parse(saved.get('lumora.push.topics') ?? '')).toEqual([]);
+    after.setSession?.('');
+    before.setSession?.('');
   } finally {
     delete page.localStorage;
   }

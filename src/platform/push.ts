@@ -9,13 +9,18 @@ import type {
   PushService,
 } from './types';
 
-// Web stand-in for the push client: a WebSocket to the development backend's push hub. Topic
-// membership lives on the connection, so it is replayed after every reconnect. Like a phone's
-// push client, the page keeps its topics across reloads: the app subscribes only at sign-in.
+// Web stand-in for the push client: a WebSocket to the development backend's push hub. The hub
+// serves a socket only once it has presented the app's session, and only the topics that
+// session may hear, so the session is presented first on every connection and again, with the
+// topics, after every change of session. Topic membership lives on the connection, so it is
+// replayed after every reconnect. Like a phone's push client, the page keeps its topics across
+// reloads: the app subscribes only at sign-in.
 
 const RECONNECT_MIN_MS = 1000;
 const RECONNECT_MAX_MS = 30000;
 const TOPICS_KEY = 'lumora.push.topics';
+/** The hub's close code for a missing, refused or ended session. */
+const SESSION_CLOSE = 4401;
 
 type TopicStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -53,6 +58,14 @@ const openedListeners = new Set<PushMessageListener>();
 let socket: WebSocket | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let reconnectDelay = RECONNECT_MIN_MS;
+/** The app's session token; without one there is no connection. */
+let sessionToken = '';
+/** Tokens presented on the open socket that the hub has not answered yet, oldest first. */
+let unanswered: string[] = [];
+/** The token the hub last accepted on the open socket. */
+let acceptedToken = '';
+/** A token the hub refused or whose session ended: not presented again. */
+let refusedToken = '';
 
 function send(frame: object): void {
   if (socket && socket.readyState === WebSocket.OPEN) {
@@ -129,7 +142,21 @@ function showBrowserNotification(message: PushMessage): void {
   }
 }
 
+/** The hub answers every presented session in order; 'authenticated' is the acceptance. */
+function isAcceptance(raw: unknown): boolean {
+  if (typeof raw !== 'string' || raw.length > 200) return false;
+  try {
+    return (parseJson(raw) as { type?: unknown } | null)?.type === 'authenticated';
+  } catch {
+    return false;
+  }
+}
+
 function onFrame(event: MessageEvent): void {
+  if (isAcceptance(event.data)) {
+    acceptedToken = unanswered.shift() ?? acceptedToken;
+    return;
+  }
   const message = parseHubFrame(event.data);
   if (!message) return;
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -140,8 +167,20 @@ function onFrame(event: MessageEvent): void {
   }
 }
 
+/** Presents the session on the open socket, then joins every topic under it. */
+function present(): void {
+  unanswered.push(sessionToken);
+  send({ type: 'auth', token: sessionToken });
+  for (const topic of topics) send({ type: 'subscribe', topic });
+}
+
+function usableSession(): boolean {
+  return sessionToken !== '' && sessionToken !== refusedToken;
+}
+
 function scheduleReconnect(): void {
-  if (reconnectTimer || (topics.size === 0 && foregroundListeners.size === 0)) return;
+  if (reconnectTimer || !usableSession()) return;
+  if (topics.size === 0 && foregroundListeners.size === 0) return;
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null;
     connect();
@@ -156,7 +195,7 @@ function hubUrl(): string {
 }
 
 function connect(): void {
-  if (typeof WebSocket === 'undefined' || socket) return;
+  if (typeof WebSocket === 'undefined' || socket || !usableSession()) return;
   let ws: WebSocket;
   try {
     ws = new WebSocket(hubUrl());
@@ -165,18 +204,57 @@ function connect(): void {
     return;
   }
   socket = ws;
+  unanswered = [];
+  acceptedToken = '';
   ws.onopen = () => {
     reconnectDelay = RECONNECT_MIN_MS;
-    for (const topic of topics) send({ type: 'subscribe', topic });
+    present();
   };
   ws.onmessage = onFrame;
   ws.onerror = () => {
     // The close event that follows schedules the reconnect.
   };
-  ws.onclose = () => {
-    if (socket === ws) socket = null;
+  ws.onclose = (event: CloseEvent) => {
+    if (socket !== ws) return;
+    socket = null;
+    // A session the hub will not take, or that ended, is not offered again; any other one
+    // reconnects at once. Which one it was is certain only when the hub had answered every
+    // session this socket presented, or this socket presented just one.
+    if (event.code === SESSION_CLOSE) {
+      if (unanswered.length === 0) refusedToken = acceptedToken;
+      else if (!acceptedToken && unanswered.length === 1) refusedToken = unanswered[0];
+      if (usableSession()) {
+        connect();
+        return;
+      }
+    }
     scheduleReconnect();
   };
+}
+
+function setSession(token: string): void {
+  const next = typeof token === 'string' ? token : '';
+  if (next === sessionToken) return;
+  sessionToken = next;
+  if (reconnectTimer) {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+  reconnectDelay = RECONNECT_MIN_MS;
+  if (!next) {
+    // Signed out with no new session: nothing may be heard until there is one.
+    const ws = socket;
+    socket = null;
+    try {
+      ws?.close(1000);
+    } catch {
+      // Already closing.
+    }
+    return;
+  }
+  if (socket?.readyState === WebSocket.OPEN) present();
+  else if (!socket && (topics.size > 0 || foregroundListeners.size > 0)) connect();
+  // A socket still opening presents the newest session when it opens.
 }
 
 function toStatus(permission: string): PushAuthorizationStatus {
@@ -239,6 +317,7 @@ export const push: PushService = {
   onMessage,
   onNotificationOpenedApp,
   getInitialNotification,
+  setSession,
 };
 
 export default push;

@@ -216,6 +216,12 @@ export interface PushService {
   onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
   /** The message whose notification started the app from a closed state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * The app's session token, '' for none; called again after every change (sign-in, refresh,
+   * sign-out). A client whose service must know the session (the web one) presents it and
+   * joins its topics again; the phones' client has no use for it.
+   */
+  setSession?(token: string): void;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -23,7 +23,12 @@ import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platfo
 import { stores } from '@/stores';
 
 import { emitOrderEvent } from '../../../devserver/lib/orderEvents';
-import { PERMISSION_WAIT_MS, PushMessageRoot, requestUserPermission } from './PushMessageRoot';
+import {
+  followSession,
+  PERMISSION_WAIT_MS,
+  PushMessageRoot,
+  requestUserPermission,
+} from './PushMessageRoot';
 
 // The app's own push client is the web one, on the development backend's hub. Jest picks the
 // phone files by default, so the web file is named in full.
@@ -157,6 +162,8 @@ describe('a message from the development backend', () => {
 describe('service-area topics', () => {
   it('are the topics the backend publishes a staff member’s order events on', async () => {
     const { user } = await signIn(backend, 'staff');
+    // The hub hears a socket only under the session the root hands to the client.
+    const stopSession = followSession(webPush);
     runInAction(() => stores.Restaurant.setRestaurant({ id: user.restaurantIds[0] }));
     const areas = await RestaurantActions.getAssignedAreas();
     const { hub } = backend.server.ctx;
@@ -179,6 +186,7 @@ describe('service-area topics', () => {
 
     await RestaurantActions.unsubscribeTopic();
     stop();
+    stopSession();
     await waitFor(() => expect(topics.map((t) => hub.subscriberCount(t))).toEqual([0, 0]));
   });
 });
@@ -308,5 +316,20 @@ describe('permission', () => {
     act(() => fakePush.receive(message));
     await act(() => settle(400));
     expect(count(NOTIFICATIONS)).toBe(1);
+  });
+});
+
+describe('the session handed to the push client', () => {
+  it('is the current one, and every one after it until the root stops', () => {
+    const seen: string[] = [];
+    const service: PushService = { ...fakeService, setSession: (token) => seen.push(token) };
+    runInAction(() => stores.Auth._set('token', 'visitor'));
+    const stop = followSession(service);
+    runInAction(() => stores.Auth._set('token', 'customer'));
+    runInAction(() => stores.Auth._set('token', 'refreshed'));
+    runInAction(() => stores.Auth._set('token', ''));
+    stop();
+    runInAction(() => stores.Auth._set('token', 'later'));
+    expect(seen).toEqual(['visitor', 'customer', 'refreshed', '']);
   });
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -90,10 +91,33 @@ function permissionAnswered(service: PushService): Promise<unknown> {
   return Promise.race([requestUserPermission(service), waited]).finally(() => clearTimeout(timer));
 }
 
-/** Wires the three push events; returns the function that removes the listeners. */
+/**
+ * Hands the session to the push client now and after every change of it (sign-in, a refreshed
+ * token, sign-out to a visitor's session); returns the function that stops following it.
+ */
+export function followSession(service: PushService): Unsubscribe {
+  if (!service.setSession) return () => undefined;
+  return reaction(
+    () => stores.Auth.token,
+    (token) => {
+      try {
+        service.setSession?.(typeof token === 'string' ? token : '');
+      } catch {
+        // The client keeps its previous session; the next change tries again.
+      }
+    },
+    { fireImmediately: true },
+  );
+}
+
+/**
+ * Wires the three push events and the session; returns the function that removes the
+ * listeners.
+ */
 export function startPushHandling(service: PushService = defaultPush): Unsubscribe {
   let stopped = false;
   const subscriptions: Unsubscribe[] = [];
+  listen(subscriptions, () => followSession(service));
   (async () => {
     await permissionAnswered(service);
     if (stopped) return;
