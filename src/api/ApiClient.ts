@@ -179,7 +179,10 @@ function kindOf(error: unknown, timedOut: boolean): FailureKind {
     if (error.status >= 500 || error.status === 0) return 'server';
     return 'refused';
   }
-  if (error instanceof UnreadableAnswer || (error instanceof Error && error.name === 'UnreadableJson'))
+  if (
+    error instanceof UnreadableAnswer ||
+    (error instanceof Error && error.name === 'UnreadableJson')
+  )
     return 'unreadable';
   if (error instanceof SyntaxError) return 'unreadable';
   return 'offline';
@@ -196,7 +199,8 @@ function failure(error: unknown, timedOut: boolean, where: string): ApiFailure {
   };
   const kind = kindOf(error, timedOut);
   const backendMessage = error instanceof ResponseFailure ? error.backendMessage : undefined;
-  report(where, error);
+  // A refusal is the backend's answer, shown as it is; anything else is a fault worth a report.
+  if (kind !== 'refused') report(where, error);
   return {
     code: validCode(source.code) ? source.code : 500,
     message: failureText(kind, backendMessage),
@@ -227,12 +231,23 @@ interface Attempt<R> {
   status: number;
 }
 
-async function attempt<R>(
-  url: string,
-  init: RequestInit,
+function requestHeaders(
   authenticated: boolean,
   multipart: boolean,
   extraHeaders: Record<string, string> | undefined,
+  body: unknown,
+): Record<string, string> {
+  const headers = { ..._header(authenticated, multipart), ...extraHeaders };
+  if (Platform.OS === 'web' && isFormData(body)) {
+    // The browser writes the multipart type itself, with the boundary the body needs.
+    delete headers['Content-Type'];
+  }
+  return headers;
+}
+
+async function attempt<R>(
+  url: string,
+  init: RequestInit,
   deadline: number,
   where: string,
 ): Promise<Attempt<R>> {
@@ -252,13 +267,8 @@ async function attempt<R>(
   // Never left unhandled: the race below takes its rejection when it counts.
   expired.catch(() => undefined);
   try {
-    const headers = { ..._header(authenticated, multipart), ...extraHeaders };
-    if (Platform.OS === 'web' && isFormData(init.body)) {
-      // The browser writes the multipart type itself, with the boundary the body needs.
-      delete headers['Content-Type'];
-    }
     const exchange = async (): Promise<Attempt<R>> => {
-      const response = await fetch(url, { ...init, headers, signal: controller?.signal });
+      const response = await fetch(url, { ...init, signal: controller?.signal });
       const status = response.status;
       await handleResponseError(response);
       let body: unknown;
@@ -313,12 +323,14 @@ export async function xhr<R = ApiResult>(
     } else if (parameters) {
       init.body = multipart ? await toFormData(parameters) : JSON.stringify(parameters);
     }
-    if (multipart) await wait(multipartDelayMs);
   } catch (error) {
     return failure(error, false, where);
   }
+  // The token is the one of the moment the request is asked for, also after the multipart wait.
   const usedToken = authenticated ? sessionToken() : '';
-  const first = await attempt<R>(url, init, authenticated, multipart, extraHeaders, deadline, where);
+  init.headers = requestHeaders(authenticated, multipart, extraHeaders, init.body);
+  if (multipart) await wait(multipartDelayMs);
+  const first = await attempt<R>(url, init, deadline, where);
   if (!authenticated || options.keepSession || !usedToken || !refusedSession(first)) {
     return first.result;
   }
@@ -329,7 +341,11 @@ export async function xhr<R = ApiResult>(
     return { code: 401, message: failureText('session'), kind: 'session' };
   }
   if (Date.now() >= deadline) return failure(new Error('timed out'), true, where);
-  const again = await attempt<R>(url, init, authenticated, multipart, extraHeaders, deadline, where);
+  const retry = {
+    ...init,
+    headers: requestHeaders(authenticated, multipart, extraHeaders, init.body),
+  };
+  const again = await attempt<R>(url, retry, deadline, where);
   return again.result;
 }
 

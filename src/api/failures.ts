@@ -26,7 +26,14 @@ export function failureText(kind: FailureKind, backendMessage?: unknown): string
   }
 }
 
-const KINDS: readonly string[] = ['offline', 'timeout', 'server', 'unreadable', 'refused', 'session'];
+const KINDS: readonly string[] = [
+  'offline',
+  'timeout',
+  'server',
+  'unreadable',
+  'refused',
+  'session',
+];
 
 /** The kind of a failure record of the request layer; null for an answer of the backend. */
 export function failureKind(result: unknown): FailureKind | null {
