@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { showAlert } from '@/alert';
-import { Api, failureKind, type ApiResult } from '@/api';
+import { Api, failureKind, loadFailureOf, type ApiResult } from '@/api';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
@@ -278,6 +278,11 @@ export const OrderActions = {
         : { limit: PAGE_SIZE, page, userId, type: '1,2' };
       const result = await Api._orderHistory(query);
       const list = accepted(result) ? asRecord(result.data).list : undefined;
+      if (page === 1 && auth.token === session) {
+        runInAction(() => {
+          store.historyFailure = loadFailureOf(result, Array.isArray(list));
+        });
+      }
       // An answer without a list is malformed: the history keeps its content.
       if (!Array.isArray(list)) return;
       // The history of a session that has ended since (sign-out, another sign-in) is not shown.

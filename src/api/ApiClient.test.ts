@@ -230,15 +230,6 @@ describe('multipart', () => {
 });
 
 describe('failures', () => {
-  const parserText = (text: string) => {
-    try {
-      JSON.parse(text);
-      return '';
-    } catch (error) {
-      return (error as Error).message;
-    }
-  };
-
   const F = _.FAILURE;
   it.each([
     [
