@@ -108,7 +108,7 @@ function currentUserId(): string {
 function writeCheckout(update: Partial<CheckoutKey> | null) {
   runInAction(() => {
     const held = stores.ShopCart.checkout;
-    stores.ShopCart.checkout = update === null || !held ? null : { ...held, ...update };
+    stores.ShopCart.checkout = update === null || !held ? undefined : { ...held, ...update };
   });
 }
 
@@ -222,7 +222,7 @@ export function settlePendingCheckout(): Promise<void> {
       const sent = new Set(now.entries);
       runInAction(() => {
         stores.ShopCart.cart = stores.ShopCart.cart.filter((item) => !sent.has(item.key));
-        stores.ShopCart.checkout = null;
+        stores.ShopCart.checkout = undefined;
       });
       PromotionActions.clearActiveCode();
       showAlert(_.FAILURE.ORDER_WENT_THROUGH_TITLE, _.FAILURE.ORDER_WENT_THROUGH);

@@ -120,7 +120,7 @@ export const ShopCartActions = {
   clearCart(): void {
     runInAction(() => {
       cartStore().cart = [];
-      cartStore().checkout = null;
+      cartStore().checkout = undefined;
     });
   },
 

@@ -37,7 +37,8 @@ export class ShopCartStore {
   bonusMenuItemIds: number[] | null = null;
   bonusQuantity: number | null = null;
   addMoreOrder: AnyRecord | null = null;
-  checkout: CheckoutKey | null = null;
+  // Undefined rather than null when there is none: the stored entry then leaves it out.
+  checkout: CheckoutKey | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
