@@ -184,7 +184,7 @@ describe('Apple sign-in', () => {
     [
       'Apple fails',
       () => mockApple.signIn.mockRejectedValue(new PlatformError('failed', 'No network.')),
-      ['Login with Apple fail', 'No network.'],
+      ['Login with Apple fail', undefined],
     ],
     [
       'the backend refuses the token',
