@@ -14,6 +14,6 @@ export {
 export * from './types';
 export { failureKind, failureText, loadFailureOf } from './failures';
 export type { FailureKind, LoadFailure } from './failures';
-export { REQUEST_TIMEOUTS } from './timeouts';
+export { OVERLAY_LIMIT_MS, REQUEST_TIMEOUTS } from './timeouts';
 export { setSessionKeeper } from './sessionKeeper';
 export type { SessionKeeper } from './sessionKeeper';

@@ -15,3 +15,10 @@ export function defaultTimeout(method: string, multipart: boolean): number {
   if (multipart) return REQUEST_TIMEOUTS.upload;
   return method === 'GET' ? REQUEST_TIMEOUTS.read : REQUEST_TIMEOUTS.write;
 }
+
+/**
+ * The longest the busy overlay may stay up: the longest time-out, the confirmation read after it,
+ * and a little more. Work that takes longer (several requests in a row) loses the overlay, never
+ * the app.
+ */
+export const OVERLAY_LIMIT_MS = REQUEST_TIMEOUTS.placeOrder + REQUEST_TIMEOUTS.confirmOrder + 3_000;
