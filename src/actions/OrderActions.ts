@@ -177,7 +177,13 @@ async function sendOrder(
   const fingerprint = JSON.stringify(body);
   const key = checkoutKeyFor(fingerprint);
   writeCheckout({ pending: true, entries: stores.ShopCart.cart.map((item) => item.key) });
-  const result = await send(key);
+  sending += 1;
+  let result: ApiResult;
+  try {
+    result = await send(key);
+  } finally {
+    sending -= 1;
+  }
   if (accepted(result) && isRecord(result.data)) {
     onPlaced();
     return { data: result.data, code: result.code, message: result.message };
@@ -202,6 +208,8 @@ async function sendOrder(
 }
 
 let settling: Promise<void> | null = null;
+// Orders on their way: their own answer settles them.
+let sending = 0;
 
 /**
  * Settles a checkout whose answer was lost: asks the backend what became of it and tells the
@@ -210,7 +218,7 @@ let settling: Promise<void> | null = null;
  */
 export function settlePendingCheckout(): Promise<void> {
   const held = stores.ShopCart.checkout;
-  if (!held?.pending || !isCheckoutKey(held.key)) return Promise.resolve();
+  if (!held?.pending || !isCheckoutKey(held.key) || sending > 0) return Promise.resolve();
   if (!stores.Auth.isLoggedIn || held.userId !== currentUserId()) return Promise.resolve();
   settling ??= (async () => {
     const key = held.key;
