@@ -240,6 +240,38 @@ describe('a checkout whose answer was lost', () => {
     expect(stores.ShopCart.cart).toHaveLength(1);
   });
 
+  it('a changed cart sent with the key of an order that went through is not ordered in its place', async () => {
+    const before = orderCount();
+    await lostOrder();
+    const [oldEntry] = stores.ShopCart.cart;
+    // The edit comes while the backend's answer about the key cannot be read.
+    const unreadable = (path: string): Answer =>
+      path.startsWith('/api/orders/order/by-key/')
+        ? { body: '{"code":200,"data":{},"message":"OK"}' }
+        : 'pass';
+    await throughProxy(unreadable, async () => {
+      addMenuItemToCart((await loadMenu())[1]);
+      await settlePendingCheckout();
+    });
+    expect(alert).not.toHaveBeenCalled();
+
+    await expect(OrderActions.placeOrder(receiver)).rejects.toMatchObject({ code: 422 });
+    expect(alert).toHaveBeenCalledWith(
+      _.FAILURE.ORDER_WENT_THROUGH_TITLE,
+      _.FAILURE.ORDER_WENT_THROUGH,
+      undefined,
+    );
+    expect(stores.ShopCart.cart.map((e) => e.key)).not.toContain(oldEntry.key);
+    expect(stores.ShopCart.cart).toHaveLength(1);
+    expect(orderCount()).toBe(before + 1);
+
+    // What is left is a new checkout with a key of its own.
+    await OrderActions.placeOrder(receiver);
+    expect(orderCount()).toBe(before + 2);
+    const keys = keysSent();
+    expect(keys.at(-1)).not.toBe(keys[0]);
+  });
+
   it('that never reached the backend leaves the cart and says so', async () => {
     const before = orderCount();
     await withBackendDown(suite.backend, () =>

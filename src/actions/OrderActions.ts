@@ -176,7 +176,10 @@ async function sendOrder(
 ): Promise<OrderOutcome> {
   const fingerprint = JSON.stringify(body);
   const key = checkoutKeyFor(fingerprint);
-  writeCheckout({ pending: true, entries: stores.ShopCart.cart.map((item) => item.key) });
+  const held = stores.ShopCart.checkout;
+  // A key already sent without an answer stands for the entries sent then.
+  const entries = held?.pending ? held.entries : stores.ShopCart.cart.map((item) => item.key);
+  writeCheckout({ pending: true, entries });
   sending += 1;
   let result: ApiResult;
   try {
@@ -194,17 +197,39 @@ async function sendOrder(
     throw failure(result);
   }
   const confirmation = await confirmOrder(key);
+  if (confirmation.status === 'placed' && result.code === 422) {
+    // The order placed is the earlier one, not this cart: it leaves the cart, the rest stays.
+    takePlacedOutOfCart();
+    throw {
+      data: confirmation.order,
+      code: 422,
+      error: undefined,
+      message: _.FAILURE.ORDER_WENT_THROUGH,
+    };
+  }
   if (confirmation.status === 'placed') {
     onPlaced();
     return { data: confirmation.order, code: 200, message: undefined };
   }
   showAlert(_.FAILURE.ORDER_UNCONFIRMED_TITLE, _.FAILURE.ORDER_UNCONFIRMED);
-  return Promise.reject({
+  throw {
     data: undefined,
     code: result.code === 200 ? 500 : result.code,
     error: undefined,
     message: _.FAILURE.ORDER_UNCONFIRMED,
+  };
+}
+
+/** The earlier order went through: its entries leave the cart and the customer is told. */
+function takePlacedOutOfCart() {
+  const sent = new Set(stores.ShopCart.checkout?.entries ?? []);
+  runInAction(() => {
+    stores.ShopCart.cart = stores.ShopCart.cart.filter((item) => !sent.has(item.key));
+    stores.ShopCart.checkout = undefined;
   });
+  PromotionActions.clearActiveCode();
+  showAlert(_.FAILURE.ORDER_WENT_THROUGH_TITLE, _.FAILURE.ORDER_WENT_THROUGH);
+  void OrderActions.getOrderHistory();
 }
 
 let settling: Promise<void> | null = null;
@@ -227,14 +252,7 @@ export function settlePendingCheckout(): Promise<void> {
     const now = stores.ShopCart.checkout;
     if (now?.key !== key || !now.pending || now.userId !== currentUserId()) return;
     if (confirmation.status === 'placed') {
-      const sent = new Set(now.entries);
-      runInAction(() => {
-        stores.ShopCart.cart = stores.ShopCart.cart.filter((item) => !sent.has(item.key));
-        stores.ShopCart.checkout = undefined;
-      });
-      PromotionActions.clearActiveCode();
-      showAlert(_.FAILURE.ORDER_WENT_THROUGH_TITLE, _.FAILURE.ORDER_WENT_THROUGH);
-      void OrderActions.getOrderHistory();
+      takePlacedOutOfCart();
     } else if (confirmation.status === 'unknown') {
       writeCheckout({ pending: false });
       showAlert(_.FAILURE.ORDER_NOT_RECEIVED_TITLE, _.FAILURE.ORDER_NOT_RECEIVED);

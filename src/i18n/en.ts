@@ -369,7 +369,7 @@ export const en: Texts = {
       'We could not confirm your order. Please check your order history before ordering again; placing this cart again will not make a second order.',
     VIEW_ORDER_HISTORY: 'View order history',
     ORDER_WENT_THROUGH_TITLE: 'Your order went through',
-    ORDER_WENT_THROUGH: 'The order you placed earlier was received. Your cart has been emptied.',
+    ORDER_WENT_THROUGH: 'The order you placed earlier was received. Its items have left your cart.',
     ORDER_NOT_RECEIVED_TITLE: 'Your order was not placed',
     ORDER_NOT_RECEIVED:
       'The order you placed earlier did not reach us. Your cart is kept as it was.',

@@ -372,7 +372,8 @@ export const vi = {
       'Chúng tôi chưa xác nhận được đơn hàng của bạn. Vui lòng xem lịch sử đơn hàng trước khi đặt lại; đặt lại giỏ hàng này sẽ không tạo thêm đơn.',
     VIEW_ORDER_HISTORY: 'Xem lịch sử đơn hàng',
     ORDER_WENT_THROUGH_TITLE: 'Đơn hàng đã được đặt',
-    ORDER_WENT_THROUGH: 'Đơn hàng bạn đặt lúc trước đã được ghi nhận. Giỏ hàng đã được làm trống.',
+    ORDER_WENT_THROUGH:
+      'Đơn hàng bạn đặt lúc trước đã được ghi nhận. Các món của đơn đó đã được bỏ khỏi giỏ hàng.',
     ORDER_NOT_RECEIVED_TITLE: 'Đơn hàng chưa được đặt',
     ORDER_NOT_RECEIVED:
       'Đơn hàng bạn đặt lúc trước chưa đến được chúng tôi. Giỏ hàng vẫn được giữ nguyên.',
