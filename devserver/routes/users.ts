@@ -516,7 +516,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       }
       if (fields.facebookToken !== undefined) {
         const fb = checkFacebookToken(ctx, fields.facebookToken);
-        if (!fb) throw new HttpError(401, FACEBOOK_FAILED);
+        // Not 401: on a signed-in request that means the session itself is no longer accepted.
+        if (!fb) throw new HttpError(422, FACEBOOK_FAILED);
         const other = findBy(ctx, 'facebook_id', fb.facebookId);
         if (other && other.id !== id)
           throw new HttpError(409, {
