@@ -122,6 +122,7 @@ test('a lost answer, then a reload: one order, and the customer is told it went 
     await byTestId(app.page, 'place-order-button').click();
     assert.match(await alertText(app.page), /Chưa xác nhận được đơn hàng/);
     assert.doesNotMatch(await alertText(app.page), /Failed to fetch|thất bại/i);
+    await app.page.waitForTimeout(600); // the fade-in
     await app.screenshot('edges-unconfirmed-vi');
     await assertAccessible(app, 'order not confirmed');
     await pressAlertButton(app.page, 'OK');
@@ -130,6 +131,7 @@ test('a lost answer, then a reload: one order, and the customer is told it went 
     await app.page.unrouteAll({ behavior: 'ignoreErrors' });
     await app.page.reload();
     assert.match(await alertText(app.page), /Đơn hàng đã được đặt/);
+    await app.page.waitForTimeout(600); // the fade-in
     await app.screenshot('edges-went-through-after-reload-vi');
     await pressAlertButton(app.page, 'OK');
     const cart = JSON.parse(
@@ -161,6 +163,7 @@ test('a lost answer, then an edit of the cart: the customer is first told it wen
     await byTestId(app.page, 'menu-item-details-screen').waitFor();
     await byTestId(app.page, 'menu-item-order-button').click();
     assert.match(await alertText(app.page), /Your order went through/);
+    await app.page.waitForTimeout(600); // the fade-in
     await app.screenshot('edges-went-through-after-edit-en');
     await assertAccessible(app, 'order went through');
     await pressAlertButton(app.page, 'OK');
@@ -190,6 +193,7 @@ test('a place-order that never answers: the overlay goes, a message shows, the c
     const waited = Date.now() - pressed;
     assert.ok(waited < 40_000, `the message came after ${waited} ms`);
     assert.equal(await byTestId(app.page, 'loading-modal').isVisible(), false);
+    await app.page.waitForTimeout(600); // the fade-in
     await app.screenshot('edges-hung-order-en');
     await pressAlertButton(app.page, 'OK');
     assert.equal(await app.page.locator('[data-testid^="cart-row-"]').count(), 1);
@@ -222,6 +226,7 @@ test('an ended session is renewed, and one that cannot be renewed returns to a v
     server.ctx.db.prepare('DELETE FROM refresh_tokens').run();
     await app.page.reload();
     assert.match(await alertText(app.page), /Phiên đăng nhập đã kết thúc/);
+    await app.page.waitForTimeout(600); // the fade-in
     await app.screenshot('edges-session-ended-vi');
     await assertAccessible(app, 'session ended');
     await pressAlertButton(app.page, 'Để sau');
