@@ -12,8 +12,10 @@ export type DevSettings = {
   appleAudience: string;
   /** Where uploaded files are written; served under /uploads. */
   uploadDir: string;
-  /** How long a session lasts after it was created (refresh gives a new one). */
+  /** How long a session lasts after its last use (refresh gives a new one). */
   sessionTtlMs?: number;
+  /** How long a refresh token can renew a session after it was issued. */
+  refreshTtlMs?: number;
 };
 
 export type DevContext = {

@@ -10,7 +10,7 @@ import { startDemoTimer } from './lib/demoTimer';
 import { PushHub } from './lib/push';
 import { seedDatabase } from './seed';
 
-const DEFAULT_SESSION_TTL_HOURS = 72;
+const DEFAULT_SESSION_TTL_HOURS = 720;
 
 export type DevServerOptions = {
   port?: number;
@@ -25,12 +25,17 @@ export type DevServerOptions = {
   staticDir?: string | null;
   /** Drop all data and seed again. */
   fresh?: boolean;
+  /** Session lifetime after the last use, instead of the setting. */
+  sessionTtlMs?: number;
 };
 
-/** Three days unless `LUMORA_SESSION_TTL_HOURS` names a positive number of hours. */
-export function sessionTtlMs(hours: string | undefined): number {
+/** Thirty days unless `LUMORA_SESSION_TTL_HOURS` names a positive number of hours. */
+export function sessionTtlMs(
+  hours: string | undefined,
+  fallbackHours = DEFAULT_SESSION_TTL_HOURS,
+): number {
   const n = Number(hours);
-  return (Number.isFinite(n) && n > 0 ? n : DEFAULT_SESSION_TTL_HOURS) * 3600_000;
+  return (Number.isFinite(n) && n > 0 ? n : fallbackHours) * 3600_000;
 }
 
 export type DevServer = { url: string; port: number; ctx: DevContext; close(): Promise<void> };
@@ -57,6 +62,7 @@ export function createContext(opts: { db?: string; demo?: boolean } = {}): DevCo
       appleAudience: process.env.LUMORA_APPLE_AUDIENCE || 'vn.corvessa.app',
       uploadDir,
       sessionTtlMs: sessionTtlMs(process.env.LUMORA_SESSION_TTL_HOURS),
+      refreshTtlMs: sessionTtlMs(process.env.LUMORA_REFRESH_TTL_HOURS, 90 * 24),
     },
     now: () => new Date(),
   };
@@ -68,6 +74,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(opts.db + suffix, { force: true });
   }
   const ctx = createContext({ db: opts.db, demo: opts.demo });
+  if (opts.sessionTtlMs !== undefined) ctx.settings.sessionTtlMs = opts.sessionTtlMs;
   const app = await buildApp(ctx, { quiet: opts.quiet ?? true, staticDir: opts.staticDir });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8080, host });

@@ -234,7 +234,7 @@ test('a customer near a branch picks up there by default (English)', async () =>
   }
 });
 
-test('a double click and a retry after a dropped answer make one order', async () => {
+test('a double click and a dropped answer make one order, and the customer is told it went through', async () => {
   const app = await openPage(rig.browser);
   try {
     await app.context.grantPermissions(['geolocation']);
@@ -280,20 +280,12 @@ test('a double click and a retry after a dropped answer make one order', async (
       }
     });
     await byTestId(app.page, 'place-order-button').dblclick();
-    await byTestId(app.page, 'alert').waitFor({ timeout: 15000 });
+    // The app asks the backend what became of the order before it says anything.
+    await byTestId(app.page, 'order-success-popup').waitFor({ timeout: 15000 });
     await app.screenshot('checkout-dropped-answer');
-    await app.page.getByRole('button', { name: 'OK' }).first().click();
+    assert.equal(await byTestId(app.page, 'alert').count(), 0, 'no failure was shown');
     const stored = await placed();
     assert.equal(stored.length, 1, 'the double click stored one order');
-
-    await byTestId(app.page, 'place-order-button').click();
-    await byTestId(app.page, 'order-success-popup').waitFor({ timeout: 15000 });
-    const after = await placed();
-    assert.deepEqual(
-      after.map((o) => o.id),
-      stored.map((o) => o.id),
-      'the retry got the stored order',
-    );
     app.assertNoErrors([/Failed to load resource/, /ERR_CONNECTION_RESET/]);
   } finally {
     await app.close();

@@ -60,10 +60,26 @@ type SessionRow = {
   is_staff: number;
   is_anonymous: number;
   created_at: string;
+  last_used_at: string | null;
   active: number | null;
 };
 
-export const DEFAULT_SESSION_TTL_MS = 72 * 3600_000;
+/** A session lasts this long after its last use. */
+export const DEFAULT_SESSION_TTL_MS = 720 * 3600_000;
+/** A refresh token can renew a session this long after it was issued. */
+export const DEFAULT_REFRESH_TTL_MS = 90 * 24 * 3600_000;
+
+// Writing the last use on every request would be a write per read; once a minute is enough.
+const LAST_USE_STEP_MS = 60_000;
+
+/**
+ * Ends a session: every way a session stops (sign-out, refresh, expiry, a disabled staff member)
+ * comes through here. `key` is the stored key (the digest of the token).
+ */
+export function endSession(ctx: DevContext, key: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(key);
+  ctx.hub.closeSessionSockets(key);
+}
 
 function bearer(req: FastifyRequest): string {
   const h = req.headers.authorization;
@@ -73,26 +89,33 @@ function bearer(req: FastifyRequest): string {
 }
 
 /**
- * The session of the request's bearer token, or null. A session ends once it is older than the
- * session lifetime, and a staff member's as soon as they are disabled; an ended one is removed.
+ * The session of the request's bearer token, or null. A session ends once it has not been used
+ * for the session lifetime, and a staff member's as soon as they are disabled; an ended one is
+ * removed. Each use moves its end further out.
  */
 export function findSession(req: FastifyRequest, ctx: DevContext): Session | null {
   const token = bearer(req);
   if (!token) return null;
   const row = ctx.db
     .prepare(
-      `SELECT s.token, s.user_id, s.is_staff, s.is_anonymous, s.created_at, u.active
+      `SELECT s.token, s.user_id, s.is_staff, s.is_anonymous, s.created_at, s.last_used_at, u.active
          FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token = ?`,
     )
     .get(sessionKey(token)) as SessionRow | undefined;
   if (!row) return null;
   const ttl = ctx.settings.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS;
-  const created = Date.parse(row.created_at);
-  const expired = !(ctx.now().getTime() - created < ttl);
+  const now = ctx.now().getTime();
+  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  const expired = !(now - lastUse < ttl);
   const disabled = row.is_staff === 1 && row.active !== 1;
   if (expired || disabled) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(row.token);
+    endSession(ctx, row.token);
     return null;
+  }
+  if (now - lastUse >= LAST_USE_STEP_MS) {
+    ctx.db
+      .prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
+      .run(new Date(now).toISOString(), row.token);
   }
   return {
     token: row.token,

@@ -74,3 +74,18 @@ export function placeOnce(
     return { orderId, repeated: false };
   })();
 }
+
+/** The order a key placed for the user within the last day, or null when there is none. */
+export function orderIdForKey(
+  ctx: DevContext,
+  userId: number,
+  key: string,
+  now = Date.now(),
+): number | null {
+  const row = ctx.db
+    .prepare(
+      'SELECT order_id FROM order_idempotency WHERE user_id = ? AND idem_key = ? AND created_at >= ?',
+    )
+    .get(userId, key, now - IDEMPOTENCY_TTL_MS) as { order_id: number } | undefined;
+  return row ? row.order_id : null;
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
+import { addDevLog, devLogs } from '../lib/devLog';
 import { HttpError, ok } from '../lib/http';
 import { consoleWriteGuard } from '../lib/origin';
 import {
@@ -204,6 +205,15 @@ export function liveSections(ctx: DevContext): string {
       .prepare('SELECT screen, platform, created_at FROM dev_analytics ORDER BY id DESC LIMIT 20')
       .all() as { screen: string; platform: string; created_at: string }[]
   ).map((s) => [escapeHtml(time(s.created_at)), escapeHtml(s.screen), escapeHtml(s.platform)]);
+  const appLog = devLogs(ctx)
+    .slice(-20)
+    .reverse()
+    .map((e) => [
+      escapeHtml(time(e.at)),
+      escapeHtml(e.where),
+      escapeHtml(e.kind),
+      `<div class="body">${escapeHtml(e.detail)}</div>`,
+    ]);
   return [
     `<section><h2>Orders</h2>${table(
       [
@@ -225,6 +235,7 @@ export function liveSections(ctx: DevContext): string {
     `<section><h2>Support mails</h2>${table(['Sent', 'Kind', 'To', 'Subject', 'Text'], mails, 'No mails yet.')}</section>`,
     `<section><h2>Push messages</h2>${table(['Sent', 'Topic', 'Title', 'Body'], pushes, 'No push messages yet.')}</section>`,
     `<section><h2>Screens seen</h2>${table(['Seen', 'Screen', 'Platform'], screens, 'No screens reported yet.')}</section>`,
+    `<section><h2>App log</h2>${table(['Seen', 'Where', 'Kind', 'Detail'], appLog, 'No errors reported yet.')}</section>`,
   ].join('\n');
 }
 
@@ -321,6 +332,28 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   );
 
   app.get('/dev/orders', async (_req, reply) => ok(reply, recentOrders(ctx)));
+
+  // Errors a development build of the app did not show to the customer.
+  app.post(
+    '/dev/log',
+    {
+      bodyLimit: 16 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['where'],
+          properties: {
+            where: { type: 'string', maxLength: 200 },
+            kind: { type: 'string', maxLength: 50 },
+            detail: { type: 'string', maxLength: 4000 },
+          },
+        },
+      },
+    },
+    async (req, reply) => ok(reply, addDevLog(ctx, req.body as Record<string, unknown>)),
+  );
+
+  app.get('/dev/log', async (_req, reply) => ok(reply, devLogs(ctx)));
 
   app.post<{ Params: { id: string } }>(
     '/dev/orders/:id/advance',

@@ -29,15 +29,18 @@ describe('sessions', () => {
     ['a customer', () => t.customer().then((c) => c.token)],
     ['a staff member', () => t.staff()],
     ['a visitor', () => t.anonymous()],
-  ])('of %s end after the session lifetime', async (_who, signIn) => {
+  ])('of %s end once unused for the session lifetime', async (_who, signIn) => {
     const token = await signIn();
-    const back = later(DEFAULT_SESSION_TTL_MS - 60_000);
-    try {
-      expect((await profile(token)).statusCode).toBe(200);
-    } finally {
-      back();
+    // Each use moves the end further out: two uses just inside the lifetime keep it alive.
+    for (const at of [DEFAULT_SESSION_TTL_MS - 60_000, 2 * DEFAULT_SESSION_TTL_MS - 120_000]) {
+      const back = later(at);
+      try {
+        expect((await profile(token)).statusCode).toBe(200);
+      } finally {
+        back();
+      }
     }
-    const gone = later(DEFAULT_SESSION_TTL_MS + 1);
+    const gone = later(3 * DEFAULT_SESSION_TTL_MS);
     try {
       const res = await profile(token);
       expect(res.statusCode).toBe(401);

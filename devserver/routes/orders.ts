@@ -13,7 +13,7 @@ import {
 import { getOrder, ORDER_NOT_FOUND, orderRecord, placeOrder, type OrderRow } from '../lib/orders';
 import type { OrderLineInput } from '../lib/pricing';
 import { getUser, parseIds } from '../lib/users';
-import { idempotencyKey, placeOnce } from '../lib/idempotency';
+import { idempotencyKey, orderIdForKey, placeOnce } from '../lib/idempotency';
 
 const ID = { type: 'integer', minimum: 1 };
 const NULLABLE_ID = { type: ['integer', 'null'], minimum: 1 };
@@ -195,6 +195,17 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       return ok(reply, orderRecord(ctx, o, requestLanguage(req)));
     },
   );
+
+  // What became of a checkout whose answer the app never heard: the order its key placed, or
+  // "unknown" when the key placed none.
+  app.get<{ Params: { key: string } }>('/api/orders/order/by-key/:key', async (req, reply) => {
+    const s = requireUser(req, ctx);
+    const key = idempotencyKey(req.params.key);
+    const orderId = key === null ? null : orderIdForKey(ctx, s.userId, key);
+    const order = orderId === null ? undefined : getOrder(ctx, orderId);
+    if (!order) return ok(reply, { status: 'unknown' });
+    return ok(reply, { status: 'placed', order: orderRecord(ctx, order, requestLanguage(req)) });
+  });
 
   app.post(
     '/api/orders/order/user-place-order',

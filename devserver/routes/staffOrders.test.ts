@@ -289,6 +289,27 @@ describe('adding items and serving them', () => {
     }
   });
 
+  it('adds the lines of one key once, however often they are sent', async () => {
+    const { seat } = await freeSeat();
+    const order = (await placeAtSeat(seat.id)).json().data;
+    const send = () =>
+      t.call('POST', `/api/orders/order/${order.id}/add-more-items`, {
+        token: staff,
+        body: { items: [line()] },
+        headers: { 'idempotency-key': 'c0ffee00-1234-4abc-8def-000000000001' },
+      });
+    const first = (await send()).json().data;
+    const again = (await send()).json().data;
+    expect(first.orderItems).toHaveLength(order.orderItems.length + 1);
+    expect(again.orderItems).toHaveLength(first.orderItems.length);
+    const read = await t.call(
+      'GET',
+      '/api/orders/order/by-key/c0ffee00-1234-4abc-8def-000000000001',
+      { token: staff },
+    );
+    expect(read.json().data).toMatchObject({ status: 'placed', order: { id: order.id } });
+  });
+
   it('refuses new items on a finished order', async () => {
     const { seat } = await freeSeat();
     const order = (await placeAtSeat(seat.id)).json().data;

@@ -212,7 +212,20 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const staff = staffMember(ctx, requireStaff(req, ctx));
       const lang = requestLanguage(req);
       const order = ownOrder(ctx, staff, Number(req.params.id));
-      const updated = addMoreItems(ctx, order.id, req.body.items, lang);
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      // A repeated request with the same key adds nothing more.
+      const done = placeOnce(
+        ctx,
+        staff.user.id,
+        key,
+        { orderId: order.id, items: req.body.items },
+        () => {
+          addMoreItems(ctx, order.id, req.body.items, lang);
+          return order.id;
+        },
+      );
+      const updated = getOrder(ctx, done.orderId);
+      if (!updated) throw new HttpError(404, ORDER_NOT_FOUND);
       return ok(reply, orderRecord(ctx, updated, lang), TEXT.added[lang]);
     },
   );

@@ -18,10 +18,17 @@ import {
   requireUser,
   SESSION_EXPIRED,
   sessionKey,
+  DEFAULT_REFRESH_TTL_MS,
+  endSession,
 } from '../lib/http';
 import { verifyPassword } from '../lib/passwords';
 import { createSession, getUser, isStaffUser, profileOf, type UserRow } from '../lib/users';
-import { checkVerificationToken, normalisePhone, signPayload } from '../lib/verification';
+import {
+  checkVerificationToken,
+  normalisePhone,
+  readSignedPayload,
+  signPayload,
+} from '../lib/verification';
 
 const DEVICE = {
   type: 'object',
@@ -53,14 +60,47 @@ function companionToken(ctx: DevContext, purpose: 'refresh' | 'id', u: UserRow, 
   });
 }
 
+/** A refresh token for the session, remembered by its digest so it can be used once. */
+function refreshToken(ctx: DevContext, u: UserRow, token: string): string {
+  const refresh = companionToken(ctx, 'refresh', u, token);
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_tokens (key, user_id, session_key, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(sessionKey(refresh), u.id, sessionKey(token), ctx.now().getTime());
+  return refresh;
+}
+
 function sessionData(ctx: DevContext, u: UserRow) {
   const token = createSession(ctx, u);
   return {
     token,
-    RefreshToken: companionToken(ctx, 'refresh', u, token),
+    RefreshToken: refreshToken(ctx, u, token),
     IdToken: companionToken(ctx, 'id', u, token),
     profile: profileOf(ctx, u.id),
   };
+}
+
+type RefreshRow = { key: string; user_id: number; session_key: string; created_at: number };
+
+/**
+ * The user a refresh token renews, or null: the token must be one this backend issued, unused,
+ * younger than the refresh lifetime, and its user still allowed in. The token is used up.
+ */
+function redeemRefreshToken(ctx: DevContext, given: string): UserRow | null {
+  if (!readSignedPayload(ctx.settings.tokenSecret, 'session-refresh', given)) return null;
+  const row = ctx.db
+    .prepare('SELECT * FROM refresh_tokens WHERE key = ?')
+    .get(sessionKey(given)) as RefreshRow | undefined;
+  if (!row) return null;
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE key = ?').run(row.key);
+  const ttl = ctx.settings.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS;
+  if (!(ctx.now().getTime() - row.created_at < ttl)) return null;
+  const u = getUser(ctx, row.user_id);
+  if (!u || (isStaffUser(u) && u.active !== 1)) return null;
+  // The session it belonged to, if it is still alive, is replaced by the new one.
+  endSession(ctx, row.session_key);
+  return u;
 }
 
 function findBy(ctx: DevContext, column: 'phone' | 'facebook_id' | 'apple_id', value: string) {
@@ -397,8 +437,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
     async (req, reply) => {
       const s = requireSession(req, ctx);
-      ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
-      ctx.hub.closeSessionSockets(s.token);
+      endSession(ctx, s.token);
+      ctx.db.prepare('DELETE FROM refresh_tokens WHERE session_key = ?').run(s.token);
       return ok(reply, {});
     },
   );
@@ -409,18 +449,28 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       schema: {
         body: {
           type: 'object',
-          properties: { refreshToken: { type: ['string', 'null'], maxLength: 200 } },
+          properties: { refreshToken: { type: ['string', 'null'], maxLength: 1000 } },
         },
       },
     },
     async (req, reply) => {
-      const s = requireSession(req, ctx);
-      const u = getUser(ctx, s.userId);
+      const given = (req.body as { refreshToken?: string | null } | null)?.refreshToken;
+      let u: UserRow | null | undefined;
+      if (given) {
+        // A refresh token renews a session that has ended (its bearer token is not needed).
+        u = redeemRefreshToken(ctx, given);
+      } else {
+        // Without one, a live session is replaced by a new one.
+        const s = requireSession(req, ctx);
+        u = getUser(ctx, s.userId);
+        if (u) {
+          endSession(ctx, s.token);
+          ctx.db.prepare('DELETE FROM refresh_tokens WHERE session_key = ?').run(s.token);
+        }
+      }
       if (!u) throw new HttpError(401, SESSION_EXPIRED);
-      // The new session replaces the one that asked.
       const token = createSession(ctx, u);
-      ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token);
-      return ok(reply, { token, RefreshToken: companionToken(ctx, 'refresh', u, token) });
+      return ok(reply, { token, RefreshToken: refreshToken(ctx, u, token) });
     },
   );
 
@@ -481,7 +531,8 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       }
       if (fields.facebookToken !== undefined) {
         const fb = checkFacebookToken(ctx, fields.facebookToken);
-        if (!fb) throw new HttpError(401, FACEBOOK_FAILED);
+        // Not 401: on a signed-in request that means the session itself is no longer accepted.
+        if (!fb) throw new HttpError(422, FACEBOOK_FAILED);
         const other = findBy(ctx, 'facebook_id', fb.facebookId);
         if (other && other.id !== id)
           throw new HttpError(409, {

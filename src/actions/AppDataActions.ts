@@ -7,7 +7,7 @@ import { stores, type Locale, type PhoneCode } from '@/stores';
 
 import { MenuActions } from './MenuActions';
 import { NotificationActions } from './NotificationActions';
-import { OrderActions } from './OrderActions';
+import { OrderActions, settlePendingCheckout } from './OrderActions';
 import { loadProfile } from './profile';
 import { PromotionActions } from './PromotionActions';
 import { accepted } from './result';
@@ -16,6 +16,8 @@ type Outcome = { code: number; data?: unknown; message?: string };
 
 export const AppDataActions = {
   async loadUserAppData(): Promise<void> {
+    // A checkout whose answer was lost (before a restart, or before a sign-in) is settled first.
+    void settlePendingCheckout();
     await Promise.all([
       loadProfile(),
       NotificationActions.getNotifications(1),

@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { runInAction } from 'mobx';
 
-import { Api } from '@/api';
+import { Api, loadFailureOf } from '@/api';
 import { ScheduleServe, Staff } from '@/models/Schedule';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
@@ -59,6 +59,8 @@ function rejection(result: Failure | null | undefined): Failure {
   return { code, data: result?.data, message };
 }
 
+let lastWindow: { start: Date | string; end: Date | string } | null = null;
+
 export const AppointmentActions = {
   clearAppointments(): void {
     runInAction(() => stores.Appointment.clearData());
@@ -77,6 +79,12 @@ export const AppointmentActions = {
         stores.Auth.staffId,
       );
       const listed = accepted(result) ? bookingList(result.data) : null;
+      lastWindow = { start, end };
+      if (stores.Auth.token === session) {
+        runInAction(() => {
+          store.loadFailure = loadFailureOf(result, listed !== null);
+        });
+      }
       if (!listed) throw result?.message;
       const records = listed.map((r) => new ScheduleServe(r));
       // Bookings of a session that has ended since (sign-out, another sign-in) are not kept.
@@ -87,6 +95,15 @@ export const AppointmentActions = {
         store.isFetching = false;
       });
     }
+  },
+
+  /** Loads the window asked for last again (the month around today before any). */
+  retryAppointments(): void {
+    if (!lastWindow) {
+      AppointmentActions.initAppointments();
+      return;
+    }
+    AppointmentActions.getAppointments(lastWindow.start, lastWindow.end).catch(() => undefined);
   },
 
   initAppointments(): void {

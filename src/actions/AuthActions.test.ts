@@ -495,7 +495,7 @@ describe('profile editing', () => {
     await AuthActions.authenticate(staff);
     expect(stores.Auth.user.facebookId).toBeUndefined();
     const refused = await AuthActions.authLinkFacebookAccount('forged');
-    expect(refused.code).toBe(401);
+    expect(refused.code).toBe(422);
     expect(stores.Auth.user.facebookId).toBeUndefined();
 
     // An account no other test signs in with, so it is free to link.

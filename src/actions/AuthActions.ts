@@ -5,13 +5,14 @@ import { NotificationActions } from '@/actions/NotificationActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { RestaurantActions } from '@/actions/RestaurantActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
-import { Api, type ApiResult } from '@/api';
+import { Api, failureKind, loadFailureOf, type ApiResult } from '@/api';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
 import { asRecord, toId, toText } from '@/models/convert';
 import { User } from '@/models/User';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { Util, type DeviceInfo } from '@/utils';
 
@@ -59,12 +60,10 @@ export function userTopics(userId: Id, merchantId: Id | null | undefined) {
   };
 }
 
-const UNEXPECTED: AuthResult = { code: 500, message: 'Unexpected error' };
-
+/** An unexpected fault: people read the common text, the detail goes to the report. */
 function failure(error: unknown): AuthResult {
-  return error instanceof Error && error.message
-    ? { code: 500, message: error.message }
-    : UNEXPECTED;
+  report('AuthActions', error);
+  return { code: 500, message: _.COMMON.ERROR_MESSAGE };
 }
 
 async function deviceInfo(): Promise<DeviceInfo> {
@@ -126,6 +125,7 @@ export const AuthActions = {
       const data = accepted(result) ? asRecord(result.data) : null;
       const profile = data ? profileRecord(data.profile) : null;
       if (!data || !profile || typeof data.token !== 'string' || !data.token) {
+        runInAction(() => stores.Auth._set('sessionFailure', loadFailureOf(result, false)));
         // A success without a session in it is no success for the caller.
         const { data: failedData, code, message } = noSession(result);
         throw { data: failedData, code, message };
@@ -135,9 +135,15 @@ export const AuthActions = {
       runInAction(() => {
         stores.Auth._set('token', data.token as string);
         stores.Auth._set('user', new User(profile));
+        stores.Auth._set('sessionFailure', null);
       });
       return plain(result);
     } catch (error) {
+      if (error instanceof Error) {
+        runInAction(() =>
+          stores.Auth._set('sessionFailure', loadFailureOf({ kind: 'unreadable' }, false)),
+        );
+      }
       throw error instanceof Error ? failure(error) : error;
     } finally {
       setFetching(false);
@@ -227,6 +233,61 @@ export const AuthActions = {
       });
     }
     return {};
+  },
+
+  /**
+   * Renews the signed-in session with the stored refresh token: 'refused' when the backend will
+   * not (or there is no refresh token), 'failed' when it could not be asked.
+   */
+  async refreshSession(): Promise<'renewed' | 'refused' | 'failed'> {
+    const refreshToken = stores.Auth.refreshToken;
+    if (typeof refreshToken !== 'string' || refreshToken === '') return 'refused';
+    const before = stores.Auth.token;
+    const result = await call(() => Api._refreshToken({ refreshToken })).catch(() => null);
+    const data = accepted(result) ? asRecord(result.data) : null;
+    if (data && typeof data.token === 'string' && data.token) {
+      // A sign-out or another sign-in meanwhile keeps its own session.
+      if (stores.Auth.token !== before) return 'renewed';
+      runInAction(() => {
+        stores.Auth._set('token', data.token as string);
+        stores.Auth._set(
+          'refreshToken',
+          typeof data.RefreshToken === 'string' ? data.RefreshToken : '',
+        );
+      });
+      return 'renewed';
+    }
+    const kind = failureKind(result);
+    return kind === null || kind === 'refused' ? 'refused' : 'failed';
+  },
+
+  /**
+   * Ends a signed-in session the backend no longer accepts: the user's data and topics go, the
+   * cart and the delivery address stay, and the device gets a visitor's session.
+   */
+  async endLostSession(): Promise<void> {
+    const user = asRecord(stores.Auth.user);
+    const wasStaff = stores.Auth.isStaff;
+    runInAction(() => {
+      // Nothing shows the user any more from here on.
+      stores.Auth._set('token', '');
+      stores.Auth._set('refreshToken', '');
+      stores.Auth._set('idToken', '');
+      stores.Auth._set('user', {});
+      NotificationActions.clearNotifications();
+      stores.Order.orderHistory = [];
+      stores.Order.orderDetails = null;
+      stores.Order.page = 0;
+    });
+    const userId = toId(user.id, null);
+    if (userId !== null) {
+      await call(() => AuthActions.unsubscribeTopic(userId, toId(user.merchantId, null))).catch(
+        () => undefined,
+      );
+    }
+    if (wasStaff) await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+    // Without a new session the Home tab makes one on its next start.
+    await AuthActions.authAnonymous().catch(() => undefined);
   },
 
   async authUpdateProfile(): Promise<AuthResult> {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { Api } from '@/api';
+import { Api, loadFailureOf, type LoadFailure } from '@/api';
+import { report } from '@/platform/report';
 import { MenuItem } from '@/models/Menu';
 import { convertMenu, type MenuLists } from '@/models/menuLists';
 import { asRecord, isRecord, toId, toText } from '@/models/convert';
@@ -15,8 +16,10 @@ export const MenuActions = {
       store.isFetching = true;
     });
     let lists: Omit<MenuLists, 'groups'> = { items: [], combos: [], discounted: [] };
+    let failure: LoadFailure | null = null;
     try {
       const result = await Api._menuItemList();
+      failure = loadFailureOf(result, accepted(result));
       if (accepted(result)) {
         const converted = convertMenu(result.data);
         runInAction(() => {
@@ -24,10 +27,13 @@ export const MenuActions = {
         });
         lists = converted;
       }
-    } catch {
+    } catch (error) {
       // A failed load empties the derived lists below and keeps the categories.
+      report('getMenuItems', error);
+      failure = loadFailureOf({ kind: 'unreadable' }, false);
     }
     runInAction(() => {
+      store.loadFailure = failure;
       store.menuItems = lists.items;
       store.menuItemCombos = lists.combos;
       store.promotionMenuItems = lists.discounted;

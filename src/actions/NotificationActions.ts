@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { Api } from '@/api';
+import { Api, loadFailureOf } from '@/api';
 import { NotificationModel } from '@/models/Notification';
 import { asRecord, toNumber, toText } from '@/models/convert';
 import { stores } from '@/stores';
@@ -30,7 +30,13 @@ export const NotificationActions = {
     });
     try {
       const result = await Api._notifications({ page, limit: NOTIFICATION_PAGE_SIZE });
-      if (!accepted(result) || !Array.isArray(asRecord(result.data).notifications)) {
+      const listed = accepted(result) && Array.isArray(asRecord(result.data).notifications);
+      if (page === 1 && stores.Auth.token === session) {
+        runInAction(() => {
+          store.loadFailure = loadFailureOf(result, listed);
+        });
+      }
+      if (!listed) {
         // A success code on an answer of the wrong shape is still a failure.
         const code = result && result.code !== 200 ? result.code : 500;
         throw { data: result?.data, code: code ?? 500 };

@@ -205,7 +205,7 @@ describe('placeOrder', () => {
     expectIdle();
   });
 
-  it('rejects with code 500 after the alert when the backend is unreachable', async () => {
+  it('says it could not confirm the order, never that it failed, when the backend is unreachable', async () => {
     const branch = await customerCart(PICK_UP);
     ShopCartActions.setPickupRestaurant(branch);
 
@@ -213,7 +213,12 @@ describe('placeOrder', () => {
       await expect(OrderActions.placeOrder(receiver)).rejects.toMatchObject({ code: 500 });
     });
 
-    expect(alert).toHaveBeenCalledWith(_.SHOPPING_CART.ORDER_FAILED, expect.any(String), undefined);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      _.FAILURE.ORDER_UNCONFIRMED_TITLE,
+      _.FAILURE.ORDER_UNCONFIRMED,
+      undefined,
+    );
     expect(stores.ShopCart.cart).toHaveLength(2);
     expectIdle();
   });
@@ -279,7 +284,7 @@ describe('addMoreItems', () => {
 });
 
 describe('with the backend down', () => {
-  it('addMoreItems alerts, rejects with code 500 and keeps the cart', async () => {
+  it('addMoreItems says it could not confirm, rejects with code 500 and keeps the cart', async () => {
     await signIn(suite.backend, 'staff');
     addMenuItemToCart((await loadMenu())[0]);
     ShopCartActions.setAddMoreOrder({ id: 1 });
@@ -288,7 +293,11 @@ describe('with the backend down', () => {
       await expect(OrderActions.addMoreItems()).rejects.toMatchObject({ code: 500 });
     });
 
-    expect(alert).toHaveBeenCalledWith(_.SHOPPING_CART.ORDER_FAILED, expect.any(String), undefined);
+    expect(alert).toHaveBeenCalledWith(
+      _.FAILURE.ORDER_UNCONFIRMED_TITLE,
+      _.FAILURE.ORDER_UNCONFIRMED,
+      undefined,
+    );
     expect(stores.ShopCart.cart).toHaveLength(1);
     expect(stores.ShopCart.addMoreOrder).toEqual({ id: 1 });
     expectIdle();

@@ -1,15 +1,18 @@
 import { runInAction } from 'mobx';
 
 import { showAlert } from '@/alert';
-import { Api } from '@/api';
+import { Api, failureKind, loadFailureOf, type ApiResult } from '@/api';
 import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { OrderRecord } from '@/models/Order';
 import { asRecord, isRecord } from '@/models/convert';
-import { stores } from '@/stores';
+import { report } from '@/platform/report';
+import { stores, type CheckoutKey } from '@/stores';
+import { isCheckoutKey } from '@/stores/restored';
 import { randomUUID } from '@/utils/uuid';
 
+import { onCartEdit } from './cartEdits';
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import { accepted, asList } from './result';
@@ -95,27 +98,176 @@ export function buildPlaceOrderBody(receiver: Receiver): Record<string, unknown>
   return body;
 }
 
+type Send = (key: string) => Promise<ApiResult>;
+
+function currentUserId(): string {
+  const id = stores.Auth.userId;
+  return id === null || id === undefined ? '' : String(id);
+}
+
+function writeCheckout(update: Partial<CheckoutKey> | null) {
+  runInAction(() => {
+    const held = stores.ShopCart.checkout;
+    stores.ShopCart.checkout = update === null || !held ? undefined : { ...held, ...update };
+  });
+}
+
 /**
- * The key that makes a retried order the same order: kept while the order sent is the same
- * (cart, receiver, receiving method, address or branch, code) and renewed after a success or a
- * change.
+ * The checkout key for an order of this text. The key of the cart is kept while its order may
+ * exist (an answer was lost) and while the same order is sent again after a refusal; a different
+ * order after a refusal, another user, or a stored key that is no key, get a new one.
  */
-const orderKey = { key: '', fingerprint: '' };
+export function checkoutKeyFor(fingerprint: string): string {
+  const held = stores.ShopCart.checkout;
+  const userId = currentUserId();
+  const usable = !!held && isCheckoutKey(held.key) && held.userId === userId;
+  const refusedBefore =
+    usable && !held.pending && held.refused !== '' && held.refused !== fingerprint;
+  if (usable && !refusedBefore) return held.key;
+  const fresh: CheckoutKey = {
+    key: randomUUID(),
+    userId,
+    pending: false,
+    refused: '',
+    entries: [],
+  };
+  runInAction(() => {
+    stores.ShopCart.checkout = fresh;
+  });
+  return fresh.key;
+}
 
-/** The idempotency key for this order body. */
-export function idempotencyKeyFor(body: Record<string, unknown>): string {
-  const fingerprint = JSON.stringify(body);
-  if (!orderKey.key || orderKey.fingerprint !== fingerprint) {
-    orderKey.key = randomUUID();
-    orderKey.fingerprint = fingerprint;
+type Confirmation =
+  { status: 'placed'; order: Record<string, unknown> } | { status: 'unknown' | 'unreadable' };
+
+/** Asks the backend what became of the order sent with `key`; a malformed answer tells nothing. */
+async function confirmOrder(key: string): Promise<Confirmation> {
+  const result = await Api._orderByKey(key);
+  const data = accepted(result) ? asRecord(result.data) : null;
+  if (data?.status === 'placed' && isRecord(data.order) && data.order.id != null) {
+    return { status: 'placed', order: data.order };
   }
-  return orderKey.key;
+  if (data?.status === 'unknown') return { status: 'unknown' };
+  report('confirmOrder', result);
+  return { status: 'unreadable' };
 }
 
-function renewOrderKey() {
-  orderKey.key = '';
-  orderKey.fingerprint = '';
+/** An answer that leaves open whether the order exists: no answer, or none that could be read. */
+function answerLost(result: ApiResult): boolean {
+  const kind = failureKind(result);
+  if (kind === 'offline' || kind === 'timeout' || kind === 'server' || kind === 'unreadable') {
+    return true;
+  }
+  // The key is known with another order: the first one sent with it went through.
+  if (kind === 'refused' && result.code === 422) return true;
+  // A success code without the order in it.
+  return result?.code === 200;
 }
+
+/**
+ * Sends an order once per checkout: the key goes with it, is marked as possibly used before the
+ * request leaves, and after a lost answer the backend is asked what became of it before anything
+ * is said to the customer.
+ */
+async function sendOrder(
+  body: Record<string, unknown>,
+  send: Send,
+  onPlaced: () => void,
+): Promise<OrderOutcome> {
+  const fingerprint = JSON.stringify(body);
+  const key = checkoutKeyFor(fingerprint);
+  const held = stores.ShopCart.checkout;
+  // A key already sent without an answer stands for the entries sent then.
+  const entries = held?.pending ? held.entries : stores.ShopCart.cart.map((item) => item.key);
+  writeCheckout({ pending: true, entries });
+  sending += 1;
+  let result: ApiResult;
+  try {
+    result = await send(key);
+  } finally {
+    sending -= 1;
+  }
+  if (accepted(result) && isRecord(result.data)) {
+    onPlaced();
+    return { data: result.data, code: result.code, message: result.message };
+  }
+  if (!answerLost(result)) {
+    // The backend answered and refused: nothing was placed.
+    writeCheckout({ pending: false, refused: fingerprint });
+    throw failure(result);
+  }
+  const confirmation = await confirmOrder(key);
+  if (confirmation.status === 'placed' && result.code === 422) {
+    // The order placed is the earlier one, not this cart: it leaves the cart, the rest stays.
+    takePlacedOutOfCart();
+    throw {
+      data: confirmation.order,
+      code: 422,
+      error: undefined,
+      message: _.FAILURE.ORDER_WENT_THROUGH,
+    };
+  }
+  if (confirmation.status === 'placed') {
+    onPlaced();
+    return { data: confirmation.order, code: 200, message: undefined };
+  }
+  showAlert(_.FAILURE.ORDER_UNCONFIRMED_TITLE, _.FAILURE.ORDER_UNCONFIRMED);
+  throw {
+    data: undefined,
+    code: result.code === 200 ? 500 : result.code,
+    error: undefined,
+    message: _.FAILURE.ORDER_UNCONFIRMED,
+  };
+}
+
+/** The earlier order went through: its entries leave the cart and the customer is told. */
+function takePlacedOutOfCart() {
+  const sent = new Set(stores.ShopCart.checkout?.entries ?? []);
+  runInAction(() => {
+    stores.ShopCart.cart = stores.ShopCart.cart.filter((item) => !sent.has(item.key));
+    stores.ShopCart.checkout = undefined;
+  });
+  PromotionActions.clearActiveCode();
+  showAlert(_.FAILURE.ORDER_WENT_THROUGH_TITLE, _.FAILURE.ORDER_WENT_THROUGH);
+  void OrderActions.getOrderHistory();
+}
+
+let settling: Promise<void> | null = null;
+// Orders on their way: their own answer settles them.
+let sending = 0;
+
+/**
+ * Settles a checkout whose answer was lost: asks the backend what became of it and tells the
+ * customer. A placed order takes its entries out of the cart; an order that never arrived leaves
+ * the cart as it is. An answer that tells nothing leaves it to be asked again later.
+ */
+export function settlePendingCheckout(): Promise<void> {
+  const held = stores.ShopCart.checkout;
+  if (!held?.pending || !isCheckoutKey(held.key) || sending > 0) return Promise.resolve();
+  if (!stores.Auth.isLoggedIn || held.userId !== currentUserId()) return Promise.resolve();
+  settling ??= (async () => {
+    const key = held.key;
+    const confirmation = await confirmOrder(key);
+    // Placed or refused meanwhile, or another user: nothing to tell any more.
+    const now = stores.ShopCart.checkout;
+    if (now?.key !== key || !now.pending || now.userId !== currentUserId()) return;
+    if (confirmation.status === 'placed') {
+      takePlacedOutOfCart();
+    } else if (confirmation.status === 'unknown') {
+      writeCheckout({ pending: false });
+      showAlert(_.FAILURE.ORDER_NOT_RECEIVED_TITLE, _.FAILURE.ORDER_NOT_RECEIVED);
+    }
+  })()
+    .catch((error: unknown) => report('settlePendingCheckout', error))
+    .finally(() => {
+      settling = null;
+    });
+  return settling;
+}
+
+onCartEdit(() => {
+  void settlePendingCheckout();
+});
 
 function setBusy(flag: boolean) {
   runInAction(() => {
@@ -130,7 +282,8 @@ function failure(result: OrderOutcome | null | undefined): OrderOutcome {
   const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
   const message =
     code === result?.code && typeof result.message === 'string' ? result.message : undefined;
-  showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
+  // An ended session has its own notice.
+  if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
   return { data: result?.data, code, error: result?.error, message };
 }
 
@@ -151,6 +304,11 @@ export const OrderActions = {
         : { limit: PAGE_SIZE, page, userId, type: '1,2' };
       const result = await Api._orderHistory(query);
       const list = accepted(result) ? asRecord(result.data).list : undefined;
+      if (page === 1 && auth.token === session) {
+        runInAction(() => {
+          store.historyFailure = loadFailureOf(result, Array.isArray(list));
+        });
+      }
       // An answer without a list is malformed: the history keeps its content.
       if (!Array.isArray(list)) return;
       // The history of a session that has ended since (sign-out, another sign-in) is not shown.
@@ -205,20 +363,17 @@ export const OrderActions = {
     setBusy(true);
     try {
       const body = buildPlaceOrderBody(receiver);
-      const result = stores.Auth.isStaff
-        ? await Api.staffPlaceOrder(body, idempotencyKeyFor(body))
-        : await Api._placeOrder(body, idempotencyKeyFor(body));
-      if (accepted(result)) {
-        renewOrderKey();
+      const send: Send = (key) =>
+        stores.Auth.isStaff ? Api.staffPlaceOrder(body, key) : Api._placeOrder(body, key);
+      return await sendOrder(body, send, () => {
         ShopCartActions.clearCart();
         PromotionActions.clearActiveCode();
         runInAction(() => stores.Restaurant.clearSelectedSeat());
-        return { data: result.data, code: result.code, message: result.message };
-      }
-      throw failure(result);
+      });
     } catch (error) {
       if (isOutcome(error)) throw error;
-      throw failure({ code: 500, error, message: String(error) });
+      report('placeOrder', error);
+      throw failure({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }
@@ -228,15 +383,16 @@ export const OrderActions = {
     setBusy(true);
     try {
       const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
-      const result = await Api._addMoreItems(orderId, { items: cartLines() });
-      if (accepted(result)) {
-        ShopCartActions.clearCart();
-        return { data: result.data, code: result.code, message: result.message };
-      }
-      throw failure(result);
+      const body = { orderId, items: cartLines() };
+      return await sendOrder(
+        body,
+        (key) => Api._addMoreItems(orderId, { items: body.items }, key),
+        () => ShopCartActions.clearCart(),
+      );
     } catch (error) {
       if (isOutcome(error)) throw error;
-      throw failure({ code: 500, error, message: String(error) });
+      report('addMoreItems', error);
+      throw failure({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }

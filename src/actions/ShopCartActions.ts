@@ -9,6 +9,7 @@ import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
 import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
 
+import { cartEdited } from './cartEdits';
 import { accepted } from './result';
 
 const cartStore = () => stores.ShopCart;
@@ -96,6 +97,7 @@ export const ShopCartActions = {
     runInAction(() => {
       cartStore().cart = cart;
     });
+    cartEdited();
   },
 
   checkItemExist(key: string | null | undefined): number {
@@ -111,11 +113,14 @@ export const ShopCartActions = {
       if (quantity === 0) cart.splice(index, 1);
       else cart[index].quantity = quantity;
     });
+    cartEdited();
   },
 
+  /** Empties the cart; its checkout key goes with it. */
   clearCart(): void {
     runInAction(() => {
       cartStore().cart = [];
+      cartStore().checkout = undefined;
     });
   },
 

@@ -5,6 +5,7 @@ import type { CheckInBody } from '@/api/types';
 import { _ } from '@/i18n';
 import { asRecord, isRecord } from '@/models/convert';
 import { decimal, TimeSheetModel } from '@/models/TimeSheet';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
 import { accepted } from './result';
@@ -27,10 +28,8 @@ function failure(result: ApiResult | null | undefined): TimeSheetOutcome {
 }
 
 function thrown(error: unknown): TimeSheetOutcome {
-  return {
-    code: 500,
-    message: error instanceof Error && error.message ? error.message : _.COMMON.ERROR_MESSAGE,
-  };
+  report('TimeSheetActions', error);
+  return { code: 500, message: _.COMMON.ERROR_MESSAGE };
 }
 
 async function request(send: () => Promise<ApiResult>): Promise<ApiResult> {

@@ -178,6 +178,14 @@ const catalogue: Case[] = [
     order,
   ],
   [
+    '_orderByKey',
+    () => Api._orderByKey('5f0c9a52-7e1b-4c2d-9f3a-0b6d8e4c1a27'),
+    'GET',
+    '/api/orders/order/by-key/5f0c9a52-7e1b-4c2d-9f3a-0b6d8e4c1a27',
+    '',
+    '',
+  ],
+  [
     'doneOrderItem',
     () => Api.doneOrderItem(501, { status: 5 }),
     'PUT',
@@ -401,6 +409,7 @@ describe('results', () => {
     await expect(Api._orderHistory({ limit: 20, page: 1 })).resolves.toStrictEqual({
       code: 401,
       message: 'Token hết hạn',
+      kind: 'refused',
     });
     server.respond(() => ({ drop: true }));
     const dropped = await Api.checkOut();

@@ -1,4 +1,5 @@
-import { getBaseUrl, getGoogleBaseUrl, xhr } from './ApiClient';
+import { getBaseUrl, getGoogleBaseUrl, xhr, type RequestOptions } from './ApiClient';
+import { REQUEST_TIMEOUTS } from './timeouts';
 import type {
   AnonymousAuthData,
   AnyRecord,
@@ -27,7 +28,7 @@ import type {
 
 type Id = number | string;
 
-interface Options {
+interface Options extends RequestOptions {
   auth?: boolean;
   multipart?: boolean;
   headers?: Record<string, string>;
@@ -44,9 +45,21 @@ function call<T = AnyRecord>(
   method: HttpMethod,
   path: string,
   parameters?: object,
-  { auth = true, multipart = false, headers }: Options = {},
+  { auth = true, multipart = false, headers, ...options }: Options = {},
 ): Promise<ApiResult<T>> {
-  return xhr<ApiResult<T>>(`${getBaseUrl()}${path}`, auth, parameters, method, multipart, headers);
+  return xhr<ApiResult<T>>(
+    `${getBaseUrl()}${path}`,
+    auth,
+    parameters,
+    method,
+    multipart,
+    headers,
+    options,
+  );
+}
+
+function keyHeader(idempotencyKey?: string): Record<string, string> | undefined {
+  return idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
 }
 
 function given(value: unknown): boolean {
@@ -61,7 +74,9 @@ export const Api = {
 
   _logout: (record: LogoutBody) => call('POST', '/api/users/log-out', record),
 
-  _refreshToken: (record: AnyRecord) => call('POST', '/api/users/refresh-token', record),
+  /** Renews the session; a refusal is answered as it is, never renewed in turn. */
+  _refreshToken: (record: AnyRecord) =>
+    call('POST', '/api/users/refresh-token', record, { keepSession: true }),
 
   _getProfile: () => call<ProfileData>('GET', '/api/users/profile', undefined, { multipart: true }),
 
@@ -120,16 +135,27 @@ export const Api = {
   /** A backend that knows the idempotency key answers a repeat with the first order. */
   _placeOrder: (order: AnyRecord, idempotencyKey?: string) =>
     call('POST', '/api/orders/order/user-place-order', order, {
-      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+      headers: keyHeader(idempotencyKey),
+      timeoutMs: REQUEST_TIMEOUTS.placeOrder,
     }),
 
   staffPlaceOrder: (order: AnyRecord, idempotencyKey?: string) =>
     call('POST', '/api/orders/order/staff-place-order', order, {
-      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+      headers: keyHeader(idempotencyKey),
+      timeoutMs: REQUEST_TIMEOUTS.placeOrder,
     }),
 
-  _addMoreItems: (orderId: Id, record: AnyRecord) =>
-    call('POST', `/api/orders/order/${piece(orderId)}/add-more-items`, record),
+  _addMoreItems: (orderId: Id, record: AnyRecord, idempotencyKey?: string) =>
+    call('POST', `/api/orders/order/${piece(orderId)}/add-more-items`, record, {
+      headers: keyHeader(idempotencyKey),
+      timeoutMs: REQUEST_TIMEOUTS.placeOrder,
+    }),
+
+  /** What became of the checkout sent with this key: {status: 'placed', order} or 'unknown'. */
+  _orderByKey: (idempotencyKey: string) =>
+    call('GET', `/api/orders/order/by-key/${piece(idempotencyKey)}`, undefined, {
+      timeoutMs: REQUEST_TIMEOUTS.confirmOrder,
+    }),
 
   doneOrderItem: (orderItemId: Id, record: AnyRecord) =>
     call('PUT', `/api/orders/ready-to-serve-item/${piece(orderItemId)}`, record),

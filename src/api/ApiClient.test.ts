@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { constants } from '@/config';
-import { setCurrentLanguage } from '@/i18n';
+import { _, setCurrentLanguage } from '@/i18n';
 import { stores } from '@/stores';
 
 import { _header, setBaseUrl, toFormData, toQueryString, xhr } from './ApiClient';
@@ -230,45 +230,37 @@ describe('multipart', () => {
 });
 
 describe('failures', () => {
-  const parserText = (text: string) => {
-    try {
-      JSON.parse(text);
-      return '';
-    } catch (error) {
-      return (error as Error).message;
-    }
-  };
-
+  const F = _.FAILURE;
   it.each([
     [
       '401 with a JSON body',
       { status: 401, statusText: 'Unauthorized', body: '{"code":401,"message":"Phiên hết hạn"}' },
-      { code: 401, message: 'Phiên hết hạn' },
+      { code: 401, message: 'Phiên hết hạn', kind: 'refused' },
     ],
     [
       '500 with a JSON body',
       { status: 500, statusText: 'Server Error', body: '{"code":401,"message":"expired"}' },
-      { code: 401, message: 'expired' },
+      { code: 401, message: F.SERVER, kind: 'server' },
     ],
     [
       'error JSON without a code',
       { status: 404, statusText: 'Not Found', body: '{"message":"gone"}' },
-      { code: 500, message: 'gone' },
+      { code: 500, message: 'gone', kind: 'refused' },
     ],
     [
       'error JSON without a message',
       { status: 422, statusText: 'Unprocessable Entity', body: '{"code":422}' },
-      { code: 422, message: 'Unprocessable Entity' },
+      { code: 422, message: F.REFUSED, kind: 'refused' },
     ],
     [
       'error status whose JSON claims success',
       { status: 500, statusText: 'Server Error', body: '{"code":200,"message":"OK"}' },
-      { code: 500, message: 'Server Error' },
+      { code: 500, message: F.SERVER, kind: 'server' },
     ],
     [
       'error JSON with code 0',
       { status: 400, statusText: 'Bad Request', body: '{"code":0,"message":"bad"}' },
-      { code: 500, message: 'bad' },
+      { code: 500, message: 'bad', kind: 'refused' },
     ],
     [
       'error status with a body that is not JSON',
@@ -278,18 +270,27 @@ describe('failures', () => {
         body: '<html>oops</html>',
         contentType: 'text/html',
       },
-      { code: 500, message: 'Bad Gateway' },
+      { code: 500, message: F.SERVER, kind: 'server' },
+    ],
+    [
+      'refusal with an HTML page',
+      { status: 403, statusText: 'Forbidden', body: '<html>no</html>', contentType: 'text/html' },
+      { code: 500, message: F.REFUSED, kind: 'refused' },
     ],
     [
       '2xx with a body that is not JSON',
       { status: 200, body: '<html>ok</html>', contentType: 'text/html' },
-      { code: 500, message: parserText('<html>ok</html>') },
+      { code: 500, message: F.UNREADABLE, kind: 'unreadable' },
     ],
-    ['2xx with an empty body', { status: 200, body: '' }, { code: 500, message: parserText('') }],
+    [
+      '2xx with an empty body',
+      { status: 200, body: '' },
+      { code: 500, message: F.UNREADABLE, kind: 'unreadable' },
+    ],
     [
       '2xx with the JSON null',
       { status: 200, body: 'null' },
-      { code: 500, message: 'Unexpected reply: null' },
+      { code: 500, message: F.UNREADABLE, kind: 'unreadable' },
     ],
   ])('%s', async (_name, reply, expected) => {
     server.respond(() => reply);
@@ -318,13 +319,13 @@ describe('failures', () => {
       },
     ],
     ['an address fetch cannot use', async () => 'not a url'],
-  ])('%s resolves code 500 and the platform text', async (_name, address) => {
-    const result = await xhr(await address(), true, { a: 1 }, 'POST', false);
-    expect(Object.keys(result).sort()).toEqual(['code', 'message']);
-    expect(result.code).toBe(500);
-    expect(typeof (result as { message: unknown }).message).toBe('string');
-    expect((result as { message: string }).message).not.toBe('');
-  });
+  ])(
+    '%s resolves code 500 and the offline text, never the platform words',
+    async (_name, address) => {
+      const result = await xhr(await address(), true, { a: 1 }, 'POST', false);
+      expect(result).toStrictEqual({ code: 500, message: _.FAILURE.OFFLINE, kind: 'offline' });
+    },
+  );
 
   const nested = (levels: number) =>
     `{"code":200,"data":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)},"message":"OK"}`;
@@ -342,8 +343,10 @@ describe('failures', () => {
     for (const levels of [65, 100_000]) {
       server.respond(() => reply(levels));
       const result = await xhr(`${server.url}/x`, true);
-      expect(Object.keys(result).sort()).toEqual(['code', 'message']);
-      expect(result.code).toBe(500);
+      expect(result).toMatchObject({
+        code: 500,
+        kind: _name === 'a success' ? 'unreadable' : 'server',
+      });
     }
   });
 
@@ -364,7 +367,8 @@ describe('failures', () => {
     });
     expect(await xhr(`${server.url}/x`, true)).toStrictEqual({
       code: 500,
-      message: 'Network request failed',
+      message: _.FAILURE.OFFLINE,
+      kind: 'offline',
     });
   });
 });

@@ -1,31 +1,28 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, GOOGLE_API_BASE, constants } from '@/config';
+import { report } from '@/platform/report';
 import { parseJson } from '@/utils/json';
 
+import { failureText, type FailureKind } from './failures';
+import { getBaseUrl, setBaseUrl } from './origin';
 import { requestLanguage, sessionToken } from './session';
+import { recoverSession } from './sessionKeeper';
+import { defaultTimeout } from './timeouts';
 import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from './types';
+
+export { getBaseUrl, setBaseUrl };
 
 const MULTIPART = 'multipart/form-data';
 const JSON_TYPE = 'application/json';
 const MULTIPART_DELAY_MS = 300;
 let multipartDelayMs = MULTIPART_DELAY_MS;
 
-let baseUrl = BASE_URL;
 let googleBaseUrl: string | null = null;
-
-/** Points the catalogue at another backend origin (tests use a loopback server). */
-export function setBaseUrl(url: string): void {
-  baseUrl = url.replace(/\/+$/, '');
-}
 
 /** Changes the wait before multipart requests; `null` restores the usual 300 ms. */
 export function setMultipartDelay(ms: number | null): void {
   multipartDelayMs = ms ?? MULTIPART_DELAY_MS;
-}
-
-export function getBaseUrl(): string {
-  return baseUrl;
 }
 
 /** Overrides the Google web services origin; `null` restores the build setting. */
@@ -36,7 +33,7 @@ export function setGoogleBaseUrl(url: string | null): void {
 export function getGoogleBaseUrl(): string {
   if (googleBaseUrl !== null) return googleBaseUrl;
   // In dev the backend answers the Google paths itself, so follow a moved backend origin.
-  return GOOGLE_API_BASE === BASE_URL ? baseUrl : GOOGLE_API_BASE;
+  return GOOGLE_API_BASE === BASE_URL ? getBaseUrl() : GOOGLE_API_BASE;
 }
 
 export function _header(authenticated: boolean, multipart = false): Record<string, string> {
@@ -57,6 +54,9 @@ class ResponseFailure extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly status = 0,
+    /** The backend's own message, when its body carried one. */
+    readonly backendMessage?: string,
   ) {
     super(message);
     this.name = 'ResponseFailure';
@@ -76,14 +76,17 @@ export async function handleResponseError(response: Response): Promise<Response>
   try {
     body = parseJson(await response.text());
   } catch {
-    throw new ResponseFailure(500, errorText);
+    throw new ResponseFailure(500, errorText, response.status);
   }
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   // An error status is never a success, whatever its body claims; nor is its message then.
   const claimsSuccess = record.code === 200;
+  const message = typeof record.message === 'string' && !claimsSuccess ? record.message : undefined;
   throw new ResponseFailure(
     validCode(record.code) && !claimsSuccess ? record.code : 500,
-    typeof record.message === 'string' && !claimsSuccess ? record.message : errorText,
+    message ?? errorText,
+    response.status,
+    message,
   );
 }
 
@@ -162,14 +165,46 @@ export async function toFormData(parameters: object): Promise<FormData> {
   return form;
 }
 
-function failure(error: unknown): ApiFailure {
+/** The answer could not be read (not JSON, nested too deep, not a record). */
+class UnreadableAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+function kindOf(error: unknown, timedOut: boolean): FailureKind {
+  if (timedOut) return 'timeout';
+  if (error instanceof ResponseFailure) {
+    if (error.status >= 500 || error.status === 0) return 'server';
+    return 'refused';
+  }
+  if (
+    error instanceof UnreadableAnswer ||
+    (error instanceof Error && error.name === 'UnreadableJson')
+  )
+    return 'unreadable';
+  if (error instanceof SyntaxError) return 'unreadable';
+  return 'offline';
+}
+
+/**
+ * The failure record: the backend's code when it sent one, and a text for people. What really
+ * happened goes to the error report, never to the screen.
+ */
+function failure(error: unknown, timedOut: boolean, where: string): ApiFailure {
   const source = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;
   };
+  const kind = kindOf(error, timedOut);
+  const backendMessage = error instanceof ResponseFailure ? error.backendMessage : undefined;
+  // A refusal is the backend's answer, shown as it is; anything else is a fault worth a report.
+  if (kind !== 'refused') report(where, error);
   return {
     code: validCode(source.code) ? source.code : 500,
-    message: typeof source.message === 'string' ? source.message : String(error),
+    message: failureText(kind, backendMessage),
+    kind,
   };
 }
 
@@ -177,9 +212,97 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Options of one request beyond those of the catalogue. */
+export interface RequestOptions {
+  /** Give up after this many milliseconds (the table of time-outs gives the default). */
+  timeoutMs?: number;
+  /** Hand a refused session back as it is, without renewing it (the renewal call itself). */
+  keepSession?: boolean;
+}
+
+/** The path of an address, for reports: queries may carry keys. */
+function reportedPath(address: string): string {
+  return address.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
+}
+
+interface Attempt<R> {
+  result: R | ApiFailure;
+  /** The HTTP status, or 0 when no answer came. */
+  status: number;
+}
+
+function requestHeaders(
+  authenticated: boolean,
+  multipart: boolean,
+  extraHeaders: Record<string, string> | undefined,
+  body: unknown,
+): Record<string, string> {
+  const headers = { ..._header(authenticated, multipart), ...extraHeaders };
+  if (Platform.OS === 'web' && isFormData(body)) {
+    // The browser writes the multipart type itself, with the boundary the body needs.
+    delete headers['Content-Type'];
+  }
+  return headers;
+}
+
+async function attempt<R>(
+  url: string,
+  init: RequestInit,
+  deadline: number,
+  where: string,
+): Promise<Attempt<R>> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller?.abort();
+        reject(new Error('timed out'));
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+  });
+  // Never left unhandled: the race below takes its rejection when it counts.
+  expired.catch(() => undefined);
+  try {
+    const exchange = async (): Promise<Attempt<R>> => {
+      const response = await fetch(url, { ...init, signal: controller?.signal });
+      const status = response.status;
+      await handleResponseError(response);
+      let body: unknown;
+      try {
+        body = parseJson(await response.text());
+      } catch (error) {
+        if (timedOut) throw error;
+        throw new UnreadableAnswer(error instanceof Error ? error.message : String(error));
+      }
+      if (typeof body !== 'object' || body === null) {
+        throw new UnreadableAnswer(`Unexpected reply: ${JSON.stringify(body)}`);
+      }
+      return { result: body as R, status };
+    };
+    const running = exchange();
+    // A late failure of a request given up on is already accounted for.
+    running.catch(() => undefined);
+    return await Promise.race([running, expired]);
+  } catch (error) {
+    const status = error instanceof ResponseFailure ? error.status : 0;
+    return { result: failure(error, timedOut, where), status };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function refusedSession({ result, status }: Attempt<unknown>): boolean {
+  return status === 401 || (result as { code?: unknown } | null)?.code === 401;
+}
+
 /**
- * Sends one request and resolves with the parsed JSON reply, or with `{code, message}` when
- * the request or the reply fails. Never rejects.
+ * Sends one request and resolves with the parsed JSON reply, or with `{code, message, kind}`
+ * when the request or the reply fails or takes longer than its time-out. A session the backend
+ * no longer accepts is renewed (or replaced) once and the request sent again. Never rejects.
  */
 export async function xhr<R = ApiResult>(
   address: string,
@@ -188,32 +311,42 @@ export async function xhr<R = ApiResult>(
   method: HttpMethod = 'GET',
   multipart = false,
   extraHeaders?: Record<string, string>,
+  options: RequestOptions = {},
 ): Promise<R | ApiFailure> {
+  const where = `${method} ${reportedPath(address)}`;
+  const deadline = Date.now() + (options.timeoutMs ?? defaultTimeout(method, multipart));
+  let url = address;
+  const init: RequestInit = { method };
   try {
-    const init: RequestInit = { method };
-    let url = address;
     if (method === 'GET') {
       url += toQueryString(parameters);
     } else if (parameters) {
       init.body = multipart ? await toFormData(parameters) : JSON.stringify(parameters);
     }
-    const headers = { ..._header(authenticated, multipart), ...extraHeaders };
-    if (Platform.OS === 'web' && isFormData(init.body)) {
-      // The browser writes the multipart type itself, with the boundary the body needs.
-      delete headers['Content-Type'];
-    }
-    init.headers = headers;
-    if (multipart) await wait(multipartDelayMs);
-
-    const response = await handleResponseError(await fetch(url, init));
-    const body: unknown = parseJson(await response.text());
-    if (typeof body !== 'object' || body === null) {
-      return { code: 500, message: `Unexpected reply: ${JSON.stringify(body)}` };
-    }
-    return body as R;
   } catch (error) {
-    return failure(error);
+    return failure(error, false, where);
   }
+  // The token is the one of the moment the request is asked for, also after the multipart wait.
+  const usedToken = authenticated ? sessionToken() : '';
+  init.headers = requestHeaders(authenticated, multipart, extraHeaders, init.body);
+  if (multipart) await wait(multipartDelayMs);
+  const first = await attempt<R>(url, init, deadline, where);
+  if (!authenticated || options.keepSession || !usedToken || !refusedSession(first)) {
+    return first.result;
+  }
+  const recovery = await recoverSession(usedToken);
+  if (recovery === 'failed') return first.result;
+  // A signed-out user's reads go on under the visitor's session; anything else stops here.
+  if (recovery === 'lost' && method !== 'GET') {
+    return { code: 401, message: failureText('session'), kind: 'session' };
+  }
+  if (Date.now() >= deadline) return failure(new Error('timed out'), true, where);
+  const retry = {
+    ...init,
+    headers: requestHeaders(authenticated, multipart, extraHeaders, init.body),
+  };
+  const again = await attempt<R>(url, retry, deadline, where);
+  return again.result;
 }
 
 function isFormData(body: unknown): boolean {

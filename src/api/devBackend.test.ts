@@ -30,9 +30,9 @@ it.each([
     401,
   ],
   ['no session', () => Api._getProfile(), 401],
-])('resolves the refusal for %s as {code, message}', async (_name, call, code) => {
+])('resolves the refusal for %s as {code, message, kind}', async (_name, call, code) => {
   const result = await call();
-  expect(Object.keys(result).sort()).toEqual(['code', 'message']);
+  expect(Object.keys(result).sort()).toEqual(['code', 'kind', 'message']);
   expect(result.code).toBe(code);
   expect(result.message).toEqual(expect.any(String));
 });

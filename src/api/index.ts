@@ -12,3 +12,8 @@ export {
   xhr,
 } from './ApiClient';
 export * from './types';
+export { failureKind, failureText, loadFailureOf } from './failures';
+export type { FailureKind, LoadFailure } from './failures';
+export { OVERLAY_LIMIT_MS, REQUEST_TIMEOUTS } from './timeouts';
+export { setSessionKeeper } from './sessionKeeper';
+export type { SessionKeeper } from './sessionKeeper';

@@ -1,13 +1,19 @@
+import type { FailureKind } from './failures';
+
 // Raw backend records: the models convert them, so only the envelope and the members the
 // callers read are typed here.
 export type AnyRecord = Record<string, any>;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
-/** What a request that failed before or while reading the reply resolves with. */
+/**
+ * What a request that failed before or while reading the reply resolves with: `message` is a
+ * text for people, `kind` says what went wrong.
+ */
 export interface ApiFailure {
   code: number;
   message: string;
+  kind: FailureKind;
 }
 
 /** The backend envelope; `code` 200 means success. Failures carry `code` and `message` only. */

@@ -22,6 +22,7 @@ import { announceAppState, toAppStateName, type AppStateName } from './appState'
 import { getActiveRouteName } from './getActiveRouteName';
 import { LoadingModal } from './LoadingModal';
 import { PushMessageRootSlot } from './PushMessageRootSlot';
+import { startSessionKeeper } from './sessionKeeper';
 
 interface NavigatorProps {
   /** While true the stack holds only the launch screen. */
@@ -84,6 +85,7 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
   }, [RootNavigation]);
 
   useEffect(() => startForegroundReload(), []);
+  useEffect(() => startSessionKeeper(), []);
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>

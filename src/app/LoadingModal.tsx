@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { OVERLAY_LIMIT_MS } from '@/api/timeouts';
+import { report } from '@/platform/report';
 import { useStores } from '@/stores';
 import { AppColors } from '@/theme';
 
@@ -10,7 +13,18 @@ import { AppColors } from '@/theme';
  */
 export const LoadingModal = observer(function LoadingModal() {
   const { RootNavigation } = useStores();
-  if (!RootNavigation.loadingModal) return null;
+  const shown = RootNavigation.loadingModal;
+  // Every request gives up in time, but a chain of them might not: the overlay never blocks the
+  // app for longer than the limit.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => {
+      report('LoadingModal', new Error(`busy overlay up for ${OVERLAY_LIMIT_MS} ms`));
+      RootNavigation._toggleLoading(false);
+    }, OVERLAY_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, RootNavigation]);
+  if (!shown) return null;
   return (
     <View
       style={styles.layer}

@@ -11,6 +11,7 @@ export { Header } from '@/components/Header';
 export { InputField } from '@/components/InputField';
 export { InputPhoneNumber } from '@/components/InputPhoneNumber';
 export { InputPhoneSimple } from '@/components/InputPhoneSimple';
+export { LoadErrorState } from '@/components/LoadErrorState';
 export { LoadingOverlay } from '@/components/LoadingOverlay';
 export { Modal } from '@/components/Modal';
 export { RadioButton } from '@/components/RadioButton';
@@ -28,6 +29,7 @@ export {
 export type { AvatarProps } from '@/components/Avatar';
 export type { ButtonProps } from '@/components/Button';
 export type { DatePickerProps } from '@/components/datePickerShared';
+export type { LoadErrorStateProps } from '@/components/LoadErrorState';
 export type { ModalProps } from '@/components/Modal';
 export type { MultiSelectProps } from '@/components/MultiSelect';
 export type { PickerHandle, SelectedAddress } from '@/components/SelectAddressModal';

@@ -378,4 +378,26 @@ export const en: Texts = {
     RECEIPT_TITLE: 'Receipt {X}',
     THANK_YOU: 'Thank you!',
   },
+  FAILURE: {
+    OFFLINE: 'No connection. Please check your network and try again.',
+    TIMEOUT: 'The server took too long to answer. Please try again.',
+    SERVER: 'Something went wrong on our side. Please try again in a few minutes.',
+    UNREADABLE: 'The server sent an answer we could not read. Please try again.',
+    REFUSED: 'This request could not be done. Please try again later.',
+    TRY_AGAIN: 'Try again',
+    LOAD_FAILED: 'Could not load this',
+    SESSION_ENDED_TITLE: 'You were signed out',
+    SESSION_ENDED: 'Your session has expired. Your cart is kept; sign in again to go on ordering.',
+    SIGN_IN: 'Sign in',
+    LATER: 'Later',
+    ORDER_UNCONFIRMED_TITLE: 'Order not confirmed yet',
+    ORDER_UNCONFIRMED:
+      'We could not confirm your order. Please check your order history before ordering again; placing this cart again will not make a second order.',
+    VIEW_ORDER_HISTORY: 'View order history',
+    ORDER_WENT_THROUGH_TITLE: 'Your order went through',
+    ORDER_WENT_THROUGH: 'The order you placed earlier was received. Its items have left your cart.',
+    ORDER_NOT_RECEIVED_TITLE: 'Your order was not placed',
+    ORDER_NOT_RECEIVED:
+      'The order you placed earlier did not reach us. Your cart is kept as it was.',
+  },
 };

@@ -380,6 +380,30 @@ export const vi = {
     RECEIPT_TITLE: 'Hóa đơn {X}',
     THANK_YOU: 'Cảm ơn bạn!',
   },
+  FAILURE: {
+    OFFLINE: 'Không kết nối được. Vui lòng kiểm tra mạng rồi thử lại.',
+    TIMEOUT: 'Máy chủ phản hồi quá lâu. Vui lòng thử lại.',
+    SERVER: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau ít phút.',
+    UNREADABLE: 'Không đọc được phản hồi của máy chủ. Vui lòng thử lại.',
+    REFUSED: 'Yêu cầu không thực hiện được. Vui lòng thử lại sau.',
+    TRY_AGAIN: 'Thử lại',
+    LOAD_FAILED: 'Không tải được nội dung',
+    SESSION_ENDED_TITLE: 'Phiên đăng nhập đã kết thúc',
+    SESSION_ENDED:
+      'Phiên đăng nhập của bạn đã hết hạn. Giỏ hàng vẫn được giữ nguyên; hãy đăng nhập lại để tiếp tục đặt hàng.',
+    SIGN_IN: 'Đăng nhập',
+    LATER: 'Để sau',
+    ORDER_UNCONFIRMED_TITLE: 'Chưa xác nhận được đơn hàng',
+    ORDER_UNCONFIRMED:
+      'Chúng tôi chưa xác nhận được đơn hàng của bạn. Vui lòng xem lịch sử đơn hàng trước khi đặt lại; đặt lại giỏ hàng này sẽ không tạo thêm đơn.',
+    VIEW_ORDER_HISTORY: 'Xem lịch sử đơn hàng',
+    ORDER_WENT_THROUGH_TITLE: 'Đơn hàng đã được đặt',
+    ORDER_WENT_THROUGH:
+      'Đơn hàng bạn đặt lúc trước đã được ghi nhận. Các món của đơn đó đã được bỏ khỏi giỏ hàng.',
+    ORDER_NOT_RECEIVED_TITLE: 'Đơn hàng chưa được đặt',
+    ORDER_NOT_RECEIVED:
+      'Đơn hàng bạn đặt lúc trước chưa đến được chúng tôi. Giỏ hàng vẫn được giữ nguyên.',
+  },
 } as const;
 
 type TextValue<T> = T extends readonly string[] ? readonly string[] : string;

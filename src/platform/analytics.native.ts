@@ -21,6 +21,20 @@ export const analytics: AnalyticsService = {
       // Analytics never disturbs the app.
     }
   },
+
+  async logError(where, kind, detail) {
+    try {
+      const { getAnalytics, logEvent } = await loadSdk();
+      // Event parameters hold at most 100 characters.
+      await logEvent(getAnalytics(), 'app_error', {
+        where: where.slice(0, 100),
+        kind: kind.slice(0, 100),
+        detail: detail.slice(0, 100),
+      });
+    } catch {
+      // Analytics never disturbs the app.
+    }
+  },
 };
 
 export default analytics;

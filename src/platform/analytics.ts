@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/api/ApiClient';
+import { getBaseUrl } from '@/api/origin';
 import { BUILD_CONFIG } from '@/config';
 
 import type { AnalyticsService } from './types';

@@ -51,6 +51,8 @@ export interface DeviceInfoService {
 export interface AnalyticsService {
   /** Reports the current screen. Fire and forget: never rejects. */
   logScreenView(screenName: string, screenClass?: string): Promise<void>;
+  /** Reports an error the app did not show. Fire and forget: never rejects. */
+  logError?(where: string, kind: string, detail: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------

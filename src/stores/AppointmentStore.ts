@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable } from 'mobx';
 
 import type { ScheduleServe, Staff } from '@/models/Schedule';
@@ -9,6 +10,8 @@ export class AppointmentStore {
   /** Bookings by id. */
   appointments: Record<string, ScheduleServe> = {};
   isFetching = false;
+  /** The last bookings load's failure; null after one that succeeded. */
+  loadFailure: LoadFailure | null = null;
   restaurants: AnyRecord[] = [];
   isFetchingRestaurants = false;
   staffs: Staff[] = [];

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { User } from '@/models/User';
@@ -11,6 +12,7 @@ export type AuthField =
   | 'refreshToken'
   | 'idToken'
   | 'isFetching'
+  | 'sessionFailure'
   | 'avatar_newFile'
   | 'avatar_update'
   | 'firstName_update'
@@ -26,6 +28,8 @@ export class AuthStore {
   refreshToken = '';
   idToken = '';
   isFetching = false;
+  /** Why the last anonymous session could not be made; null once one was. */
+  sessionFailure: LoadFailure | null = null;
   avatar_newFile: AnyRecord | null = null;
   avatar_update = '';
   firstName_update = '';

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import type { ComboEntry, MenuItem, MenuItemGroup } from '@/models/Menu';
@@ -6,6 +7,8 @@ import type { AnyRecord } from './types';
 
 export class MenuItemsStore {
   isFetching = false;
+  /** The last menu load's failure; null after one that succeeded. */
+  loadFailure: LoadFailure | null = null;
   menuItemGroups: MenuItemGroup[] = [];
   menuItems: MenuItem[] = [];
   menuItemCombos: ComboEntry[] = [];

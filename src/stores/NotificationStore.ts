@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable } from 'mobx';
 
 import type { NotificationModel } from '@/models/Notification';
@@ -7,6 +8,8 @@ import type { AnyRecord } from './types';
 export class NotificationStore {
   notifications: NotificationModel[] = [];
   isFetching = false;
+  /** The last first-page load's failure; null after one that succeeded. */
+  loadFailure: LoadFailure | null = null;
   isFetchingMore = false;
   canLoadMore = false;
   totalUnRead = 0;

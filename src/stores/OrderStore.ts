@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable } from 'mobx';
 
 import type { OrderRecord } from '@/models/Order';
@@ -7,6 +8,8 @@ import type { AnyRecord } from './types';
 export class OrderStore {
   isFetching = false;
   isFetchingHistory = false;
+  /** The last first-page history load's failure; null after one that succeeded. */
+  historyFailure: LoadFailure | null = null;
   data: AnyRecord = {};
   orderHistory: OrderRecord[] = [];
   orderDetails: OrderRecord | null = null;

@@ -6,6 +6,20 @@ import type { CartItem, Tax } from '@/models/CartItem';
 
 import type { AnyRecord, SizeQuantity } from './types';
 
+/** The key that makes one checkout one order, kept with the cart across restarts. */
+export interface CheckoutKey {
+  /** A random UUID, sent as the `Idempotency-Key` header. */
+  key: string;
+  /** The user it was made for, as text. */
+  userId: string;
+  /** An order was sent with it and no answer came: that order may exist. */
+  pending: boolean;
+  /** What a refusal refused (empty when none): another order makes a new key. */
+  refused: string;
+  /** The keys of the cart entries sent with it. */
+  entries: string[];
+}
+
 export class ShopCartStore {
   isFetching = false;
   cart: CartItem[] = [];
@@ -23,6 +37,8 @@ export class ShopCartStore {
   bonusMenuItemIds: number[] | null = null;
   bonusQuantity: number | null = null;
   addMoreOrder: AnyRecord | null = null;
+  // Undefined rather than null when there is none: the stored entry then leaves it out.
+  checkout: CheckoutKey | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

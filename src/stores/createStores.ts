@@ -19,7 +19,13 @@ import {
   type PersistDefinition,
 } from './persistence';
 import { PromotionStore } from './PromotionStore';
-import { isRestoredRestaurant, restoredCart, restoredPhoneCodes, restoredUser } from './restored';
+import {
+  isRestoredRestaurant,
+  restoredCart,
+  restoredCheckout,
+  restoredPhoneCodes,
+  restoredUser,
+} from './restored';
 import { RestaurantStore } from './RestaurantStore';
 import { RootNavigationStore } from './RootNavigationStore';
 import { ShopCartStore } from './ShopCartStore';
@@ -62,7 +68,10 @@ export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'na
   MenuItems: { fields: { ts: 'record' } },
   MenuItemDetails: { fields: { ts: 'record' } },
   Order: { fields: { data: 'record' } },
-  ShopCart: { fields: { cart: 'records', deliveryAddress: 'text' }, read: { cart: restoredCart } },
+  ShopCart: {
+    fields: { cart: 'records', deliveryAddress: 'text', checkout: 'record' },
+    read: { cart: restoredCart, checkout: restoredCheckout },
+  },
   Notification: { fields: { ts: 'record' } },
   Promotion: { fields: { ts: 'record' } },
   Appointment: { fields: { ts: 'record' } },

@@ -11,7 +11,7 @@ export { AuthStore } from './AuthStore';
 export { MenuItemsStore } from './MenuItemsStore';
 export { MenuItemDetailsStore } from './MenuItemDetailsStore';
 export { OrderStore } from './OrderStore';
-export { ShopCartStore } from './ShopCartStore';
+export { ShopCartStore, type CheckoutKey } from './ShopCartStore';
 export { NotificationStore } from './NotificationStore';
 export { PromotionStore } from './PromotionStore';
 export { AppointmentStore } from './AppointmentStore';

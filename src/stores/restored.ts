@@ -71,3 +71,27 @@ export function restoredPhoneCodes(value: unknown): unknown[] | undefined {
 export function isRestoredRestaurant(value: unknown): boolean {
   return isPlainRecord(value) && (value.id === undefined || toId(value.id, null) !== null);
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** Whether a text is a UUID, the only kind of checkout key the app sends. */
+export function isCheckoutKey(value: unknown): value is string {
+  return typeof value === 'string' && UUID.test(value);
+}
+
+/**
+ * The restored checkout key; one whose key is not a UUID is dropped, so the next order makes a
+ * new one. Other damaged members take safe values.
+ */
+export function restoredCheckout(value: unknown): Record<string, unknown> | undefined {
+  if (!isPlainRecord(value) || !isCheckoutKey(value.key)) return undefined;
+  return {
+    key: value.key,
+    userId: typeof value.userId === 'string' ? value.userId : '',
+    pending: value.pending === true,
+    refused: typeof value.refused === 'string' ? value.refused : '',
+    entries: Array.isArray(value.entries)
+      ? value.entries.filter((e): e is string => typeof e === 'string')
+      : [],
+  };
+}

@@ -5,7 +5,7 @@ import { showAlert } from '@/alert';
 import { Modal, Text } from '@/components';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { isCancelled, isPlatformError } from '@/platform/errors';
+import { isCancelled, isPlatformError, shownFailureText } from '@/platform/errors';
 import { imagePicker } from '@/platform/imagePicker';
 import { links } from '@/platform/links';
 import type { ImageFile, ImageSource, MediaPermission } from '@/platform/types';
@@ -60,11 +60,7 @@ export async function pickPicture(source: ImageSource): Promise<ImageFile | null
     const notPicture = isPlatformError(error) && error.code === 'invalid-argument';
     showAlert(
       constants.appName,
-      notPicture
-        ? _.USER_PROFILE.NOT_A_PICTURE
-        : error instanceof Error && error.message
-          ? error.message
-          : _.COMMON.ERROR_MESSAGE,
+      notPicture ? _.USER_PROFILE.NOT_A_PICTURE : shownFailureText('pickPicture', error),
     );
     return null;
   }

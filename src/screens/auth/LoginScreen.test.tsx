@@ -175,7 +175,7 @@ describe('Apple sign-in', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void, [string, string] | null]>([
+  it.each<[string, () => void, [string, string | undefined] | null]>([
     [
       'the user cancels',
       () => mockApple.signIn.mockRejectedValue(new PlatformError('cancelled', 'cancelled')),
@@ -184,7 +184,7 @@ describe('Apple sign-in', () => {
     [
       'Apple fails',
       () => mockApple.signIn.mockRejectedValue(new PlatformError('failed', 'No network.')),
-      ['Login with Apple fail', 'No network.'],
+      ['Login with Apple fail', undefined],
     ],
     [
       'the backend refuses the token',

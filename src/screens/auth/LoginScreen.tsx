@@ -10,7 +10,8 @@ import { constants } from '@/config';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { appleAuth } from '@/platform/appleAuth';
-import { errorMessage, isCancelled } from '@/platform/errors';
+import { isCancelled, peopleMessage } from '@/platform/errors';
+import { report } from '@/platform/report';
 import { facebook } from '@/platform/facebook';
 import { phoneAuth } from '@/platform/phoneAuth';
 import type { AppleCredential } from '@/platform/types';
@@ -97,7 +98,9 @@ export const LoginScreen = observer(function LoginScreen({
         phoneConfirmation,
       });
     } catch (error) {
-      showAlert(GET_OTP_FAIL, `${TRY_AGAIN_LATER}\n ${errorMessage(error)}`);
+      const shown = peopleMessage(error);
+      if (!shown) report('sendCode', error);
+      showAlert(GET_OTP_FAIL, shown ? `${TRY_AGAIN_LATER}\n${shown}` : TRY_AGAIN_LATER);
     } finally {
       toggleLoading(false);
     }
@@ -118,7 +121,11 @@ export const LoginScreen = observer(function LoginScreen({
         if (result.code === 200 && result.data) returnToCallBack(navigation, callBackScreen);
       }
     } catch (error) {
-      if (!isCancelled(error)) showAlert(APPLE_FAIL, errorMessage(error));
+      if (!isCancelled(error)) {
+        const shown = peopleMessage(error);
+        if (!shown) report('appleSignIn', error);
+        showAlert(APPLE_FAIL, shown || undefined);
+      }
     } finally {
       toggleLoading(false);
     }

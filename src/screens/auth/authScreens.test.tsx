@@ -4,6 +4,7 @@ import { Alert, Keyboard, Platform } from 'react-native';
 
 import { setBaseUrl } from '@/api/ApiClient';
 import { useNodeFetch } from '@test/echoServer';
+import { PlatformError } from '@/platform/errors';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 
@@ -172,19 +173,31 @@ describe('LoginScreen phone sign-in', () => {
     expect(stores.RootNavigation.loadingModal).toBe(false);
   });
 
-  it('shows the sending failure under "Get OTP fail"', async () => {
-    mockPhoneAuth.sendCode.mockRejectedValue(new Error('The phone number is not valid.'));
+  it.each([
+    [
+      "the service's refusal",
+      new PlatformError('invalid-argument', 'The phone number is not valid.'),
+      'Please try again later!\nThe phone number is not valid.',
+    ],
+    [
+      'no connection',
+      new PlatformError('network', 'Failed to fetch'),
+      `Please try again later!\n${_.FAILURE.OFFLINE}`,
+    ],
+    [
+      'a technical fault, never its words',
+      new Error('TypeError: x is undefined'),
+      'Please try again later!',
+    ],
+  ])('shows %s under "Get OTP fail"', async (_case, error, shown) => {
+    mockPhoneAuth.sendCode.mockRejectedValue(error);
     const props = { navigation: fakeNavigation(1), route: {} } as unknown as AnyProps;
     render(<LoginScreen {...props} />);
     fireEvent.changeText(screen.getByTestId('phone-input'), '91-234-5678');
     await act(async () => {
       fireEvent.press(screen.getByText(_.AUTH.LOGIN));
     });
-    expect(alert).toHaveBeenCalledWith(
-      'Get OTP fail',
-      'Please try again later!\n The phone number is not valid.',
-      undefined,
-    );
+    expect(alert).toHaveBeenCalledWith('Get OTP fail', shown, undefined);
   });
 
   it.each<[string, () => void]>([

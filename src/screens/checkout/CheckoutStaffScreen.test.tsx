@@ -134,7 +134,7 @@ it.each<[string, () => void, string]>([
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(stores.ShopCart.deliveryAddress).toBe('');
   if (expected === 'alert')
-    expect(alert).toHaveBeenCalledWith('Location request timed out', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(_.COMMON.ERROR_MESSAGE, undefined, undefined);
   else expect(alert).not.toHaveBeenCalled();
 });
 

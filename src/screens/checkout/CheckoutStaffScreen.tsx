@@ -19,7 +19,7 @@ import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
-import { isCancelled, errorMessage } from '@/platform/errors';
+import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
 import { stores } from '@/stores';
 import { AppColors, AppImgSrcs } from '@/theme';
@@ -60,7 +60,7 @@ export async function lookUpCurrentAddress(signal?: AbortSignal): Promise<void> 
       });
     } catch (error) {
       if (!isCancelled(error) && !signal?.aborted) {
-        showAlert(errorMessage(error, _.COMMON.ERROR_MESSAGE));
+        showAlert(locationFailureText(error));
       }
       return;
     }

@@ -6,7 +6,7 @@ import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import type { BranchRecord } from '@/components';
 import type { CartItem } from '@/models/CartItem';
-import { errorMessage, isCancelled } from '@/platform/errors';
+import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
 import type { Position } from '@/platform/types';
 import { stores } from '@/stores';
@@ -79,7 +79,7 @@ export async function currentPosition(request: PositionRequest): Promise<Positio
   try {
     return await location.getCurrentPosition({ ...POSITION_OPTIONS, signal: request.signal });
   } catch (error) {
-    if (!isCancelled(error) && !request.signal.aborted) showAlert(errorMessage(error));
+    if (!isCancelled(error) && !request.signal.aborted) showAlert(locationFailureText(error));
     return null;
   }
 }

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { Alert, RefreshControl } from 'react-native';
 
 import { Api } from '@/api';
+import { _ } from '@/i18n';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
@@ -76,12 +77,21 @@ describe('the first showing of the Home tab', () => {
     }
   });
 
-  it('a visitor whose anonymous session fails loads nothing and is not stuck', async () => {
+  it('a visitor whose anonymous session fails loads nothing, is told so, and can try again', async () => {
     suite.serve(() => ({ status: 503, body: 'unavailable' }));
     await openHome();
     expect(suite.crafted.requests.map((r) => r.path)).toEqual(['/api/users/anonymous-user']);
     expect(stores.Auth.isFetching).toBe(false);
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    const failed = await screen.findByTestId('home-load-error');
+    expect(within(failed).getByText(_.FAILURE.SERVER)).toBeTruthy();
+
+    suite.backend.use();
+    await act(async () => {
+      fireEvent.press(within(failed).getByRole('button', { name: _.FAILURE.TRY_AGAIN }));
+      await settle(300);
+    });
+    await screen.findByTestId('home-grid');
+    expect(screen.queryByTestId('home-load-error')).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuActions } from '@/actions/MenuActions';
-import { Text } from '@/components';
+import { LoadErrorState, Text } from '@/components';
 import { _ } from '@/i18n';
 import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
@@ -17,7 +17,7 @@ import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
-import { isCustomer, loadAppDataOnFirstShowing, refreshHome } from './firstShowing';
+import { isCustomer, loadAppDataOnFirstShowing, refreshHome, startFailure } from './firstShowing';
 import { PromotionBanner } from './PromotionBanner';
 
 /** The customer's most ordered items, in the backend's order, as far as the menu has them. */
@@ -93,6 +93,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const promotions = stores.Promotion.promotions as PromotionModel[];
   const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
+  // A failed start is shown only when there is nothing else to show.
+  const failure = promotions.length === 0 && gridRecords.length === 0 ? startFailure() : null;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
@@ -123,6 +125,15 @@ export const HomeScreen = observer(function HomeScreen() {
           <View style={styles.section}>
             <MenuItemRows records={gridRecords} testID="home-grid" />
           </View>
+        ) : null}
+        {failure ? (
+          <LoadErrorState
+            failure={failure}
+            onRetry={() => void refreshHome()}
+            refreshing={menu.isFetching}
+            inList
+            testID="home-load-error"
+          />
         ) : null}
       </ScrollView>
     </View>

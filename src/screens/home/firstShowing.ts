@@ -3,6 +3,7 @@ import { AuthActions } from '@/actions/AuthActions';
 import { MenuActions } from '@/actions/MenuActions';
 import { RestaurantActions } from '@/actions/RestaurantActions';
 import { PromotionActions } from '@/actions/PromotionActions';
+import type { LoadFailure } from '@/api';
 import { stores } from '@/stores';
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
@@ -31,8 +32,15 @@ export async function loadAppDataOnFirstShowing(): Promise<void> {
   if (stores.Auth.isStaff) await quietly(() => RestaurantActions.getAssignedAreas());
 }
 
-/** Pull-to-refresh of the Home tab: the menu, then the promotions (and a customer's favourites). */
+/**
+ * Pull-to-refresh of the Home tab: the menu, then the promotions (and a customer's favourites).
+ * Without a session yet (the anonymous one was refused) the whole start is tried again.
+ */
 export async function refreshHome(): Promise<void> {
+  if (!stores.Auth.token) {
+    await loadAppDataOnFirstShowing();
+    return;
+  }
   await MenuActions.getMenuItems();
   await quietly(() => PromotionActions.getPromotions());
   if (isCustomer()) await quietly(() => MenuActions.getFavoriteMenuItems());
@@ -41,4 +49,10 @@ export async function refreshHome(): Promise<void> {
 /** A signed-in customer (not a visitor, not staff). */
 export function isCustomer(): boolean {
   return stores.Auth.isLoggedIn && !stores.Auth.isStaff;
+}
+
+/** What the Home tab and the Order tab show when their start failed: no session, or no menu. */
+export function startFailure(): LoadFailure | null {
+  if (!stores.Auth.token && stores.Auth.sessionFailure) return stores.Auth.sessionFailure;
+  return stores.MenuItems.loadFailure;
 }

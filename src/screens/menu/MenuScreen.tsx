@@ -9,11 +9,19 @@ import { _ } from '@/i18n';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, Icons } from '@/theme';
 
+import { LoadErrorState } from '@/components';
+import { loadAppDataOnFirstShowing, startFailure } from '@/screens/home/firstShowing';
+
 import { CartButton } from './CartButton';
 import { MenuCategoryTabs } from './MenuCategoryTabs';
 import { MenuItemGrid } from './MenuItemGrid';
 import { searchMenu } from './menuRules';
 import { useFirstFocus } from './useFirstFocus';
+
+/** Tries the menu again; without a session, the whole start first. */
+function retryMenu(): Promise<void> {
+  return stores.Auth.token ? MenuActions.getMenuItems() : loadAppDataOnFirstShowing();
+}
 
 /** The Order tab: search, the menu by category, and the cart bar. */
 export const MenuScreen = observer(function MenuScreen() {
@@ -38,6 +46,7 @@ export const MenuScreen = observer(function MenuScreen() {
   };
 
   const groups = menu.menuItemGroups as MenuItemGroup[];
+  const failure = startFailure();
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="menu-screen">
       <View style={styles.searchBar}>
@@ -74,6 +83,13 @@ export const MenuScreen = observer(function MenuScreen() {
           <MenuCategoryTabs
             menuItemGroups={groups}
             menuItemCombos={menu.menuItemCombos as ComboEntry[]}
+          />
+        ) : failure ? (
+          <LoadErrorState
+            failure={failure}
+            onRetry={() => void retryMenu()}
+            refreshing={menu.isFetching || stores.Auth.isFetching}
+            testID="menu-load-error"
           />
         ) : null}
       </View>

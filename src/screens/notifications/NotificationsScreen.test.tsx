@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 
 import { NotificationActions } from '@/actions/NotificationActions';
+import { _ } from '@/i18n';
 import { NotificationModel } from '@/models/Notification';
 import { stores } from '@/stores';
 import { actionsSuite, settle, signIn } from '@test/backend';
@@ -175,5 +176,24 @@ describe('the notifications tab', () => {
     expect(screen.queryByTestId('notifications-empty')).toBeNull();
     act(() => NotificationActions.clearNotifications());
     expect(screen.getByTestId('notifications-empty')).toBeTruthy();
+  });
+
+  it('shows what went wrong with a retry when the first load fails, and the retry fills it', async () => {
+    await signIn(suite.backend, 'customer');
+    suite.serve(() => ({
+      status: 502,
+      statusText: 'Bad Gateway',
+      body: '<html>Bad Gateway</html>',
+    }));
+    render(<NotificationsScreen />);
+    const failed = await screen.findByTestId('notifications-load-error');
+    expect(within(failed).getByText(_.FAILURE.SERVER)).toBeTruthy();
+    expect(screen.queryByText(/Bad Gateway/)).toBeNull();
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+
+    suite.backend.use();
+    fireEvent.press(within(failed).getByRole('button', { name: _.FAILURE.TRY_AGAIN }));
+    await waitFor(() => expect(stores.Notification.notifications.length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('notifications-load-error')).toBeNull();
   });
 });

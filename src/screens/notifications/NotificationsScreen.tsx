@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NotificationActions } from '@/actions/NotificationActions';
-import { Header, Text } from '@/components';
+import { Header, LoadErrorState, Text } from '@/components';
 import { _ } from '@/i18n';
 import type { NotificationModel } from '@/models/Notification';
 import type { RootStackParamList } from '@/navigation/types';
@@ -106,7 +106,15 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
         ListEmptyComponent={
-          store.isFetching ? null : (
+          store.isFetching && !refreshing ? null : store.loadFailure ? (
+            <LoadErrorState
+              failure={store.loadFailure}
+              onRetry={() => void onRefresh()}
+              refreshing={refreshing}
+              inList
+              testID="notifications-load-error"
+            />
+          ) : (
             <View style={styles.empty} testID="notifications-empty">
               <Text style={styles.emptyText}>{_.NOTIFICATIONS.EMPTY_STATE}</Text>
               <Image

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { OrderActions } from '@/actions/OrderActions';
-import { Text } from '@/components';
+import { LoadErrorState, Text } from '@/components';
 import { _ } from '@/i18n';
 import type { OrderItem, OrderRecord } from '@/models/Order';
 import { useFirstFocus } from '@/screens/staff/useFirstFocus';
@@ -191,7 +191,14 @@ export const OrderHistoryList = observer(function OrderHistoryList({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={orders.length === 0 ? styles.emptyContainer : styles.content}
       ListEmptyComponent={
-        store.isFetchingHistory ? (
+        store.historyFailure && !store.isFetchingHistory ? (
+          <LoadErrorState
+            failure={store.historyFailure}
+            onRetry={onRefresh}
+            inList
+            testID="order-history-load-error"
+          />
+        ) : store.isFetchingHistory ? (
           <ActivityIndicator
             accessibilityLabel={_.COMMON.LOADING}
             color={AppColors.primary}

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppointmentActions } from '@/actions/AppointmentActions';
 import { showAlert } from '@/alert';
-import { Header } from '@/components';
+import { Header, LoadErrorState } from '@/components';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
 import type { ScheduleServe } from '@/models/Schedule';
@@ -89,15 +89,27 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
   return (
     <View style={styles.root} testID="schedule-screen">
       <Header title={_.COMMON.BOTTOM_TAB_SCHEDULE} divider />
-      <ScheduleCalendar
-        events={events}
-        loading={store.isFetching}
-        loadsFinished={loadsFinished}
-        workingHours={store.workingHours}
-        language={stores.App.appLocale.code}
-        handleGetEvents={handleGetEvents}
-        onAddNew={onAddNew}
-      />
+      {store.loadFailure && Object.keys(store.appointments).length === 0 ? (
+        <LoadErrorState
+          failure={store.loadFailure}
+          onRetry={() => {
+            AppointmentActions.retryAppointments();
+            AppointmentActions.getWorkingHours().catch(() => undefined);
+          }}
+          refreshing={store.isFetching}
+          testID="schedule-load-error"
+        />
+      ) : (
+        <ScheduleCalendar
+          events={events}
+          loading={store.isFetching}
+          loadsFinished={loadsFinished}
+          workingHours={store.workingHours}
+          language={stores.App.appLocale.code}
+          handleGetEvents={handleGetEvents}
+          onAddNew={onAddNew}
+        />
+      )}
     </View>
   );
 });

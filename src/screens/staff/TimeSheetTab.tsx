@@ -8,7 +8,7 @@ import { showAlert } from '@/alert';
 import { Text } from '@/components';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { isCancelled } from '@/platform/errors';
+import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
 import { pictureUrl } from '@/screens/account/accountRules';
 import { stores } from '@/stores';
@@ -43,7 +43,7 @@ export async function askPosition(signal: AbortSignal): Promise<Coords | null> {
     return { latitude, longitude };
   } catch (error) {
     if (!isCancelled(error) && !signal.aborted) {
-      showAlert(error instanceof Error && error.message ? error.message : _.COMMON.ERROR_MESSAGE);
+      showAlert(locationFailureText(error));
     }
     return null;
   }

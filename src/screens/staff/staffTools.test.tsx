@@ -160,8 +160,10 @@ describe('the time-sheet tab', () => {
     ],
     [
       'failing',
-      () => mockLocation.position.mockRejectedValue(new PlatformError('timeout', 'Hết thời gian')),
-      'Hết thời gian',
+      // The service's own words are not shown; the common text is.
+      () =>
+        mockLocation.position.mockRejectedValue(new PlatformError('timeout', 'Timeout expired')),
+      'Có lỗi xảy ra khi thực hiện yêu cầu',
     ],
   ])('tells a %s position and still lets the backend decide', async (_case, arrange, text) => {
     await signIn(suite.backend, 'staff', 1);
