@@ -164,14 +164,27 @@ describe('pull-to-refresh', () => {
   );
 });
 
-it('a promotion banner opens its details by id', async () => {
+it('a promotion banner hands its record over: the details show at once, with no second load', async () => {
   await openHome();
-  const banner = await screen.findByTestId('promotion-banner-0');
-  await act(async () => {
-    fireEvent.press(banner);
-  });
-  const route = navigationRef.getCurrentRoute();
-  expect(route?.name).toBe('PromotionDetails');
-  const first = stores.Promotion.promotions[0] as { id: unknown };
-  expect(route?.params).toEqual({ promotionId: first.id });
+  const first = stores.Promotion.promotions[0] as { id: unknown; name: string };
+  const loads = count('/api/promotions');
+  // A failing lookup would raise an alert; the banner's promotion needs none.
+  const promotions = jest
+    .spyOn(Api, '_promotions')
+    .mockResolvedValue({ code: 500, message: 'down' } as never);
+  try {
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('promotion-banner-0'));
+    });
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('PromotionDetails');
+    expect(route?.params).toMatchObject({ promotionId: first.id, promotion: { id: first.id } });
+    expect(await screen.findByText(first.name)).toBeTruthy();
+    await act(() => settle(100));
+    expect(promotions).not.toHaveBeenCalled();
+    expect(count('/api/promotions')).toBe(loads);
+    expect(alert).not.toHaveBeenCalled();
+  } finally {
+    promotions.mockRestore();
+  }
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { reaction } from 'mobx';
+import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -115,7 +115,13 @@ export const HomeScreen = observer(function HomeScreen() {
             image={promotion.photo}
             points={Number(promotion.redeemPoints) || 0}
             date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
-            onPress={() => navigation.navigate('PromotionDetails', { promotionId: promotion.id })}
+            onPress={() =>
+              navigation.navigate('PromotionDetails', {
+                promotionId: promotion.id ?? undefined,
+                // A plain copy: route parameters hold no observable instances.
+                promotion: toJS(promotion) as unknown as Record<string, unknown>,
+              })
+            }
           />
         ))}
         <FavouriteDishes />

@@ -126,7 +126,14 @@ describe('search', () => {
       fireEvent.changeText(menu.getByTestId('menu-search-input'), keyword);
     });
     expect(menu.queryByTestId('menu-category-tabs')).toBeNull();
-    expect(cardIds(within(menu.getByTestId('menu-search-results')))).toEqual(ids);
+    if (ids.length === 0) {
+      // No match says so instead of leaving a blank page.
+      expect(menu.queryByTestId('menu-search-results')).toBeNull();
+      expect(menu.getByText('Không tìm thấy kết quả')).toBeTruthy();
+    } else {
+      expect(cardIds(within(menu.getByTestId('menu-search-results')))).toEqual(ids);
+      expect(menu.queryByTestId('menu-search-empty')).toBeNull();
+    }
   });
 
   it('is left by clearing the text: the category tabs return', async () => {
