@@ -275,7 +275,8 @@ const styles = StyleSheet.create({
   staffWho: { flex: 1, marginLeft: 6 },
   phone: { fontSize: 13, color: AppColors.blackMineShaft },
   divider: { height: 1, backgroundColor: AppColors.grayAlto, marginVertical: 4 },
-  itemLine: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  // Room between the lines, so that stacked "Done" buttons do not touch.
+  itemLine: { minHeight: 44, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, minHeight: 44, justifyContent: 'center', marginRight: 8 },
   itemName: { fontFamily: AppFonts.semiBold },
   struck: { textDecorationLine: 'line-through' },
