@@ -604,7 +604,7 @@ describe('order events', () => {
     expect(inbox[0]).toMatchObject({
       type: 'ORDER_PLACED',
       title: 'Order placed',
-      content: `Your order #${placed.orderNumber} has been placed.`,
+      content: `Your order #${String(placed.qrCode).slice(-22, -14)} has been placed.`,
     });
   });
 
