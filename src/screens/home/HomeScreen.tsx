@@ -12,7 +12,7 @@ import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
 import { MenuItemRows } from '@/screens/menu/MenuItemRows';
-import { cartItemIds } from '@/screens/menu/menuRules';
+import { cartItemIds, distinctCombos } from '@/screens/menu/menuRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -92,7 +92,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   const promotions = stores.Promotion.promotions as PromotionModel[];
-  const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
+  const gridRecords = [...distinctCombos(menu.menuItemCombos), ...menu.promotionMenuItems];
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">

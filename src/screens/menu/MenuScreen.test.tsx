@@ -67,14 +67,16 @@ const cardIds = (scope: ReturnType<typeof within>) =>
     .map((card) => Number(String(card.props.testID).replace('menu-item-card-', '')));
 
 describe('category tabs', () => {
-  it('put "Combo" first, showing every combo; categories leave out multi-product combos', async () => {
+  it('put "Combo" first, showing each combo once; categories leave out multi-product combos', async () => {
     const menu = await openMenu(WITH_COMBOS);
     const tabs = menu.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Combo', 'Coffee', 'Deals']);
     expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
-    // Both copies of the two-product combo and the one-product combo of quantity 2.
-    expect(cardIds(menu)).toEqual([11, 13, 13]);
-    expect(menu.queryAllByTestId('menu-item-filler')).toHaveLength(1);
+    // The menu data keeps a copy of the two-product combo per category; the tab shows it once,
+    // beside the one-product combo of quantity 2.
+    expect(stores.MenuItems.menuItemCombos.map((c) => c.id)).toEqual([11, 13, 13]);
+    expect(cardIds(menu)).toEqual([11, 13]);
+    expect(menu.queryAllByTestId('menu-item-filler')).toHaveLength(0);
 
     await act(async () => {
       fireEvent.press(tabs[1]);

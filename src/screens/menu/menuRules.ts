@@ -59,6 +59,21 @@ export function withoutCombos<T>(records: readonly T[]): T[] {
 }
 
 /** The ids of the menu items the cart holds an entry of. */
+/**
+ * Each combo once, at its first place: an item listed in several categories is one combo (the
+ * menu data keeps a copy per category).
+ */
+export function distinctCombos<T extends { id?: unknown }>(combos: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return combos.filter((combo) => {
+    if (combo.id === null || combo.id === undefined || combo.id === '') return true;
+    const key = String(combo.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function cartItemIds(cart: readonly unknown[]): Set<number> {
   const ids = new Set<number>();
   for (const entry of cart) {
