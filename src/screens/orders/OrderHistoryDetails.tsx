@@ -221,7 +221,7 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
         <>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {order.orderItems.map((item, index) => (
-              <ItemRow key={String(item.id ?? index)} item={item} />
+              <ItemRow key={`${String(item.id)}-${index}`} item={item} />
             ))}
             <Summary order={order} />
           </ScrollView>

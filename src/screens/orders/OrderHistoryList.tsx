@@ -142,7 +142,7 @@ const StaffRow = observer(function StaffRow({
       </Pressable>
       <View style={styles.divider} />
       {order.orderItems.map((item, index) => (
-        <StaffItemLine key={String(item.id ?? index)} item={item} onOpen={onOpen} />
+        <StaffItemLine key={`${String(item.id)}-${index}`} item={item} onOpen={onOpen} />
       ))}
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.staffBottom}>
         <Text style={styles.code} numberOfLines={1}>
