@@ -63,11 +63,12 @@ export function withoutCombos<T>(records: readonly T[]): T[] {
  * Each combo once, at its first place: an item listed in several categories is one combo (the
  * menu data keeps a copy per category).
  */
-export function distinctCombos<T extends { id?: unknown }>(combos: readonly T[]): T[] {
+export function distinctCombos<T extends object>(combos: readonly T[]): T[] {
   const seen = new Set<string>();
   return combos.filter((combo) => {
-    if (combo.id === null || combo.id === undefined || combo.id === '') return true;
-    const key = String(combo.id);
+    const id = (combo as { id?: unknown }).id;
+    if (id === null || id === undefined || id === '') return true;
+    const key = String(id);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
