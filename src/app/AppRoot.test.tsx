@@ -128,6 +128,8 @@ describe('AppRoot start-up', () => {
     expect(rtl.screen.getByText('first screen')).toBeTruthy();
     expect(rtl.screen.queryByTestId('launch-screen-image')).toBeNull();
     expect(current!.navigatorProps()?.appFetching).toBe(false);
+    // The flash banner loads after the first screen.
+    await rtl.act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
   });
 
   it('shows a flash message raised before the banner has loaded, once it has', async () => {
