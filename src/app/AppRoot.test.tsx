@@ -139,7 +139,10 @@ describe('AppRoot start-up', () => {
     rtl.render(<AppRoot />);
     expect(await rtl.screen.findByText('Đã thêm vào giỏ hàng', {}, LOADED)).toBeTruthy();
     await rtl.act(async () => flash.hideMessage());
-    await rtl.waitFor(() => expect(rtl.screen.queryByText('Đã thêm vào giỏ hàng')).toBeNull(), LOADED);
+    await rtl.waitFor(
+      () => expect(rtl.screen.queryByText('Đã thêm vào giỏ hàng')).toBeNull(),
+      LOADED,
+    );
   });
 
   it.each([

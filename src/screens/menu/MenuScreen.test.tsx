@@ -112,6 +112,8 @@ describe('category tabs', () => {
       'Deals',
     ]);
     expect(stores.MenuItems.isFetching).toBe(false);
+    // The grids lay out their new pages.
+    await act(() => settle(100));
   });
 });
 
@@ -207,6 +209,8 @@ describe('the cart bar', () => {
       fireEvent.press(menu.getByTestId('cart-button'));
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    // The checkout opened loads its code and first data.
+    await act(() => settle(300));
   });
 });
 

@@ -231,7 +231,9 @@ describe('messages opened by the user', () => {
     fakePush.initial = message;
     mountWithNavigator();
     await waitFor(() =>
-      expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Notifications'),
+      expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe(
+        'Notifications',
+      ),
     );
     await act(() => settle(500));
     // The reload's page 1, and the tab's own when it is first shown.
