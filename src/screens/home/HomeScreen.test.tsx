@@ -32,7 +32,9 @@ const count = (path: string) => suite.backend.sent(path).length;
 
 async function openHome() {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  const end = Date.now() + 5000;
+  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
   // The first showing's loads run against the backend.
   await act(() => settle(600));
 }

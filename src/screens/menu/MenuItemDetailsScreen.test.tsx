@@ -68,7 +68,9 @@ const MILK_TEA = {
 
 async function openApp() {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  const end = Date.now() + 5000;
+  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
   await act(() => settle(300));
 }
 

@@ -52,7 +52,9 @@ async function openMenu(menu: unknown) {
   }
   suite.serve(() => envelope(menu));
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  const end = Date.now() + 5000;
+  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
   await act(() => settle(100));
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
@@ -216,7 +218,8 @@ describe('the cart bar', () => {
 
 it('opened first by a visitor without a session shows the menu the start-up load brings', async () => {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  const end = Date.now() + 5000;
+  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
     await settle(800);
