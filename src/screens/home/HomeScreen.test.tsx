@@ -8,6 +8,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 import { BAD_REPLIES } from '@test/replies';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -33,8 +34,7 @@ const count = (path: string) => suite.backend.sent(path).length;
 async function openHome() {
   render(<AppNavigator />);
   // The tabs draw and load inside act until Home shows.
-  const end = Date.now() + 5000;
-  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   // The first showing's loads run against the backend.
   await act(() => settle(600));
 }

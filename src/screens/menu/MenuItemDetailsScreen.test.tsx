@@ -13,6 +13,7 @@ import { goBack, navigate, navigationRef } from '@/navigation/navigationRef';
 import type { MenuItemDetailsParams } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, loadMenu, settle, signIn } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 
 jest.mock('@/app/flash', () => ({
   attachFlash: jest.fn(),
@@ -69,8 +70,7 @@ const MILK_TEA = {
 async function openApp() {
   render(<AppNavigator />);
   // The tabs draw and load inside act until Home shows.
-  const end = Date.now() + 5000;
-  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(() => settle(300));
 }
 

@@ -10,6 +10,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 import { envelope } from '@test/echoServer';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -53,8 +54,7 @@ async function openMenu(menu: unknown) {
   suite.serve(() => envelope(menu));
   render(<AppNavigator />);
   // The tabs draw and load inside act until Home shows.
-  const end = Date.now() + 5000;
-  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(() => settle(100));
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
@@ -218,8 +218,7 @@ describe('the cart bar', () => {
 
 it('opened first by a visitor without a session shows the menu the start-up load brings', async () => {
   render(<AppNavigator />);
-  const end = Date.now() + 5000;
-  while (!screen.queryByTestId('home-screen') && Date.now() < end) await act(() => settle(50));
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
     await settle(800);
