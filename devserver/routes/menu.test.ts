@@ -49,10 +49,13 @@ describe('menu', () => {
     expect(new Set(items.map((i) => i.photo)).size).toBeGreaterThanOrEqual(7);
     for (const photo of photos) {
       const res = await fetch(`${t.url}/${photo}`);
-      expect([photo, res.status, res.headers.get('content-type')]).toEqual([
+      // Read to the end, so that the connection is free when the backend closes.
+      const bytes = (await res.arrayBuffer()).byteLength;
+      expect([photo, res.status, res.headers.get('content-type'), bytes > 0]).toEqual([
         photo,
         200,
         'image/png',
+        true,
       ]);
     }
     // No seed category reads like the app's own "Combo" tab.
