@@ -282,3 +282,41 @@ test('a staff member clocks in at the branch, clocks out, and reads the time she
     await app.close();
   }
 });
+
+test('the staff tab bar shows every label whole, in both languages', async () => {
+  const app = await openPage(rig.browser);
+  try {
+    const [, , , , latitude, longitude] = BRANCHES[0];
+    await app.context.grantPermissions(['geolocation'], { origin: rig.backend.url });
+    await app.context.setGeolocation({ latitude, longitude, accuracy: 20 });
+    await openApp(app.page, rig.backend.url);
+    await openAccount(app.page, 'staff', 1);
+    for (const [language, history] of [
+      ['vi', 'Lịch sử đặt hàng'],
+      ['en', 'Order history'],
+    ]) {
+      if (language === 'en') {
+        // Started afresh in English: the labels are laid out as the fonts arrive.
+        await byTestId(app.page, 'language-switch').click();
+        await app.page.getByText('Log out').waitFor();
+        await app.page.reload();
+        await byTestId(app.page, 'tab-UserProfile').click();
+        await byTestId(app.page, 'logout-button').waitFor();
+      }
+      const tab = byTestId(app.page, 'account-tab-order-history');
+      await tab.getByText(history).waitFor();
+      // A clipped label is wider than the box it is drawn in.
+      const clipped = await app.page
+        .locator('[data-testid^="account-tab-"] div[dir="auto"]')
+        .evaluateAll((labels) =>
+          labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
+      assert.deepEqual(clipped, [], `${language}: no label is cut`);
+      await tab.scrollIntoViewIfNeeded();
+      await app.screenshot(`account-staff-tabs-${language}`);
+    }
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

@@ -83,7 +83,8 @@ for (const lang of LANGUAGES) {
       const search = byTestId(page, 'menu-search-input');
       if (lang.unaccented) {
         await search.fill(lang.unaccented);
-        await byTestId(page, 'menu-search-results').waitFor();
+        // No match says so.
+        await byTestId(page, 'menu-search-empty').waitFor();
         assert.equal(
           await page.getByRole('button', { name: new RegExp(`^${lang.item} `) }).count(),
           0,

@@ -235,7 +235,8 @@ test('a customer near a branch picks up there by default (English)', async () =>
 });
 
 test('a double click and a dropped answer make one order, and the customer is told it went through', async () => {
-  const app = await openPage(rig.browser);
+  // A desktop browser: the swipe below is a mouse drag.
+  const app = await openPage(rig.browser, { hasTouch: false });
   try {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: BRANCHES[0][4], longitude: BRANCHES[0][5] });
@@ -244,7 +245,7 @@ test('a double click and a dropped answer make one order, and the customer is to
     await prepare(app.page, [...cart, spare], 'en-US');
     await checkoutSignedIn(app);
 
-    // A swipe to the left uncovers the spare line's delete button.
+    // A drag to the left uncovers the spare line's delete button.
     const row = byTestId(app.page, 'cart-row-spare');
     await row.scrollIntoViewIfNeeded();
     const box = await row.boundingBox();

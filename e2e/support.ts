@@ -63,12 +63,18 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-/** A new browser context (empty storage) at the phone viewport, collecting errors. */
-export async function openPage(browser: Browser): Promise<AppPage> {
+/**
+ * A new browser context (empty storage) at the phone viewport, collecting errors; without
+ * `hasTouch` it is a desktop browser with a mouse only.
+ */
+export async function openPage(
+  browser: Browser,
+  { hasTouch = true }: { hasTouch?: boolean } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
-    hasTouch: true,
+    hasTouch,
     locale: 'vi-VN',
   });
   const page = await context.newPage();

@@ -1,13 +1,17 @@
 // Draws the app's artwork (launch picture, sign-in background, account header and the brand
-// mark) from the vector sources below into PNG files at 1x, 2x and 3x, rendered by Chromium so
-// the text uses the app's own font. Run by hand after changing a drawing: npx tsx scripts/artwork.ts
+// mark) from the vector sources below, and the development backend's demo pictures (products and
+// promotions, from ./seedArtwork), into PNG files at 1x, 2x and 3x, rendered by Chromium so the
+// text uses the app's own font. Run by hand after changing a drawing: npx tsx scripts/artwork.ts
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { BANNER, MENU_DRAWINGS, MENU_SIZE, PROMOTION_DRAWINGS } from './seedArtwork';
+
 const root = join(__dirname, '..');
 const OUT = join(root, 'src', 'assets', 'images', 'img');
+const SEED_OUT = join(root, 'devserver', 'public', 'img');
 const font = (weight: string) =>
   readFileSync(
     join(root, 'node_modules', '@expo-google-fonts', 'mulish', weight, `Mulish_${weight}.ttf`),
@@ -57,7 +61,9 @@ const MARK = `
   <path d="M101 66 A 17 17 0 1 1 101 100" fill="none" stroke="${COLORS.coffee}" stroke-width="9"/>
   <rect x="5" y="128" width="120" height="9" rx="4.5" fill="${COLORS.coffee}"/>`;
 
-const PICTURES: { file: string; width: number; height: number; svg: string }[] = [
+type Picture = { file: string; width: number; height: number; svg: string; dir?: string };
+
+const PICTURES: Picture[] = [
   {
     file: 'launch-screen',
     width: 390,
@@ -90,6 +96,19 @@ const PICTURES: { file: string; width: number; height: number; svg: string }[] =
       ${beans(scatter(9, 390, 200, 5), '#FFFFFF', '#A07656', 0.16)}`,
   },
   { file: 'brand-mark', width: 130, height: 140, svg: MARK },
+  ...Object.entries(MENU_DRAWINGS).map(([file, svg]) => ({
+    file,
+    svg,
+    width: MENU_SIZE,
+    height: MENU_SIZE,
+    dir: join(SEED_OUT, 'menu'),
+  })),
+  ...Object.entries(PROMOTION_DRAWINGS).map(([file, svg]) => ({
+    file,
+    svg,
+    ...BANNER,
+    dir: SEED_OUT,
+  })),
 ];
 
 async function main() {
@@ -104,7 +123,7 @@ async function main() {
     for (const scale of [1, 2, 3]) {
       const context = await browser.newContext({ deviceScaleFactor: scale });
       const page = await context.newPage();
-      for (const { file, width, height, svg } of PICTURES) {
+      for (const { file, width, height, svg, dir = OUT } of PICTURES) {
         await page.setViewportSize({ width, height });
         await page.setContent(
           `<html><head><style>${faces} body{margin:0;background:transparent}</style></head>` +
@@ -112,7 +131,7 @@ async function main() {
         );
         await page.evaluate(() => document.fonts.ready);
         const name = `${file}${scale === 1 ? '' : `@${scale}x`}.png`;
-        await page.screenshot({ path: join(OUT, name), omitBackground: true });
+        await page.screenshot({ path: join(dir, name), omitBackground: true });
         process.stdout.write(`${name}\n`);
       }
       await context.close();

@@ -79,3 +79,22 @@ describe('phone build settings', () => {
     ]);
   });
 });
+
+describe('the Expo command line', () => {
+  it('takes no file-based router root from src/app, and says nothing about one', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const {
+      getRouterDirectoryModuleIdWithManifest,
+    } = require('@expo/cli/build/src/start/server/metro/router');
+    const { expo } = require('../app.json');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const root = getRouterDirectoryModuleIdWithManifest(process.cwd(), expo);
+      expect(root).not.toBe('src/app');
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -60,6 +60,11 @@ export function getMenuItem(ctx: DevContext, id: number): MenuItemRow | undefine
 }
 
 /** The server item record the app converts into its menu item. */
+/** A seeded picture `name.png` also comes drawn at 2x and 3x (`name@2x.png`, `name@3x.png`). */
+function rendition(photo: string, scale: 2 | 3): string {
+  return /^public\/img\/.+\.png$/.test(photo) ? photo.replace(/\.png$/, `@${scale}x.png`) : photo;
+}
+
 export function menuItemRecord(row: MenuItemRow, lang: Language): Record<string, unknown> {
   const photo = row.photo ?? '';
   return {
@@ -71,8 +76,8 @@ export function menuItemRecord(row: MenuItemRow, lang: Language): Record<string,
     discountPercent: row.discount_percent,
     discountPercentage: row.discount_percent,
     photo,
-    photoMedium: photo,
-    photoLarge: photo,
+    photoMedium: rendition(photo, 2),
+    photoLarge: rendition(photo, 3),
     addons: itemAddOns(row).map((a) => ({
       id: a.id,
       name: text(a.name, lang),

@@ -13,6 +13,15 @@ export type OrderEventKind =
   | 'ORDER_ITEM_OUT_OF_STOCK';
 
 type Texts = { title: string; body: string };
+
+/**
+ * The code a customer knows an order by, as the app shows it: the 8 characters before the
+ * trailing 14-character time stamp of the stored QR text.
+ */
+export function customerOrderCode(qr: string | null | undefined): string {
+  const text = qr ?? '';
+  return text.slice(Math.max(0, text.length - 22), Math.max(0, text.length - 14));
+}
 type Vars = { n: string; item: string; where: string };
 
 const CUSTOMER_TEXT: Record<OrderEventKind, Record<Language, (v: Vars) => Texts>> = {
@@ -83,6 +92,7 @@ type OrderInfo = {
   created_by: number;
   order_type_id: number;
   order_number: string;
+  qr_code: string | null;
   first_name: string;
   last_name: string;
   phone_number: string;
@@ -178,8 +188,11 @@ export function emitOrderEvent(
         ? ` (table ${o.table_name}${o.seat_number ? `, seat ${o.seat_number}` : ''})`
         : ` (bàn ${o.table_name}${o.seat_number ? `, ghế ${o.seat_number}` : ''})`
       : '';
+  // Notifications name the order by the code its history and details show.
+  const code = `#${customerOrderCode(o.qr_code) || o.order_number}`;
   const payload: Record<string, unknown> = {
     type: kind,
+    qrCode: customerOrderCode(o.qr_code),
     id: item ? item.id : o.id,
     orderId: o.id,
     orderTypeId: o.order_type_id,
@@ -217,7 +230,7 @@ export function emitOrderEvent(
   for (const [userId, audience] of recipients) {
     const lang = langOf(userId);
     const table = (audience === 'staff' && STAFF_TEXT[kind]) || CUSTOMER_TEXT[kind];
-    const t = table[lang]({ n: `#${o.order_number}`, item: itemName(lang), where: where(lang) });
+    const t = table[lang]({ n: code, item: itemName(lang), where: where(lang) });
     const topic = `${mc}_USER_${userId}`;
     const info = insert.run(userId, kind, t.title, t.body, JSON.stringify(payload), topic, at);
     notificationIds.push(Number(info.lastInsertRowid));
@@ -227,7 +240,7 @@ export function emitOrderEvent(
 
   if (o.restaurant_id) {
     const t = (STAFF_TEXT[kind] ?? CUSTOMER_TEXT[kind])['vi-VN']({
-      n: `#${o.order_number}`,
+      n: code,
       item: itemName('vi-VN'),
       where: where('vi-VN'),
     });

@@ -34,19 +34,32 @@ describe('menu', () => {
           id: expect.any(Number),
           name: expect.any(String),
           price: expect.any(Number),
-          photo: expect.stringMatching(/^public\/img\/menu\/.+\.svg$/),
+          photo: expect.stringMatching(/^public\/img\/menu\/[\w-]+\.png$/),
           products: expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]),
         }),
       );
     }
-    for (const photo of new Set(items.map((i) => i.photo))) {
+    // Each picture is served at 1x, 2x and 3x; the answer names the other renditions.
+    for (const item of items) {
+      expect(item.photoMedium).toBe(item.photo.replace(/\.png$/, '@2x.png'));
+      expect(item.photoLarge).toBe(item.photo.replace(/\.png$/, '@3x.png'));
+    }
+    const photos = new Set(items.flatMap((i) => [i.photo, i.photoMedium, i.photoLarge]));
+    // Distinct drawings for the kinds of product.
+    expect(new Set(items.map((i) => i.photo)).size).toBeGreaterThanOrEqual(7);
+    for (const photo of photos) {
       const res = await fetch(`${t.url}/${photo}`);
-      expect([photo, res.status, res.headers.get('content-type')]).toEqual([
+      // Read to the end, so that the connection is free when the backend closes.
+      const bytes = (await res.arrayBuffer()).byteLength;
+      expect([photo, res.status, res.headers.get('content-type'), bytes > 0]).toEqual([
         photo,
         200,
-        'image/svg+xml',
+        'image/png',
+        true,
       ]);
     }
+    // No seed category reads like the app's own "Combo" tab.
+    expect(categories.map((c) => c.categoryName)).not.toContain('Combo');
     // Accented Vietnamese names, discounts, combos, sizes, add-ons and cooking requests.
     expect(items.some((i) => /[àáảãạăâđèéêìíòóôơùúưỳý]/i.test(i.name))).toBe(true);
     const discounted = items.filter((i) => i.discountPercent > 0);

@@ -487,6 +487,9 @@ describe('order events', () => {
         })
       ).json().data;
       const [toUser, toArea] = await Promise.all([user.next(), area.next()]);
+      // The order is named by the code the customer's history and details show.
+      const code = String(placed.qrCode).slice(-22, -14);
+      expect(code).toMatch(/^[A-Z0-9]{8}$/);
       expect(toUser).toMatchObject({
         topic: userTopic,
         message: {
@@ -495,10 +498,11 @@ describe('order events', () => {
             id: String(placed.id),
             orderId: String(placed.id),
             orderTypeId: '1',
+            qrCode: code,
           },
           notification: {
             title: expect.any(String),
-            body: expect.stringContaining(placed.orderNumber),
+            body: expect.stringContaining(`#${code}`),
           },
         },
       });
@@ -515,8 +519,10 @@ describe('order events', () => {
         isRead: false,
         userId: lan.profile.id,
         data: { id: placed.id, orderId: placed.id, orderTypeId: 1 },
-        content: expect.stringContaining(placed.orderNumber),
+        content: expect.stringContaining(`#${code}`),
       });
+      expect(inbox.notifications[0].content).not.toContain(placed.orderNumber);
+      expect(toArea.message.notification.body).toContain(`#${code}`);
 
       // The dev console moves it on; each step is announced in the customer's language.
       const moved = await t.call('POST', `/dev/orders/${placed.id}/advance`);
@@ -604,7 +610,7 @@ describe('order events', () => {
     expect(inbox[0]).toMatchObject({
       type: 'ORDER_PLACED',
       title: 'Order placed',
-      content: `Your order #${placed.orderNumber} has been placed.`,
+      content: `Your order #${String(placed.qrCode).slice(-22, -14)} has been placed.`,
     });
   });
 

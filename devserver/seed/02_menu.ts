@@ -29,7 +29,8 @@ type ItemSpec = {
   combo?: [T, number][];
 };
 
-const P = (name: string) => `public/img/menu/${name}.svg`;
+// Drawn by scripts/artwork.ts at 1x, 2x and 3x; the menu answer names the other two renditions.
+const P = (name: string) => `public/img/menu/${name}.png`;
 
 const COFFEE: ItemSpec[] = [
   {
@@ -285,21 +286,21 @@ const BLENDED: ItemSpec[] = [
     name: t('Sinh tố bơ', 'Avocado smoothie'),
     description: t('Bơ sáp Đắk Nông, sữa đặc.', 'Dak Nong avocado with condensed milk.'),
     price: 49000,
-    photo: P('smoothie'),
+    photo: P('juice'),
     kind: 'blended',
   },
   {
     name: t('Sinh tố xoài', 'Mango smoothie'),
     description: t('Xoài cát Hòa Lộc chín ngọt.', 'Sweet ripe Hoa Loc mangoes.'),
     price: 45000,
-    photo: P('smoothie'),
+    photo: P('juice'),
     kind: 'blended',
   },
   {
     name: t('Sữa chua đá xay việt quất', 'Blueberry yoghurt frappé'),
     description: t('Sữa chua, việt quất và đá xay.', 'Yoghurt, blueberries and crushed ice.'),
     price: 52000,
-    photo: P('smoothie'),
+    photo: P('juice'),
     kind: 'blended',
   },
 ];
@@ -324,7 +325,7 @@ const CAKES: ItemSpec[] = [
       'Crispy baguette stick with Hai Phong pâté.',
     ),
     price: 19000,
-    photo: P('croissant'),
+    photo: P('bread'),
     kind: 'cake',
     addOns: ['warm'],
   },
@@ -429,7 +430,8 @@ const CATEGORIES: { name: T; alias: string; items: ItemSpec[] }[] = [
   { name: t('Trà sữa', 'Milk tea'), alias: 'BAR-MT', items: MILK_TEA },
   { name: t('Đá xay', 'Ice blended'), alias: 'BAR-BL', items: BLENDED },
   { name: t('Bánh ngọt', 'Pastries'), alias: 'KITCHEN', items: CAKES },
-  { name: t('Combo', 'Combos'), alias: 'COMBO', items: COMBOS },
+  // Named unlike the app's own "Combo" tab, which lists every combo of the menu.
+  { name: t('Phần ăn tiết kiệm', 'Value sets'), alias: 'SETS', items: COMBOS },
   // No items yet: the app shows no tab for it.
   { name: t('Món theo mùa', 'Seasonal'), alias: 'SEASON', items: [] },
 ];

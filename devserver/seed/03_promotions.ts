@@ -37,7 +37,7 @@ export const PROMOTIONS: Promo[] = [
     value: '10',
     from: -30,
     to: 60,
-    photo: 'public/img/promo-1.svg',
+    photo: 'public/img/promo-morning.png',
   },
   {
     code: 'GIAM20K',
@@ -49,7 +49,7 @@ export const PROMOTIONS: Promo[] = [
     from: -10,
     to: 20,
     min: 100000,
-    photo: 'public/img/promo-2.svg',
+    photo: 'public/img/promo-cake.png',
   },
   {
     code: 'LATTE15',
@@ -64,7 +64,7 @@ export const PROMOTIONS: Promo[] = [
     from: -5,
     to: 30,
     items: ['Latte', 'Cappuccino', 'Americano'],
-    photo: 'public/img/promo-3.svg',
+    photo: 'public/img/promo-latte.png',
   },
   {
     code: 'HAPPYHOUR',
@@ -81,7 +81,7 @@ export const PROMOTIONS: Promo[] = [
     days: [1, 2, 3, 4, 5],
     hours: ['14:00:00', '17:00:00'],
     max: 500000,
-    photo: 'public/img/promo-1.svg',
+    photo: 'public/img/promo-juice.png',
   },
   {
     code: 'CAUGIAY30',
@@ -94,7 +94,7 @@ export const PROMOTIONS: Promo[] = [
     to: 23,
     min: 150000,
     branches: [1],
-    photo: 'public/img/promo-2.svg',
+    photo: 'public/img/promo-bread.png',
   },
   {
     code: 'TRADAO2T1',
@@ -111,7 +111,7 @@ export const PROMOTIONS: Promo[] = [
     items: ['Peach orange lemongrass tea'],
     bonus: ['Iced milk coffee'],
     quantity: 2,
-    photo: 'public/img/promo-3.svg',
+    photo: 'public/img/promo-tea.png',
   },
   {
     code: 'DOIDIEM50K',
@@ -127,7 +127,7 @@ export const PROMOTIONS: Promo[] = [
     to: 70,
     min: 200000,
     points: 500,
-    photo: 'public/img/promo-2.svg',
+    photo: 'public/img/promo-points.png',
   },
   {
     code: 'DIEMCAFE25',
@@ -143,7 +143,7 @@ export const PROMOTIONS: Promo[] = [
     to: 40,
     max: 300000,
     points: 300,
-    photo: 'public/img/promo-1.svg',
+    photo: 'public/img/promo-milk-tea.png',
   },
   {
     code: 'MOTLAN',
@@ -156,7 +156,7 @@ export const PROMOTIONS: Promo[] = [
     to: 50,
     perUser: 1,
     total: 1000,
-    photo: 'public/img/promo-2.svg',
+    photo: 'public/img/promo-frappe.png',
   },
   {
     code: 'CUOITUAN',
@@ -168,7 +168,7 @@ export const PROMOTIONS: Promo[] = [
     from: -30,
     to: 90,
     days: [0, 6],
-    photo: 'public/img/promo-3.svg',
+    photo: 'public/img/promo-matcha.png',
   },
   {
     code: 'TET2027',
@@ -179,7 +179,7 @@ export const PROMOTIONS: Promo[] = [
     value: '20',
     from: 20,
     to: 45,
-    photo: 'public/img/promo-1.svg',
+    photo: 'public/img/promo-combo.png',
   },
   {
     code: 'BLACKFRIDAY',
@@ -190,7 +190,7 @@ export const PROMOTIONS: Promo[] = [
     value: '30',
     from: -40,
     to: -20,
-    photo: 'public/img/promo-3.svg',
+    photo: 'public/img/promo-cold-brew.png',
   },
 ];
 

@@ -128,6 +128,8 @@ describe('AppRoot start-up', () => {
     expect(rtl.screen.getByText('first screen')).toBeTruthy();
     expect(rtl.screen.queryByTestId('launch-screen-image')).toBeNull();
     expect(current!.navigatorProps()?.appFetching).toBe(false);
+    // The flash banner loads after the first screen.
+    await rtl.act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
   });
 
   it('shows a flash message raised before the banner has loaded, once it has', async () => {
@@ -137,7 +139,10 @@ describe('AppRoot start-up', () => {
     rtl.render(<AppRoot />);
     expect(await rtl.screen.findByText('Đã thêm vào giỏ hàng', {}, LOADED)).toBeTruthy();
     await rtl.act(async () => flash.hideMessage());
-    await rtl.waitFor(() => expect(rtl.screen.queryByText('Đã thêm vào giỏ hàng')).toBeNull(), LOADED);
+    await rtl.waitFor(
+      () => expect(rtl.screen.queryByText('Đã thêm vào giỏ hàng')).toBeNull(),
+      LOADED,
+    );
   });
 
   it.each([

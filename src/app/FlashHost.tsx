@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
 
 import { attachFlash } from './flash';
@@ -10,5 +11,6 @@ export default function FlashHost() {
     attachFlash({ showMessage, hideMessage });
     return () => attachFlash(null);
   }, []);
-  return <FlashMessage position="top" />;
+  // The library animates with the native driver only, which the web lacks: there it just shows.
+  return <FlashMessage position="top" animated={Platform.OS !== 'web'} />;
 }

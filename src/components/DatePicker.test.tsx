@@ -5,8 +5,18 @@ import { DatePicker } from '@/components/DatePicker';
 import { setCurrentLanguage } from '@/i18n';
 
 beforeAll(() => setCurrentLanguage('en-US'));
+// The dialog animates in and out on timers: each step is run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const dialog = () => screen.UNSAFE_getByType(DateTimePickerModal).props;
+const press = (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  act(() => jest.runOnlyPendingTimers());
+};
 
 describe('DatePicker (phone dialog)', () => {
   it('opens the platform dialog with the value, mode, locale, minimum and texts', () => {
@@ -14,7 +24,7 @@ describe('DatePicker (phone dialog)', () => {
     const minimum = new Date(2026, 4, 1);
     render(<DatePicker date={start} mode="time" locale="vi-VN" minimumDate={minimum} />);
     expect(dialog().isVisible).toBe(false);
-    fireEvent.press(screen.getByTestId('date-picker-field'));
+    press('date-picker-field');
     expect(dialog()).toMatchObject({
       isVisible: true,
       mode: 'time',
@@ -32,11 +42,11 @@ describe('DatePicker (phone dialog)', () => {
     const onChangeDate = jest.fn();
     render(<DatePicker date="2026-05-02" onChangeDate={onChangeDate} />);
     expect(dialog()).toMatchObject({ mode: 'date', minimumDate: undefined, locale: 'en-US' });
-    fireEvent.press(screen.getByTestId('date-picker-field'));
+    press('date-picker-field');
     act(() => dialog().onCancel());
     expect(dialog().isVisible).toBe(false);
     expect(onChangeDate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('date-picker-field'));
+    press('date-picker-field');
     const picked = new Date(2026, 5, 30, 10, 0);
     act(() => dialog().onConfirm(picked));
     expect(onChangeDate).toHaveBeenCalledWith(picked);
@@ -47,7 +57,7 @@ describe('DatePicker (phone dialog)', () => {
   it('starts the dialog at the minimum when the value lies before it', () => {
     const minimum = new Date(2026, 4, 10, 8, 0);
     render(<DatePicker date={new Date(2026, 4, 2)} minimumDate={minimum} />);
-    fireEvent.press(screen.getByTestId('date-picker-field'));
+    press('date-picker-field');
     expect(dialog().date).toEqual(minimum);
     expect(screen.getByTestId('date-picker-value').props.children).toBe('02/05/2026');
   });

@@ -27,6 +27,8 @@ export type ModalProps = {
   animationType?: 'fade' | 'slide' | 'none';
   /** With children: they are drawn on the dimmed overlay, in this style. */
   overlayStyle?: StyleProp<ViewStyle>;
+  /** A tap on the dimmed overlay around the titled frame runs `onClose`. */
+  closeOnBackdrop?: boolean;
   /** Name of the dialog for assistive technology; the title when not given. */
   accessibilityLabel?: string;
   testID?: string;
@@ -38,8 +40,9 @@ function dialogName(name: string | undefined): object {
 }
 
 /**
- * A titled popup frame; the overlay ignores taps, only the close button, a back action (the
- * phone's back button, the browser's back, Escape) or the owner closes it.
+ * A titled popup frame; unless `closeOnBackdrop`, the overlay ignores taps: only the close
+ * button, a back action (the phone's back button, the browser's back, Escape) or the owner
+ * closes it.
  */
 export function Modal({
   visible = false,
@@ -52,6 +55,7 @@ export function Modal({
   children,
   animationType = 'fade',
   overlayStyle,
+  closeOnBackdrop = false,
   accessibilityLabel,
   testID,
 }: ModalProps) {
@@ -88,6 +92,18 @@ export function Modal({
       {...dialogName(name)}
     >
       <View style={styles.overlay} testID={testID}>
+        {closeOnBackdrop ? (
+          // The close button is the accessible way out; the backdrop is for pointers only.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => onClose?.()}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="modal-backdrop"
+          />
+        ) : null}
         <View
           style={[styles.box, containerStyle]}
           role="dialog"

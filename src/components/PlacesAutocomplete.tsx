@@ -1,5 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { getGoogleBaseUrl } from '@/api/ApiClient';
 import { Text } from '@/components/Text';
@@ -170,6 +177,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.black,
     paddingHorizontal: 8,
+    // The browser's focus ring would draw a square box inside the rounded field.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   row: {
     minHeight: 44,

@@ -49,6 +49,9 @@ afterEach(() => {
   loadUserAppData.mockRestore();
 });
 
+/** The screens just opened finish loading (their code, their first data) inside act. */
+const settleScreens = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 function focusedRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
@@ -178,6 +181,7 @@ describe('navigation reference', () => {
     expect(focusedRoute()).toBe('Notifications');
     // Back to the one tab bar at the base: the stacked screen is closed, none is added.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTab']);
+    await settleScreens();
   });
 
   it('closes the current screen and replaces the state once ready', async () => {
@@ -196,6 +200,7 @@ describe('navigation reference', () => {
     act(() => reset({ index: 0, routes: [{ name: 'HomeTab', params: { screen: 'Menu' } }] }));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTab']);
     expect(focusedRoute()).toBe('Menu');
+    await settleScreens();
   });
 
   it('holds the fifteen routes in order over the five tabs', async () => {

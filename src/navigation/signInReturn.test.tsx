@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
@@ -36,12 +36,30 @@ beforeEach(() => {
 
 afterEach(() => alert.mockRestore());
 
+/**
+ * Waits, inside act, until `check` passes: the screens shown meanwhile load their code and
+ * first data, and those updates belong to the test.
+ */
+async function until(check: () => void, timeout = 5000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    try {
+      check();
+      break;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+  }
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+}
+
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const focused = () => navigationRef.getCurrentRoute()?.name;
 
 async function openApp() {
   render(<AppNavigator />);
-  await act(async () => undefined);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 async function pressTab(name: string) {
@@ -59,7 +77,7 @@ async function pressText(text: string) {
 
 async function staffSignIn() {
   await pressText(_.AUTH.LOGIN_WITH_LUMORA);
-  await waitFor(() => expect(focused()).toBe('LoginStaff'));
+  await until(() => expect(focused()).toBe('LoginStaff'));
   fireEvent.changeText(screen.getByTestId('staff-username'), DEMO.staff[0].username);
   fireEvent.changeText(screen.getByTestId('staff-password'), DEMO.staffPassword);
   await act(async () => {
@@ -78,14 +96,14 @@ describe('a visitor on the Menu tab pressing Notifications', () => {
   it('lands on the Notifications tab after a Facebook sign-in', async () => {
     await pressText(_.AUTH.LOGIN_WITH_FACEBOOK);
     // The sign-in loads the user's data first; with every tab built that takes longer.
-    await waitFor(() => expect(focused()).toBe('Notifications'), { timeout: 5000 });
+    await until(() => expect(focused()).toBe('Notifications'));
     expect(stack()).toEqual(['HomeTab']);
     expect(stores.Auth.isLoggedIn).toBe(true);
   });
 
   it('returns to the Menu tab after a staff sign-in', async () => {
     await staffSignIn();
-    await waitFor(() => expect(stack()).toEqual(['HomeTab']));
+    await until(() => expect(stack()).toEqual(['HomeTab']));
     expect(focused()).toBe('Menu');
     expect(stores.Auth.isStaff).toBe(true);
     expect(alert).not.toHaveBeenCalled();
@@ -97,18 +115,19 @@ describe('sign-in asked for by a stacked screen', () => {
     await openApp();
     act(() => navigate('Checkout'));
     act(() => navigate('LoginScreen'));
+    await until(() => screen.getByText(_.AUTH.LOGIN_WITH_FACEBOOK));
     expect(stack()).toEqual(['HomeTab', 'Checkout', 'LoginScreen']);
   });
 
   it('returns to that screen after a Facebook sign-in', async () => {
     await pressText(_.AUTH.LOGIN_WITH_FACEBOOK);
-    await waitFor(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
+    await until(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
     expect(stores.Auth.isLoggedIn).toBe(true);
   });
 
   it('returns to that screen after a staff sign-in', async () => {
     await staffSignIn();
-    await waitFor(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
+    await until(() => expect(stack()).toEqual(['HomeTab', 'Checkout']));
     expect(stores.Auth.isLoggedIn).toBe(true);
   });
 });

@@ -121,7 +121,8 @@ export function AccountTabView({
         ]}
       >
         <Icons name={tab.icon} size={20} color={color} />
-        <Text style={[styles.tabLabel, { color }]} numberOfLines={2}>
+        {/* A scrolling bar sizes each tab to its label: one line, never clipped. */}
+        <Text style={[styles.tabLabel, { color }]} numberOfLines={isStaff ? 1 : 2}>
           {tab.label()}
         </Text>
       </Pressable>

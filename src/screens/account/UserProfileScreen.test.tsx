@@ -40,20 +40,22 @@ afterEach(() => {
   setCurrentLanguage('vi-VN');
 });
 
-function renderProfile() {
+async function renderProfile() {
   const navigation = {
     navigate: jest.fn(),
     isFocused: () => true,
     addListener: () => () => undefined,
   };
   render(<UserProfileScreen navigation={navigation as never} />);
+  // The header's drawings load on their first showing.
+  await act(() => settle(0));
   return navigation;
 }
 
 describe('the account header', () => {
   it('shows the name, the masked phone and the points of a customer', async () => {
     await signIn(suite.backend, 'customer');
-    renderProfile();
+    await renderProfile();
     expect(screen.getByTestId('account-name')).toHaveTextContent('Lan Nguyễn');
     expect(screen.getByTestId('account-phone')).toHaveTextContent('+84-91-234-5678');
     expect(screen.getByTestId('account-points')).toHaveTextContent(/^[\d,]+ điểm thưởng$/);
@@ -65,14 +67,14 @@ describe('the account header', () => {
     act(() => {
       stores.Auth._set('user', { ...stores.Auth.user, phoneNumber: '', score: undefined });
     });
-    renderProfile();
+    await renderProfile();
     expect(screen.queryByTestId('account-phone')).toBeNull();
     expect(screen.getByTestId('account-points')).toHaveTextContent('0 điểm thưởng');
   });
 
   it('names the switch and turns the texts to English at once', async () => {
     await signIn(suite.backend, 'customer');
-    const navigation = renderProfile();
+    const navigation = await renderProfile();
     const toggle = screen.getByRole('switch', { name: 'Ngôn ngữ' });
     expect(toggle).not.toBeChecked();
     await act(async () => {
@@ -153,7 +155,7 @@ describe('support', () => {
 
   it('opens the sign-in screen for a visitor', async () => {
     await signIn(suite.backend, 'anonymous');
-    const navigation = renderProfile();
+    const navigation = await renderProfile();
     await openSupport();
     expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
     expect(formShown()).toBe(false);
@@ -161,7 +163,7 @@ describe('support', () => {
 
   it('is enabled once both texts are given (spaces count); a sent message closes, then confirms', async () => {
     await signIn(suite.backend, 'customer');
-    renderProfile();
+    await renderProfile();
     const send = (await openSupport())!;
     expect(formShown()).toBe(true);
     expect(send).toBeDisabled();
@@ -193,7 +195,7 @@ describe('support', () => {
 
   it('keeps the texts after a failure and shows the common error', async () => {
     await signIn(suite.backend, 'customer');
-    renderProfile();
+    await renderProfile();
     await openSupport();
     fireEvent.changeText(screen.getByLabelText('Tiêu đề'), 'Đơn hàng');
     fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Chưa nhận được');
@@ -213,14 +215,14 @@ describe('support', () => {
       await signIn(suite.backend, 'customer');
       const phone = String(stores.Auth.user.merchantPhone);
       expect(phone).not.toBe('');
-      renderProfile();
+      await renderProfile();
       await openSupport();
       fireEvent.press(screen.getByTestId('support-hotline'));
       expect(dial).toHaveBeenCalledWith(phone);
       screen.unmount();
 
       act(() => stores.Auth._set('user', { ...stores.Auth.user, merchantPhone: '' }));
-      renderProfile();
+      await renderProfile();
       await openSupport();
       expect(screen.queryByTestId('support-hotline')).toBeNull();
     } finally {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { AuthActions } from '@/actions/AuthActions';
@@ -109,6 +109,9 @@ export function LoginVerifyPhoneScreen({
               type="numeric"
               autoFocus
               focusColor={AppColors.primary}
+              // The blinking caret animates with the native driver only, which the web lacks;
+              // the focused cell keeps its highlight.
+              hideStick={Platform.OS === 'web'}
               onFilled={(code) => void onFilled(code)}
               textInputProps={{ accessibilityLabel: 'otp-input' }}
               theme={{

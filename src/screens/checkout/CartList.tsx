@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -127,6 +127,8 @@ function SwipeRow({
     <Swipeable
       ref={swipeable}
       friction={1}
+      // The web has no native animation driver.
+      useNativeAnimations={Platform.OS !== 'web'}
       rightThreshold={DELETE_WIDTH / 2}
       overshootRight={false}
       onSwipeableOpenStartDrag={dragged}

@@ -212,9 +212,11 @@ describe('Place order', () => {
     // The first-shown check of the code would replace the error; it is set again here.
     if (stores.Promotion.activeCode) {
       await waitFor(() => expect(stores.Promotion.activeCodeChecking).toBe(false));
-      runInAction(() => {
-        stores.Promotion.activeCodeError = 'Mã không tồn tại';
-      });
+      act(() =>
+        runInAction(() => {
+          stores.Promotion.activeCodeError = 'Mã không tồn tại';
+        }),
+      );
     }
     await act(async () => {
       fireEvent.press(screen.getByTestId('place-order-button'));

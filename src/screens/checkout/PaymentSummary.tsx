@@ -176,10 +176,11 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1, marginRight: 8, color: AppColors.blackMineShaft },
   value: { marginLeft: 'auto', fontFamily: AppFonts.semiBold },
-  codeBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  codeBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The field takes the row's free width, so that its placeholder is never cut.
   codeInput: {
+    flex: 1,
     minWidth: 80,
-    maxWidth: 110,
     minHeight: 44,
     paddingHorizontal: 6,
     fontFamily: AppFonts.semiBold,

@@ -9,6 +9,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 import { BAD_REPLIES } from '@test/replies';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -33,7 +34,8 @@ const count = (path: string) => suite.backend.sent(path).length;
 
 async function openHome() {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   // The first showing's loads run against the backend.
   await act(() => settle(600));
 }
@@ -174,14 +176,27 @@ describe('pull-to-refresh', () => {
   );
 });
 
-it('a promotion banner opens its details by id', async () => {
+it('a promotion banner hands its record over: the details show at once, with no second load', async () => {
   await openHome();
-  const banner = await screen.findByTestId('promotion-banner-0');
-  await act(async () => {
-    fireEvent.press(banner);
-  });
-  const route = navigationRef.getCurrentRoute();
-  expect(route?.name).toBe('PromotionDetails');
-  const first = stores.Promotion.promotions[0] as { id: unknown };
-  expect(route?.params).toEqual({ promotionId: first.id });
+  const first = stores.Promotion.promotions[0] as { id: unknown; name: string };
+  const loads = count('/api/promotions');
+  // A failing lookup would raise an alert; the banner's promotion needs none.
+  const promotions = jest
+    .spyOn(Api, '_promotions')
+    .mockResolvedValue({ code: 500, message: 'down' } as never);
+  try {
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('promotion-banner-0'));
+    });
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('PromotionDetails');
+    expect(route?.params).toMatchObject({ promotionId: first.id, promotion: { id: first.id } });
+    expect(await screen.findByText(first.name)).toBeTruthy();
+    await act(() => settle(100));
+    expect(promotions).not.toHaveBeenCalled();
+    expect(count('/api/promotions')).toBe(loads);
+    expect(alert).not.toHaveBeenCalled();
+  } finally {
+    promotions.mockRestore();
+  }
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { reaction } from 'mobx';
+import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -12,7 +12,7 @@ import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
 import { MenuItemRows } from '@/screens/menu/MenuItemRows';
-import { cartItemIds } from '@/screens/menu/menuRules';
+import { cartItemIds, distinctCombos } from '@/screens/menu/menuRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -92,7 +92,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   const promotions = stores.Promotion.promotions as PromotionModel[];
-  const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
+  const gridRecords = [...distinctCombos(menu.menuItemCombos), ...menu.promotionMenuItems];
   // A failed start is shown only when there is nothing else to show.
   const failure = promotions.length === 0 && gridRecords.length === 0 ? startFailure() : null;
 
@@ -117,7 +117,13 @@ export const HomeScreen = observer(function HomeScreen() {
             image={promotion.photo}
             points={Number(promotion.redeemPoints) || 0}
             date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
-            onPress={() => navigation.navigate('PromotionDetails', { promotionId: promotion.id })}
+            onPress={() =>
+              navigation.navigate('PromotionDetails', {
+                promotionId: promotion.id ?? undefined,
+                // A plain copy: route parameters hold no observable instances.
+                promotion: toJS(promotion) as unknown as Record<string, unknown>,
+              })
+            }
           />
         ))}
         <FavouriteDishes />

@@ -8,6 +8,7 @@ import type { ComboEntry, MenuItemGroup } from '@/models/Menu';
 import { AppColors, AppFonts } from '@/theme';
 
 import { MenuItemGrid } from './MenuItemGrid';
+import { distinctCombos } from './menuRules';
 
 export type MenuCategoryTabsProps = {
   menuItemGroups: readonly MenuItemGroup[];
@@ -31,7 +32,8 @@ export function categoryTabs(
 ): Tab[] {
   const tabs: Tab[] = [];
   if (combos.length > 0) {
-    tabs.push({ key: 'combo', label: _.LIST_MENU.COMBO, records: combos, isHideCombo: false });
+    const records = distinctCombos(combos);
+    tabs.push({ key: 'combo', label: _.LIST_MENU.COMBO, records, isHideCombo: false });
   }
   groups.forEach((group, index) => {
     tabs.push({

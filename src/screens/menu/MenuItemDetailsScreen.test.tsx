@@ -13,6 +13,7 @@ import { goBack, navigate, navigationRef } from '@/navigation/navigationRef';
 import type { MenuItemDetailsParams } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, loadMenu, settle, signIn } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 
 jest.mock('@/app/flash', () => ({
   attachFlash: jest.fn(),
@@ -68,7 +69,8 @@ const MILK_TEA = {
 
 async function openApp() {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(() => settle(300));
 }
 

@@ -10,6 +10,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';
+import { actUntil } from '@test/actUntil';
 import { envelope } from '@test/echoServer';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -52,7 +53,8 @@ async function openMenu(menu: unknown) {
   }
   suite.serve(() => envelope(menu));
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  // The tabs draw and load inside act until Home shows.
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(() => settle(100));
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
@@ -67,14 +69,16 @@ const cardIds = (scope: ReturnType<typeof within>) =>
     .map((card) => Number(String(card.props.testID).replace('menu-item-card-', '')));
 
 describe('category tabs', () => {
-  it('put "Combo" first, showing every combo; categories leave out multi-product combos', async () => {
+  it('put "Combo" first, showing each combo once; categories leave out multi-product combos', async () => {
     const menu = await openMenu(WITH_COMBOS);
     const tabs = menu.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Combo', 'Coffee', 'Deals']);
     expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
-    // Both copies of the two-product combo and the one-product combo of quantity 2.
-    expect(cardIds(menu)).toEqual([11, 13, 13]);
-    expect(menu.queryAllByTestId('menu-item-filler')).toHaveLength(1);
+    // The menu data keeps a copy of the two-product combo per category; the tab shows it once,
+    // beside the one-product combo of quantity 2.
+    expect(stores.MenuItems.menuItemCombos.map((c) => c.id)).toEqual([11, 13, 13]);
+    expect(cardIds(menu)).toEqual([11, 13]);
+    expect(menu.queryAllByTestId('menu-item-filler')).toHaveLength(0);
 
     await act(async () => {
       fireEvent.press(tabs[1]);
@@ -110,6 +114,8 @@ describe('category tabs', () => {
       'Deals',
     ]);
     expect(stores.MenuItems.isFetching).toBe(false);
+    // The grids lay out their new pages.
+    await act(() => settle(100));
   });
 });
 
@@ -126,7 +132,14 @@ describe('search', () => {
       fireEvent.changeText(menu.getByTestId('menu-search-input'), keyword);
     });
     expect(menu.queryByTestId('menu-category-tabs')).toBeNull();
-    expect(cardIds(within(menu.getByTestId('menu-search-results')))).toEqual(ids);
+    if (ids.length === 0) {
+      // No match says so instead of leaving a blank page.
+      expect(menu.queryByTestId('menu-search-results')).toBeNull();
+      expect(menu.getByText('Không tìm thấy kết quả')).toBeTruthy();
+    } else {
+      expect(cardIds(within(menu.getByTestId('menu-search-results')))).toEqual(ids);
+      expect(menu.queryByTestId('menu-search-empty')).toBeNull();
+    }
   });
 
   it('is left by clearing the text: the category tabs return', async () => {
@@ -198,12 +211,14 @@ describe('the cart bar', () => {
       fireEvent.press(menu.getByTestId('cart-button'));
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    // The checkout opened loads its code and first data.
+    await act(() => settle(300));
   });
 });
 
 it('opened first by a visitor without a session shows the menu the start-up load brings', async () => {
   render(<AppNavigator />);
-  await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+  await actUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(async () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
     await settle(800);

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuActions } from '@/actions/MenuActions';
 import type { ComboEntry, MenuItem, MenuItemGroup } from '@/models/Menu';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
-import { AppColors, AppFonts, Icons } from '@/theme';
+import { Text } from '@/components';
+import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
-import { LoadErrorState } from '@/components';
+import { LoadErrorState } from '@/components/LoadErrorState';
 import { loadAppDataOnFirstShowing, startFailure } from '@/screens/home/firstShowing';
 
 import { CartButton } from './CartButton';
@@ -78,7 +79,20 @@ export const MenuScreen = observer(function MenuScreen() {
       </View>
       <View style={styles.body}>
         {!opened ? null : keyword !== '' ? (
-          <MenuItemGrid records={results} testID="menu-search-results" />
+          results.length > 0 ? (
+            <MenuItemGrid records={results} testID="menu-search-results" />
+          ) : (
+            <View style={styles.empty} testID="menu-search-empty">
+              <Text style={styles.emptyText} accessibilityLiveRegion="polite">
+                {_.COMMON.NO_RESULTS}
+              </Text>
+              <Image
+                source={AppImgSrcs.img_empty_state}
+                style={styles.emptyImage}
+                resizeMode="contain"
+              />
+            </View>
+          )
         ) : groups.length > 0 ? (
           <MenuCategoryTabs
             menuItemGroups={groups}
@@ -117,9 +131,14 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 14,
     color: AppColors.black,
+    // The browser's focus ring would draw a square box inside the rounded field.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyText: { color: AppColors.grayBoulder, marginBottom: 16, textAlign: 'center' },
+  emptyImage: { width: 160, height: 120 },
 });
 
 export default MenuScreen;

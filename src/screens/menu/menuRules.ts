@@ -59,6 +59,22 @@ export function withoutCombos<T>(records: readonly T[]): T[] {
 }
 
 /** The ids of the menu items the cart holds an entry of. */
+/**
+ * Each combo once, at its first place: an item listed in several categories is one combo (the
+ * menu data keeps a copy per category).
+ */
+export function distinctCombos<T extends object>(combos: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return combos.filter((combo) => {
+    const id = (combo as { id?: unknown }).id;
+    if (id === null || id === undefined || id === '') return true;
+    const key = String(id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function cartItemIds(cart: readonly unknown[]): Set<number> {
   const ids = new Set<number>();
   for (const entry of cart) {

@@ -89,6 +89,20 @@ const count = (path: string) => asked.filter((p) => p === path).length;
 const NOTIFICATIONS = '/api/notifications/notifications';
 const message: PushMessage = { messageId: 'm1', topic: null, data: {}, notification: null };
 
+/** Waits, inside act, until `check` passes: the updates of the screens shown meanwhile included. */
+async function until(check: () => void, timeout = 5000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await act(() => settle(50));
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+  }
+}
+
 async function post(path: string) {
   const res = await fetch(`${backend.backendUrl}${path}`, { method: 'POST' });
   return (await res.json()) as { code: number; data: { status: number } };
@@ -118,27 +132,23 @@ describe('a message from the development backend', () => {
       stores.Order.orderDetails = { ...order } as never;
     });
     render(<AppContainer storeFetching={false} />);
-    await AuthActions.subscribeTopic(user.id as number, user.merchantId as number);
+    // The first screen loads meanwhile: its updates are waited for inside act.
+    await act(() => AuthActions.subscribeTopic(user.id as number, user.merchantId as number));
     const topic = `${constants.merchantCode}_USER_${user.id}`;
-    await waitFor(() => expect(backend.server.ctx.hub.subscriberCount(topic)).toBe(1), {
-      timeout: 5000,
-    });
+    await until(() => expect(backend.server.ctx.hub.subscriberCount(topic)).toBe(1));
     // Whatever the first screen loaded has settled.
     await act(() => settle(500));
     asked = [];
 
-    const advanced = await post(`/dev/orders/${order.id}/advance`);
+    const advanced = await act(() => post(`/dev/orders/${order.id}/advance`));
     expect(advanced.code).toBe(200);
 
-    await waitFor(
-      () => {
-        const [newest] = stores.Notification.notifications;
-        expect(Number(newest?.data.orderId)).toBe(order.id);
-        const held = stores.Order.orderDetails as { status?: { id?: number } } | null;
-        expect(held?.status?.id).toBe(advanced.data.status);
-      },
-      { timeout: 5000 },
-    );
+    await until(() => {
+      const [newest] = stores.Notification.notifications;
+      expect(Number(newest?.data.orderId)).toBe(order.id);
+      const held = stores.Order.orderDetails as { status?: { id?: number } } | null;
+      expect(held?.status?.id).toBe(advanced.data.status);
+    });
     await act(() => settle(500));
     expect(count(NOTIFICATIONS)).toBe(1);
     for (const path of [
@@ -228,7 +238,11 @@ describe('messages opened by the user', () => {
     await signIn(backend, 'customer');
     fakePush.initial = message;
     mountWithNavigator();
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'));
+    await waitFor(() =>
+      expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe(
+        'Notifications',
+      ),
+    );
     await act(() => settle(500));
     // The reload's page 1, and the tab's own when it is first shown.
     expect(count(NOTIFICATIONS)).toBe(2);

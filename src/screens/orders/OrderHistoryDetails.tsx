@@ -226,7 +226,7 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
             {isStaff ? null : <OrderTracker order={order} />}
             <OrderFacts order={order} isStaff={isStaff} />
             {order.orderItems.map((item, index) => (
-              <ItemRow key={String(item.id ?? index)} item={item} />
+              <ItemRow key={`${String(item.id)}-${index}`} item={item} />
             ))}
             <Summary order={order} />
             <ShareReceiptButton order={order} />

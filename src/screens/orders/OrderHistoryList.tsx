@@ -132,7 +132,7 @@ const StaffRow = observer(function StaffRow({
       </Pressable>
       <View style={styles.divider} />
       {order.orderItems.map((item, index) => (
-        <StaffItemLine key={String(item.id ?? index)} item={item} onOpen={onOpen} />
+        <StaffItemLine key={`${String(item.id)}-${index}`} item={item} onOpen={onOpen} />
       ))}
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.staffBottom}>
         <Text style={styles.code} numberOfLines={1}>
@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
   staffWho: { flex: 1, marginLeft: 6 },
   phone: { fontSize: 13, color: AppColors.blackMineShaft },
   divider: { height: 1, backgroundColor: AppColors.grayAlto, marginVertical: 4 },
-  itemLine: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  // Room between the lines, so that stacked "Done" buttons do not touch.
+  itemLine: { minHeight: 44, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, minHeight: 44, justifyContent: 'center', marginRight: 8 },
   itemName: { fontFamily: AppFonts.semiBold },
   struck: { textDecorationLine: 'line-through' },

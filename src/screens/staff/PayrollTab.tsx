@@ -57,6 +57,8 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
   }, [range, refresh]);
 
   const loadMore = () => {
+    // A short list reaches its end as soon as it is drawn: the refresh brings page 1.
+    if (Payroll.page < 1 || Payroll.isFetching) return;
     PayrollActions.getPayrolls({
       status: PAYROLL_STATUS.PAST,
       fromDate: toDayValue(range.from),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Alert, FlatList, Platform } from 'react-native';
 
 import { envelope } from '@test/echoServer';
 import { PayrollModel } from '@/models/Payroll';
@@ -10,7 +10,7 @@ import { stores } from '@/stores';
 
 import { actionsSuite, settle, signIn } from '@test/backend';
 import { PayrollCard } from './PayrollCard';
-import { refreshPayrolls } from './PayrollTab';
+import { PayrollTab, refreshPayrolls } from './PayrollTab';
 import { TimeSheetTab } from './TimeSheetTab';
 
 const mockLocation = {
@@ -270,5 +270,19 @@ describe('the payroll refresh', () => {
     expect(suite.crafted.requests).toHaveLength(1);
     expect(stores.Payroll.isFetching).toBe(false);
     expect(stores.Payroll.payroll).toBeNull();
+  });
+
+  it('asks for page 1 once when the tab is first shown', async () => {
+    await signIn(suite.backend, 'staff', 0);
+    render(<PayrollTab navigation={navigation()} appLocale={stores.App.appLocale} />);
+    // A short list reaches its end at once, before the first page is in.
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await act(() => settle(300));
+    const pages = suite.backend
+      .sent('/api/users/payrolls')
+      .filter((r) => r.query.status === '2')
+      .map((r) => r.query.page);
+    expect(pages).toEqual(['1']);
+    screen.unmount();
   });
 });

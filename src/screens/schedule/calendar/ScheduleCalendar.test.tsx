@@ -169,3 +169,18 @@ it('draws bookings without a readable time nowhere and every view with hours mis
   fireEvent.press(screen.getByTestId('calendar-tab-MONTH'));
   expect(screen.getByTestId('month-view')).toBeTruthy();
 });
+
+it('closes either popup on a tap of its backdrop', () => {
+  draw({ events: eventsOf(bookingsAt(3, 11)) });
+  fireEvent.press(screen.getByTestId('day-show-more'));
+  expect(screen.getByTestId('show-more-events-popup')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+  expect(screen.queryByTestId('show-more-events-popup')).toBeNull();
+  screen.unmount();
+
+  draw({ events: eventsOf(bookingsAt(1, 11)) });
+  fireEvent.press(within(screen.getByTestId('day-view')).getAllByTestId(/^day-event-/)[0]);
+  expect(screen.getByTestId('event-details-popup')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+  expect(screen.queryByTestId('event-details-popup')).toBeNull();
+});

@@ -41,6 +41,7 @@ export function ShowMoreEventsPopup({
       visible={visible}
       title={title}
       onClose={onClose}
+      closeOnBackdrop
       containerStyle={styles.listCard}
       renderBody={() => (
         <ScrollView style={styles.scroll} testID="show-more-events-popup">
@@ -88,6 +89,7 @@ export const EventDetailsPopup = observer(function EventDetailsPopup({
       visible={visible && !!booking}
       title={title}
       onClose={onClose}
+      closeOnBackdrop
       containerStyle={styles.detailsCard}
       renderBody={() =>
         booking ? (
