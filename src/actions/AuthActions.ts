@@ -15,6 +15,7 @@ import { push } from '@/platform/push';
 import { stores } from '@/stores';
 import { Util, type DeviceInfo } from '@/utils';
 
+import { isOffline, offlineOutcome } from './network';
 import { loadProfile, profileRecord } from './profile';
 import { accepted } from './result';
 
@@ -145,6 +146,7 @@ export const AuthActions = {
   },
 
   async authenticate(record: SignInRecord): Promise<AuthResult> {
+    if (isOffline()) return offlineOutcome();
     setFetching(true);
     try {
       const device = await deviceInfo();

@@ -12,6 +12,7 @@ import { randomUUID } from '@/utils/uuid';
 
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
+import { isOffline, offlineOutcome } from './network';
 import { accepted, asList } from './result';
 
 export const PAGE_SIZE = 20;
@@ -201,6 +202,11 @@ export const OrderActions = {
       setBusy(false);
       showAlert(_.COMMON.SELECT_BRANCH);
       throw { data: undefined, code: 400, error: undefined, message: _.COMMON.SELECT_BRANCH };
+    }
+    // Without a network nothing is sent: the cart and its key stay for a later try.
+    if (isOffline()) {
+      setBusy(false);
+      throw offlineOutcome();
     }
     setBusy(true);
     try {

@@ -352,4 +352,11 @@ export const en: Texts = {
     NEXT_MONTH: 'Next month',
     UNREAD: 'unread',
   },
+  OFFLINE: {
+    BANNER: 'You are offline. The menu and your cart still work.',
+    NEEDS_NETWORK_TITLE: 'No network connection',
+    NEEDS_NETWORK: 'This needs a network connection. Please try again when you are online.',
+    PAGE_DESCRIPTION:
+      'Corvessa: order drinks and food, collect offers and book a table at Corvessa branches.',
+  },
 };

@@ -12,13 +12,17 @@ import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
 import { MenuItemRows } from '@/screens/menu/MenuItemRows';
+import { BoxPlaceholder, CardPlaceholders } from '@/screens/menu/Placeholders';
 import { cartItemIds } from '@/screens/menu/menuRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
 import { isCustomer, loadAppDataOnFirstShowing, refreshHome } from './firstShowing';
-import { PromotionBanner } from './PromotionBanner';
+import { BANNER_HEIGHT, BANNER_WIDTH, PromotionBanner } from './PromotionBanner';
+
+/** The favourites row's title and card texts below the card's picture. */
+const FAVOURITE_ROW_EXTRA = 110;
 
 /** The customer's most ordered items, in the backend's order, as far as the menu has them. */
 export function favouriteItems(ids: readonly unknown[], items: readonly MenuItem[]): MenuItem[] {
@@ -35,13 +39,21 @@ export function favouriteItems(ids: readonly unknown[], items: readonly MenuItem
 const FavouriteDishes = observer(function FavouriteDishes() {
   const { width } = useWindowDimensions();
   if (!isCustomer()) return null;
+  const cardWidth = Math.floor((width - 16) / 2.4);
   const items = favouriteItems(
     stores.MenuItems.favoriteMenuItemIds,
     stores.MenuItems.menuItems as MenuItem[],
   );
-  if (items.length === 0) return null;
+  if (items.length === 0) {
+    if (stores.MenuItems.hasLoadedFavorites) return null;
+    // The row's place is kept while the favourites load.
+    return (
+      <View style={[styles.section, { height: cardWidth + FAVOURITE_ROW_EXTRA }]}>
+        <BoxPlaceholder width={cardWidth} height={cardWidth - 16} testID="favourites-placeholder" />
+      </View>
+    );
+  }
   const inCart = cartItemIds(stores.ShopCart.cart);
-  const cardWidth = Math.floor((width - 16) / 2.4);
   return (
     <View style={styles.section} testID="favourite-dishes">
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -93,6 +105,11 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const promotions = stores.Promotion.promotions as PromotionModel[];
   const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
+  // Until both the banners and the grid can be drawn, their places are kept: the grid never
+  // moves down when the banners arrive.
+  const waiting =
+    (promotions.length === 0 && !stores.Promotion.hasLoaded) ||
+    (menu.menuItems.length === 0 && !menu.hasLoaded);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
@@ -107,19 +124,37 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         }
       >
-        {promotions.map((promotion, index) => (
-          <PromotionBanner
-            key={`${String(promotion.id)}-${index}`}
-            testID={`promotion-banner-${index}`}
-            title={promotion.name}
-            image={promotion.photo}
-            points={Number(promotion.redeemPoints) || 0}
-            date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
-            onPress={() => navigation.navigate('PromotionDetails', { promotionId: promotion.id })}
-          />
-        ))}
-        <FavouriteDishes />
-        {gridRecords.length > 0 ? (
+        {waiting ? (
+          <>
+            <View style={styles.bannerPlace}>
+              <BoxPlaceholder
+                width={BANNER_WIDTH}
+                height={BANNER_HEIGHT}
+                testID="home-placeholder"
+              />
+            </View>
+            <View style={styles.section}>
+              <CardPlaceholders rows={2} />
+            </View>
+          </>
+        ) : null}
+        {waiting
+          ? null
+          : promotions.map((promotion, index) => (
+              <PromotionBanner
+                key={`${String(promotion.id)}-${index}`}
+                testID={`promotion-banner-${index}`}
+                title={promotion.name}
+                image={promotion.photo}
+                points={Number(promotion.redeemPoints) || 0}
+                date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
+                onPress={() =>
+                  navigation.navigate('PromotionDetails', { promotionId: promotion.id })
+                }
+              />
+            ))}
+        {waiting ? null : <FavouriteDishes />}
+        {!waiting && gridRecords.length > 0 ? (
           <View style={styles.section}>
             <MenuItemRows records={gridRecords} testID="home-grid" />
           </View>
@@ -141,4 +176,5 @@ const styles = StyleSheet.create({
     color: AppColors.blackMineShaft,
   },
   row: { paddingHorizontal: 8 },
+  bannerPlace: { marginTop: 12 },
 });

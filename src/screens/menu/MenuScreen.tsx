@@ -12,6 +12,7 @@ import { AppColors, AppFonts, Icons } from '@/theme';
 import { CartButton } from './CartButton';
 import { MenuCategoryTabs } from './MenuCategoryTabs';
 import { MenuItemGrid } from './MenuItemGrid';
+import { BoxPlaceholder, CardPlaceholders } from './Placeholders';
 import { searchMenu } from './menuRules';
 import { useFirstFocus } from './useFirstFocus';
 
@@ -75,6 +76,14 @@ export const MenuScreen = observer(function MenuScreen() {
             menuItemGroups={groups}
             menuItemCombos={menu.menuItemCombos as ComboEntry[]}
           />
+        ) : !menu.hasLoaded ? (
+          // The places of the category tabs and the first cards while the menu loads.
+          <View testID="menu-placeholder">
+            <View style={styles.tabsPlace}>
+              <BoxPlaceholder width="90%" height={32} />
+            </View>
+            <CardPlaceholders rows={2} />
+          </View>
         ) : null}
       </View>
       <CartButton />
@@ -104,6 +113,7 @@ const styles = StyleSheet.create({
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  tabsPlace: { height: 48, justifyContent: 'center' },
 });
 
 export default MenuScreen;
