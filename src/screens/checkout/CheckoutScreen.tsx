@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   footer: { padding: 12, backgroundColor: AppColors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: AppFonts.semiBold, fontSize: 16, textAlign: 'center' },
-  emptyImage: { width: 220, height: 180, marginVertical: 24 },
+  emptyImage: { width: 240, height: 180, marginVertical: 24 },
   emptyButton: { width: 220 },
 });
 
