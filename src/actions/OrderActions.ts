@@ -194,6 +194,12 @@ export const OrderActions = {
   },
 
   async placeOrder(receiver: Receiver): Promise<OrderOutcome> {
+    // Without a network nothing is sent: the cart and its key stay for a later try.
+    if (isOffline()) {
+      setBusy(false);
+      showAlert(_.OFFLINE.NEEDS_NETWORK_TITLE, _.OFFLINE.NEEDS_NETWORK);
+      throw offlineOutcome();
+    }
     const cart = stores.ShopCart;
     const isCustomerPickUp =
       !stores.Auth.isStaff && cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.PICK_UP;
@@ -202,11 +208,6 @@ export const OrderActions = {
       setBusy(false);
       showAlert(_.COMMON.SELECT_BRANCH);
       throw { data: undefined, code: 400, error: undefined, message: _.COMMON.SELECT_BRANCH };
-    }
-    // Without a network nothing is sent: the cart and its key stay for a later try.
-    if (isOffline()) {
-      setBusy(false);
-      throw offlineOutcome();
     }
     setBusy(true);
     try {

@@ -291,7 +291,12 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
           }).catch(() => undefined)
         }
       />
-      <SelectBranchModal ref={branchPicker} branches={branches} onSelect={chooseBranch} />
+      <SelectBranchModal
+        ref={branchPicker}
+        // Without the screen's own load (offline), the branches the app saved.
+        branches={branches.length > 0 ? branches : (stores.App.branches as BranchRecord[])}
+        onSelect={chooseBranch}
+      />
       <OrderSuccessPopup visible={success} onOk={leave} />
     </SafeAreaView>
   );
