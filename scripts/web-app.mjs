@@ -6,10 +6,7 @@
 // removed when the new worker takes over, which happens on the next start (no skipWaiting).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
-
-const require = createRequire(import.meta.url);
 
 export const CACHE_PREFIX = 'corvessa-';
 /** Backend paths: never answered from a cache, never given the page. */
@@ -54,7 +51,8 @@ function hashOf(buffer) {
 
 async function writeIcons(root, distDir, background) {
   // Expo's own image tooling (installed with expo) draws the icons.
-  const Jimp = require('jimp-compact');
+  const loaded = await import('jimp-compact');
+  const Jimp = loaded.default ?? loaded;
   const mark = await Jimp.read(join(root, 'src', 'assets', 'images', 'img', 'brand-mark@3x.png'));
   const dir = join(distDir, 'icons');
   mkdirSync(dir, { recursive: true });
@@ -162,7 +160,8 @@ export async function writeWebApp(root, distDir) {
 `,
   );
 
-  const { generateSW } = require('workbox-build');
+  const workbox = await import('workbox-build');
+  const { generateSW } = workbox.default ?? workbox;
   const networkOnly = NETWORK_ONLY.map((p) => p.replace(/\/$/, ''));
   const result = await generateSW({
     swDest: join(distDir, 'sw.js'),

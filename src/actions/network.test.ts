@@ -43,6 +43,14 @@ beforeEach(() => {
   mockNetwork.online = true;
 });
 
+const RECEIVER = {
+  firstName: 'Lan',
+  lastName: 'Nguyễn',
+  phoneNumber: '912345678',
+  phoneCountryCode: '+84',
+  note: '',
+};
+
 const NEEDS_NETWORK = 'Việc này cần kết nối mạng. Hãy thử lại khi có mạng.';
 
 describe('without a network', () => {
@@ -50,7 +58,7 @@ describe('without a network', () => {
     ['signing in', () => AuthActions.authenticate({ username: 'staff01', password: 'x' })],
     ['redeeming a promotion', () => PromotionActions.redeemPromotion(1)],
     ['booking a table', () => AppointmentActions.createAppointment({ restaurantId: 1 })],
-    ['placing an order', () => OrderActions.placeOrder({ fullName: 'Lan', phoneNumber: '1' })],
+    ['placing an order', () => OrderActions.placeOrder(RECEIVER)],
   ])('%s says the network is needed and sends nothing', async (_name, act) => {
     await signIn(suite.backend, 'customer');
     const cart = [makeCartItem(makeMenuItem({ id: 7, name: 'Latte', price: 30000 }))];
@@ -73,7 +81,7 @@ describe('without a network', () => {
 
   it('an order refused offline is explained in an alert', async () => {
     setOnline(false);
-    await expect(OrderActions.placeOrder({ fullName: 'Lan', phoneNumber: '1' })).rejects.toEqual(
+    await expect(OrderActions.placeOrder(RECEIVER)).rejects.toEqual(
       expect.objectContaining({ code: OFFLINE_CODE }),
     );
     expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([
