@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Alert, RefreshControl } from 'react-native';
 
+import { MenuActions } from '@/actions/MenuActions';
+import { PromotionActions } from '@/actions/PromotionActions';
 import { Api } from '@/api';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -144,7 +146,7 @@ describe('pull-to-refresh', () => {
   });
 
   it.each(BAD_REPLIES)(
-    'with the menu answering %s keeps the banners, empties the grid and lowers the spinner',
+    'with the menu answering %s keeps the banners and the grid and lowers the spinner',
     async (_name, reply) => {
       await signIn(suite.backend, 'customer');
       await openHome();
@@ -155,7 +157,7 @@ describe('pull-to-refresh', () => {
         homeRefresh().props.onRefresh();
         await settle(400);
       });
-      expect(screen.queryByTestId('home-grid')).toBeNull();
+      expect(screen.getByTestId('home-grid')).toBeTruthy();
       expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
       expect(stores.MenuItems.menuItemGroups.length).toBe(groups);
       expect(homeRefresh().props.refreshing).toBe(false);
@@ -174,4 +176,49 @@ it('a promotion banner opens its details by id', async () => {
   expect(route?.name).toBe('PromotionDetails');
   const first = stores.Promotion.promotions[0] as { id: unknown };
   expect(route?.params).toEqual({ promotionId: first.id });
+});
+
+// The places are hidden from assistive technology.
+const HIDDEN = { includeHiddenElements: true };
+
+describe('places kept while loading', () => {
+  it('holds the banner and grid places until both lists can be drawn, then draws them', async () => {
+    // The promotions answer late; the menu is back long before.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = Api._promotions;
+    const promotions = jest.spyOn(Api, '_promotions').mockImplementation(async () => {
+      await held;
+      return real();
+    });
+    try {
+      await openHome();
+      expect(stores.MenuItems.menuItems.length).toBeGreaterThan(0);
+      expect(screen.getByTestId('home-placeholder', HIDDEN)).toBeTruthy();
+      expect(screen.queryByTestId('home-grid')).toBeNull();
+      expect(screen.queryByTestId('promotion-banner-0')).toBeNull();
+
+      await act(async () => {
+        release();
+        await settle(400);
+      });
+      expect(screen.queryByTestId('home-placeholder', HIDDEN)).toBeNull();
+      expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
+      expect(screen.getByTestId('home-grid')).toBeTruthy();
+    } finally {
+      promotions.mockRestore();
+    }
+  });
+
+  it('draws saved lists at once, with no places held', async () => {
+    await signIn(suite.backend, 'anonymous');
+    await MenuActions.getMenuItems();
+    await PromotionActions.getPromotions();
+
+    render(<AppNavigator />);
+    await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+    expect(screen.queryByTestId('home-placeholder', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
+    expect(screen.getByTestId('home-grid')).toBeTruthy();
+  });
 });

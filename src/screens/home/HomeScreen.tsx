@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,9 +107,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const gridRecords = [...menu.menuItemCombos, ...menu.promotionMenuItems];
   // Until both the banners and the grid can be drawn, their places are kept: the grid never
   // moves down when the banners arrive.
-  const waiting =
+  const loading =
     (promotions.length === 0 && !stores.Promotion.hasLoaded) ||
     (menu.menuItems.length === 0 && !menu.hasLoaded);
+  // The lists replace their places in a background drawing, in slices, not in one long task.
+  const waiting = useDeferredValue(loading);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
