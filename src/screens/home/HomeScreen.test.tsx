@@ -9,7 +9,7 @@ import { Api } from '@/api';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
-import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
+import { actionsSuite, resetStores, settle, signIn, type SessionKind } from '@test/backend';
 import { BAD_REPLIES } from '@test/replies';
 
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -183,6 +183,9 @@ const HIDDEN = { includeHiddenElements: true };
 
 describe('places kept while loading', () => {
   it('holds the banner and grid places until both lists can be drawn, then draws them', async () => {
+    // Loads left running by the tests before end first.
+    await settle(600);
+    resetStores();
     // The promotions answer late; the menu is back long before.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
