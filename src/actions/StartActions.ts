@@ -51,15 +51,16 @@ let started = false;
 let startedLoad: Promise<void> | null = null;
 
 /**
- * Called once the stores are restored, before the first screen is drawn: draws the saved lists
- * and starts the loads, and follows the connection. Later calls do nothing.
+ * Called once the stores are restored, before the first screen is drawn: draws the saved lists,
+ * follows the connection and starts the loads in the next task, between the first drawing's
+ * slices, so that their code does not hold back its first slice. Later calls do nothing.
  */
 export function startAppData(): void {
   if (started) return;
   started = true;
   showSavedLists();
   watchNetwork();
-  startedLoad = loadAppData();
+  startedLoad = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(loadAppData);
 }
 
 /** The loads `startAppData` began, once; null when none are waiting to be taken. */
