@@ -3,8 +3,10 @@ import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 
+import { startAppData } from '@/actions/StartActions';
 import { AppRoot } from '@/app/AppRoot';
 import { APP_IDENTITY } from '@/config';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { configure } from '@/stores';
 
 const RESTORE_WAIT_MS = 300;
@@ -33,9 +35,14 @@ if (Platform.OS === 'web') {
       AppRegistry.runApplication(APP_IDENTITY.name, { rootTag });
     });
   };
+  // The saved lists are drawn in the first drawing and the loads start before it.
+  const restored = configure().then(startAppData);
   const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
-  void Promise.race([configure(), hung]).then(run, run);
+  void Promise.race([restored, hung]).then(run, run);
+  registerServiceWorker();
 } else {
+  // The loads start as soon as the stores are restored, while the app draws its first screen.
+  void configure().then(startAppData, () => undefined);
   // The Expo host starts the component registered as "main".
   registerRootComponent(AppRoot);
 }

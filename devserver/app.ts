@@ -19,6 +19,7 @@ import {
 } from './lib/http';
 import { DEV_ORIGINS } from './lib/origin';
 import { frameworkText, SERVER_FAILURE, TOO_LARGE, validationText } from './lib/refusals';
+import { compressJsonAnswers } from './lib/compress';
 import { serveDirectory } from './lib/staticFiles';
 import { serveWebBuild } from './lib/webBuild';
 import { routeModules } from './routes';
@@ -79,6 +80,8 @@ export async function buildApp(ctx: DevContext, opts: AppOptions = {}): Promise<
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  compressJsonAnswers(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const lang = refusalLanguage(req);

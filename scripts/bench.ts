@@ -18,6 +18,7 @@ import { nativeBundles, webBundle, type BundleSize } from './bench/bundles';
 import { calendarPositions } from './bench/calendar';
 import { calendarSwitching } from './bench/calendarBrowser';
 import { cartEntry, cartOf, menuPayload } from './bench/fixtures';
+import { lighthouseFigures } from './bench/lighthouse';
 import { menuScreenFigures } from './bench/menuScreens';
 import { startupFigures, type StartupRow } from './bench/startup';
 import { collectGarbage, measure, measurePair, type Timing } from './bench/measure';
@@ -249,6 +250,15 @@ async function startup(root: string) {
   browserRows(result);
 }
 
+async function lighthouse(root: string) {
+  if (process.env.BENCH_SKIP_BROWSER === '1' || process.env.BENCH_SKIP_LIGHTHOUSE === '1') return;
+  const result = await lighthouseFigures(root).catch(
+    (e: unknown) => `Lighthouse failed: ${e instanceof Error ? e.message : String(e)}`,
+  );
+  if (typeof result === 'string') notes.push(result);
+  else browserRows(result);
+}
+
 async function menuScreens(root: string) {
   if (process.env.BENCH_SKIP_BROWSER === '1') return;
   browserRows(await menuScreenFigures(root, { runs: Number(process.env.BENCH_RUNS) || 5 }));
@@ -256,18 +266,25 @@ async function menuScreens(root: string) {
 
 function browserRows(result: { rows: StartupRow[]; notes: string[] }) {
   for (const row of result.rows) {
-    const value = row.absolute ? parseFloat(row.measured) : row.ratio;
+    const value = row.value ?? (row.absolute ? parseFloat(row.measured) : row.ratio);
     rows.push({
       figure: row.figure,
       measured: row.measured,
       bound: row.bound,
       ratio: row.ratio === undefined ? '—' : `${row.ratio.toFixed(2)}x`,
       target:
-        row.target === undefined ? '—' : row.absolute ? `≤ ${row.target} ms` : `≤ ${row.target}x`,
+        row.targetText ??
+        (row.target === undefined
+          ? '—'
+          : row.atLeast
+            ? `≥ ${row.target}`
+            : row.absolute
+              ? `≤ ${row.target} ms`
+              : `≤ ${row.target}x`),
       result:
-        row.target === undefined || value === undefined
+        row.target === undefined || value === undefined || Number.isNaN(value)
           ? 'info'
-          : value <= row.target
+          : (row.atLeast ? value >= row.target : value <= row.target)
             ? 'met'
             : 'missed',
     });
@@ -349,6 +366,7 @@ async function main() {
   await calendarViews(resolve(__dirname, '..'));
   bundleSizes(resolve(__dirname, '..'));
   await menuScreens(resolve(__dirname, '..'));
+  await lighthouse(resolve(__dirname, '..'));
 
   printTable();
   process.stdout.write('\n');

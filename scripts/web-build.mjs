@@ -16,6 +16,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureIcons } from './icons.mjs';
+import { writeWebApp } from './web-app.mjs';
 import { splitStartupScript } from './web-split.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,7 @@ const INPUT_FILES = [
   'index.ts',
   'scripts/web-build.mjs',
   'scripts/web-split.mjs',
+  'scripts/web-app.mjs',
   'app.json',
   'app.config.ts',
   'package.json',
@@ -141,6 +143,8 @@ export async function ensureWebBuild({ force = false, log = console.log } = {}) 
   const pathById = splitStartupScript(distDir, readStartupModules());
   mkdirSync(dirname(modulePathsFile), { recursive: true });
   writeFileSync(modulePathsFile, `${JSON.stringify(pathById)}\n`);
+  const worker = await writeWebApp(root, distDir);
+  log(`Service worker: build ${worker.id}, ${worker.precached} files precached.`);
   writeFileSync(stampFile, `${fingerprint}\n`);
   return true;
 }

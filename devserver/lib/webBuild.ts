@@ -21,7 +21,7 @@ export function isHashedAsset(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || HASHED.test(urlPath);
 }
 
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico)$/i;
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|ttf|otf|ico)$/i;
 
 type Encoding = 'br' | 'gzip';
 

@@ -56,6 +56,11 @@ export interface PageTarget {
   ready: string;
   /** Runs in the fresh context before the page loads (routes, storage, throttling). */
   prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /**
+   * A repeat visit: the page is loaded once in the same context, then this runs (waiting for
+   * what the first visit leaves behind), and the figures are those of the second load.
+   */
+  warmUp?: (page: Page) => Promise<void>;
   /** Further figures, taken once the page is ready. */
   measure?: (page: Page) => Promise<Record<string, number>>;
 }
@@ -90,6 +95,11 @@ export async function loadOnce(browser: Browser, target: PageTarget): Promise<Pa
     const page = await context.newPage();
     await page.addInitScript({ content: probe(target.ready) });
     await target.prepare?.(context, page);
+    if (target.warmUp) {
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await page.locator(target.ready).first().waitFor({ state: 'attached', timeout: 60000 });
+      await target.warmUp(page);
+    }
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () =>

@@ -3,7 +3,7 @@
 // the Order tab scrolls through a long category.
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { MERCHANT_ID } from '../../devserver/seed/01_merchant';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -16,6 +16,17 @@ export const HOME_READY =
   'body:has([data-testid="promotion-banner-0"]):has([data-testid="home-grid"] [data-testid^="menu-item-card-"])';
 
 const LONG_CATEGORY = 'Thực đơn dài';
+
+/** What a first visit leaves for the next: its service worker (where there is one) and storage. */
+async function settleFirstVisit(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = navigator.serviceWorker;
+    const registrations = worker ? await worker.getRegistrations() : [];
+    if (registrations.length === 0) return;
+    await Promise.race([worker.ready, new Promise((resolve) => setTimeout(resolve, 10000))]);
+  });
+  await page.waitForTimeout(500);
+}
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 /** A first category of `count` items, copies of the seeded first item with their own ids. */
@@ -140,9 +151,13 @@ export async function menuScreenFigures(
       [
         { label: 'home', url: app.url, ready: HOME_READY },
         { label: 'blank', url: blank.url, ready: BLANK_READY },
+        { label: 'home-repeat', url: app.url, ready: HOME_READY, warmUp: settleFirstVisit },
+        { label: 'blank-repeat', url: blank.url, ready: BLANK_READY, warmUp: settleFirstVisit },
       ],
       runs,
     );
+    const homeRepeat = medianOf(loads.get('home-repeat')!, (l) => l.readyMs);
+    const blankRepeat = medianOf(loads.get('blank-repeat')!, (l) => l.readyMs);
     const home = medianOf(loads.get('home')!, (l) => l.readyMs);
     const bound = medianOf(loads.get('blank')!, (l) => l.readyMs);
     rows.push({
@@ -150,6 +165,13 @@ export async function menuScreenFigures(
       measured: ms(home),
       bound: ms(bound),
       ratio: home / bound,
+      target: 2,
+    });
+    rows.push({
+      figure: "Home tab populated on a repeat visit (bound: the blank page's repeat visit)",
+      measured: ms(homeRepeat),
+      bound: ms(blankRepeat),
+      ratio: homeRepeat / blankRepeat,
       target: 2,
     });
 

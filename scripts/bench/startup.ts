@@ -23,6 +23,12 @@ export interface StartupRow {
   /** At most this ratio (or, without a bound, this many of the unit). */
   target: number | undefined;
   absolute?: boolean;
+  /** The figure compared with `target`, when `measured` is not it in ms. */
+  value?: number;
+  /** The target is a lower bound (scores). */
+  atLeast?: boolean;
+  /** How the target is printed, when not in ms or as a ratio. */
+  targetText?: string;
 }
 
 /** The tab bar: the app's first screen is there. */
@@ -102,7 +108,7 @@ export async function startupFigures(
       measured: ms(appReady),
       bound: ms(blankReady),
       ratio: appReady / blankReady,
-      target: 2,
+      target: 1.5,
     });
     const longest = medianOf(appLoads, (l) => l.longestTaskMs);
     rows.push({
@@ -110,7 +116,7 @@ export async function startupFigures(
       measured: ms(longest),
       bound: ms(medianOf(blankLoads, (l) => l.longestTaskMs)),
       ratio: undefined,
-      target: 100,
+      target: 50,
       absolute: true,
     });
     const appJs = loadedScripts(appDir, appLoads);
@@ -121,7 +127,7 @@ export async function startupFigures(
         measured: kib(appJs.gzipBytes),
         bound: kib(blankJs.gzipBytes),
         ratio: appJs.gzipBytes / blankJs.gzipBytes,
-        target: 3.5,
+        target: 3,
       });
       notes.push(
         `start-up: ${appJs.files} script(s), ${kib(appJs.bytes)} raw before the tab bar; ` +
@@ -167,7 +173,7 @@ export async function startupFigures(
       measured: kib(size.bytes),
       bound: kib(bound.bytes),
       ratio: size.bytes / bound.bytes,
-      target: 2.5,
+      target: 2.2,
     });
   }
   return { rows, notes };

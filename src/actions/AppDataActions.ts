@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Api } from '@/api';
 import { subscribeAppState, type AppStateName } from '@/app/appState';
 import { asRecord } from '@/models/convert';
-import { stores, type Locale, type PhoneCode } from '@/stores';
+import { savedList, stores, type Locale, type PhoneCode } from '@/stores';
 
 import { MenuActions } from './MenuActions';
 import { NotificationActions } from './NotificationActions';
@@ -11,6 +11,7 @@ import { OrderActions, settlePendingCheckout } from './OrderActions';
 import { loadProfile } from './profile';
 import { PromotionActions } from './PromotionActions';
 import { accepted } from './result';
+import { listScope } from './saved';
 
 type Outcome = { code: number; data?: unknown; message?: string };
 
@@ -52,6 +53,7 @@ export const AppDataActions = {
   },
 
   async getPhoneCodes(): Promise<void> {
+    const scope = listScope();
     try {
       const result = await Api._getCountryCodes();
       if (!accepted(result) || !Array.isArray(result.data)) return;
@@ -59,7 +61,11 @@ export const AppDataActions = {
         const code = asRecord(country).phoneCode;
         return typeof code === 'string' ? code !== '' : typeof code === 'number';
       }) as PhoneCode[];
-      runInAction(() => stores.App._setPhoneCodes(codes));
+      if (listScope() !== scope) return;
+      runInAction(() => {
+        stores.App._setPhoneCodes(codes);
+        stores.App.saved = { ...stores.App.saved, phoneCodes: savedList(codes, scope) };
+      });
     } catch {
       // The phone codes stay as they were.
     }
@@ -69,6 +75,7 @@ export const AppDataActions = {
     runInAction(() => {
       stores.App.isFetchingBranches = true;
     });
+    const scope = listScope();
     try {
       const merchantId = (stores.Auth.user?.merchantId as number | string | undefined) ?? '';
       const result = await Api.getRestaurants({ merchantId });
@@ -82,7 +89,12 @@ export const AppDataActions = {
         (entry): entry is Record<string, unknown> =>
           typeof entry === 'object' && entry !== null && !Array.isArray(entry),
       );
-      runInAction(() => stores.App._setBranches(branches));
+      if (listScope() === scope) {
+        runInAction(() => {
+          stores.App._setBranches(branches);
+          stores.App.saved = { ...stores.App.saved, branches: savedList(branches, scope) };
+        });
+      }
       return outcome;
     } finally {
       runInAction(() => {

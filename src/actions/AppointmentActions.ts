@@ -7,6 +7,7 @@ import { ScheduleServe, Staff } from '@/models/Schedule';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
+import { isOffline, offlineOutcome } from './network';
 import { accepted } from './result';
 
 dayjs.extend(utc);
@@ -131,6 +132,7 @@ export const AppointmentActions = {
   },
 
   async createAppointment(body: Record<string, unknown>): Promise<Failure> {
+    if (isOffline()) throw offlineOutcome();
     runInAction(() => {
       stores.RootNavigation._toggleLoading(true);
       stores.Appointment.isFetching = true;

@@ -16,6 +16,7 @@ import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { Util, type DeviceInfo } from '@/utils';
 
+import { isOffline, offlineOutcome } from './network';
 import { loadProfile, profileRecord } from './profile';
 import { accepted } from './result';
 
@@ -151,6 +152,7 @@ export const AuthActions = {
   },
 
   async authenticate(record: SignInRecord): Promise<AuthResult> {
+    if (isOffline()) return offlineOutcome();
     setFetching(true);
     try {
       const device = await deviceInfo();

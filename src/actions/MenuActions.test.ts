@@ -21,6 +21,12 @@ const { serve } = suite;
 
 const ids = (list: unknown[]) => list.map((m) => (m as { id: unknown }).id);
 
+/** The menu's four lists as the screens see them. */
+function lists() {
+  const store = stores.MenuItems;
+  return [store.menuItemGroups, store.menuItems, store.menuItemCombos, store.promotionMenuItems];
+}
+
 /** Three categories: one empty, one item in two of them, a combo and a discount-only tag. */
 const MENU = [
   { categoryId: 1, categoryName: 'Empty', menuItems: [] },
@@ -118,47 +124,41 @@ describe('getMenuItems', () => {
     ...WRONG_LIST_DATA,
     ['a category without "menuItems"', envelope([...MENU, { categoryName: 'Broken' }])],
     ['a category that is not a record', envelope([MENU[1], null])],
-  ])(
-    'after an answer with %s keeps the categories and empties the derived lists',
-    async (_name, reply) => {
-      serve(() => envelope(MENU));
-      await MenuActions.getMenuItems();
-      const groups = stores.MenuItems.menuItemGroups;
-      serve(() => reply);
-
-      await expect(MenuActions.getMenuItems()).resolves.toBeUndefined();
-
-      const store = stores.MenuItems;
-      expect(store.menuItemGroups).toBe(groups);
-      expect([store.menuItems, store.menuItemCombos, store.promotionMenuItems]).toEqual([
-        [],
-        [],
-        [],
-      ]);
-      expect(store.isFetching).toBe(false);
-    },
-  );
-
-  it('empties the derived lists when the backend refuses a caller without a session', async () => {
+  ])('after an answer with %s keeps the whole menu on show', async (_name, reply) => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
-    suite.backend.use();
+    const before = [...lists()];
+    const saved = stores.MenuItems.saved;
+    serve(() => reply);
 
     await expect(MenuActions.getMenuItems()).resolves.toBeUndefined();
 
-    expect(suite.backend.sent('/api/menus/menu-items-merchant')).toHaveLength(1);
-    expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
-    expect(stores.MenuItems.menuItems).toEqual([]);
+    const store = stores.MenuItems;
+    expect(lists()).toEqual(before);
+    // The saved answer stays the last good one.
+    expect(store.saved).toBe(saved);
+    expect(store.isFetching).toBe(false);
   });
 
-  it('empties the derived lists and resolves when the backend is down', async () => {
+  it.each<[string, (run: () => Promise<void>) => Promise<void>]>([
+    [
+      'the backend refuses a caller without a session',
+      async (run) => {
+        suite.backend.use();
+        await run();
+        expect(suite.backend.sent('/api/menus/menu-items-merchant')).toHaveLength(1);
+      },
+    ],
+    ['the backend is down', (run) => withBackendDown(suite.backend, run)],
+  ])('keeps the whole menu when %s', async (_name, fail) => {
     serve(() => envelope(MENU));
     await MenuActions.getMenuItems();
+    const before = [...lists()];
 
-    await withBackendDown(suite.backend, () => MenuActions.getMenuItems());
+    await fail(() => MenuActions.getMenuItems());
 
-    expect(stores.MenuItems.menuItemGroups).toHaveLength(2);
-    expect(stores.MenuItems.menuItems).toEqual([]);
+    expect(lists()).toEqual(before);
+    expect(stores.MenuItems.menuItems).toHaveLength(before[1].length);
     expect(stores.MenuItems.isFetching).toBe(false);
   });
 });

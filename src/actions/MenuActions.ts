@@ -3,60 +3,74 @@ import { runInAction } from 'mobx';
 import { Api, loadFailureOf, type LoadFailure } from '@/api';
 import { report } from '@/platform/report';
 import { MenuItem } from '@/models/Menu';
-import { convertMenu, type MenuLists } from '@/models/menuLists';
+import { convertMenu } from '@/models/menuLists';
 import { asRecord, isRecord, toId, toText } from '@/models/convert';
-import { stores } from '@/stores';
+import { savedList, stores } from '@/stores';
 
 import { accepted } from './result';
+import { listScope } from './saved';
 
 export const MenuActions = {
+  /**
+   * Loads the menu and saves the answer for the next start. A failure keeps the menu on show
+   * (a saved one included); an answer for a session that has ended since is dropped.
+   */
   async getMenuItems(): Promise<void> {
     const store = stores.MenuItems;
+    const scope = listScope();
     runInAction(() => {
       store.isFetching = true;
     });
-    let lists: Omit<MenuLists, 'groups'> = { items: [], combos: [], discounted: [] };
     let failure: LoadFailure | null = null;
     try {
       const result = await Api._menuItemList();
       failure = loadFailureOf(result, accepted(result));
-      if (accepted(result)) {
-        const converted = convertMenu(result.data);
-        runInAction(() => {
-          store.menuItemGroups = converted.groups;
-        });
-        lists = converted;
-      }
+      if (!accepted(result)) return;
+      const converted = convertMenu(result.data);
+      if (listScope() !== scope) return;
+      runInAction(() => {
+        store.menuItemGroups = converted.groups;
+        store.menuItems = converted.items;
+        store.menuItemCombos = converted.combos;
+        store.promotionMenuItems = converted.discounted;
+        store.saved = savedList(result.data, scope);
+      });
     } catch (error) {
-      // A failed load empties the derived lists below and keeps the categories.
+      // The menu stays as it was.
       report('getMenuItems', error);
       failure = loadFailureOf({ kind: 'unreadable' }, false);
+    } finally {
+      runInAction(() => {
+        store.loadFailure = failure;
+        store.isFetching = false;
+        store.hasLoaded = true;
+      });
     }
-    runInAction(() => {
-      store.loadFailure = failure;
-      store.menuItems = lists.items;
-      store.menuItemCombos = lists.combos;
-      store.promotionMenuItems = lists.discounted;
-      store.isFetching = false;
-    });
   },
 
   async getFavoriteMenuItems(): Promise<void> {
-    const result = await Api._menuItemFavorites();
-    if (!accepted(result) || !Array.isArray(result.data)) return;
-    // Entries without a usable id are left out rather than stored as they came.
-    const ids = result.data
-      .map((r) => toId(asRecord(r).id, null))
-      .filter((id): id is number | string => id !== null);
-    runInAction(() => {
-      stores.MenuItems.favoriteMenuItemIds = ids;
-    });
+    try {
+      const result = await Api._menuItemFavorites();
+      if (!accepted(result) || !Array.isArray(result.data)) return;
+      // Entries without a usable id are left out rather than stored as they came.
+      const ids = result.data
+        .map((r) => toId(asRecord(r).id, null))
+        .filter((id): id is number | string => id !== null);
+      runInAction(() => {
+        stores.MenuItems.favoriteMenuItemIds = ids;
+      });
+    } finally {
+      runInAction(() => {
+        stores.MenuItems.hasLoadedFavorites = true;
+      });
+    }
   },
 
   /** Forgets the favourites, so that the next user never sees the last one's. */
   clearFavoriteMenuItems(): void {
     runInAction(() => {
       stores.MenuItems.favoriteMenuItemIds = [];
+      stores.MenuItems.hasLoadedFavorites = false;
     });
   },
 };

@@ -15,6 +15,7 @@ import { randomUUID } from '@/utils/uuid';
 import { onCartEdit } from './cartEdits';
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
+import { isOffline, offlineOutcome } from './network';
 import { accepted, asList } from './result';
 
 export const PAGE_SIZE = 20;
@@ -351,6 +352,12 @@ export const OrderActions = {
   },
 
   async placeOrder(receiver: Receiver): Promise<OrderOutcome> {
+    // Without a network nothing is sent: the cart and its key stay for a later try.
+    if (isOffline()) {
+      setBusy(false);
+      showAlert(_.OFFLINE.NEEDS_NETWORK_TITLE, _.OFFLINE.NEEDS_NETWORK);
+      throw offlineOutcome();
+    }
     const cart = stores.ShopCart;
     const isCustomerPickUp =
       !stores.Auth.isStaff && cart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.PICK_UP;

@@ -13,10 +13,13 @@ import {
   keepUnusedRedemptions,
 } from '@/models/Promotion';
 import { asRecord, isRecord, toNumber, toText, type SourceRecord } from '@/models/convert';
-import { stores } from '@/stores';
+import { network } from '@/platform/network';
+import { savedList, stores } from '@/stores';
 
 import { ShopCartActions } from './ShopCartActions';
 import { accepted, asList } from './result';
+import { isOffline, offlineOutcome } from './network';
+import { listScope } from './saved';
 
 export { checkUsablePromotion, offeredPromotions } from '@/models/Promotion';
 
@@ -70,21 +73,28 @@ export const PromotionActions = {
     runInAction(() => {
       store.isFetching = true;
     });
+    const scope = listScope();
     try {
       const result = await Api._promotions();
       if (accepted(result) && Array.isArray(result.data)) {
         const raw = result.data;
+        // The list carries the customer's own usage: another session's is not shown.
+        if (listScope() !== scope) return { code: result.code, data: raw };
         runInAction(() => {
           // An entry that is not a record would show as a blank promotion.
-          store.promotions = raw.filter(isRecord).map((r) => new PromotionModel(r));
+          const kept = raw.filter(isRecord);
+          store.promotions = kept.map((r) => new PromotionModel(r));
+          store.saved = savedList(kept, scope);
         });
         return { code: result.code, data: raw };
       }
-      showCommonError();
+      // Offline, the saved list stays on show and the banner says why it is not refreshed.
+      if (network.isOnline()) showCommonError();
       throw {};
     } finally {
       runInAction(() => {
         store.isFetching = false;
+        store.hasLoaded = true;
       });
     }
   },
@@ -118,6 +128,7 @@ export const PromotionActions = {
   async redeemPromotion(
     promotionId: number | string,
   ): Promise<{ code: number; data?: unknown; message?: string }> {
+    if (isOffline()) return offlineOutcome();
     const store = stores.Promotion;
     runInAction(() => {
       store.isFetchingRedeem = true;

@@ -21,6 +21,7 @@ import { useStores } from '@/stores';
 import { announceAppState, toAppStateName, type AppStateName } from './appState';
 import { getActiveRouteName } from './getActiveRouteName';
 import { LoadingModal } from './LoadingModal';
+import { OfflineBanner } from './OfflineBanner';
 import { PushMessageRootSlot } from './PushMessageRootSlot';
 import { startSessionKeeper } from './sessionKeeper';
 
@@ -90,6 +91,7 @@ export function AppContainer({ storeFetching }: AppContainerProps) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <OfflineBanner />
       <Navigator appFetching={storeFetching} onNavigationStateChange={reportScreen} />
       {overlays ? (
         <>

@@ -6,6 +6,10 @@ const mockRoot = () => null;
 jest.mock('@/app/AppRoot', () => ({ AppRoot: mockRoot }));
 const mockRegisterRoot = jest.fn();
 jest.mock('expo', () => ({ registerRootComponent: mockRegisterRoot }));
+const mockStart = jest.fn();
+jest.mock('@/actions/StartActions', () => ({ startAppData: mockStart }));
+const mockRegisterWorker = jest.fn();
+jest.mock('@/platform/serviceWorker', () => ({ registerServiceWorker: mockRegisterWorker }));
 
 /** Loads the entry in a fresh module registry; `prepare` gets that registry's toolkit first. */
 function loadEntry(prepare: (rn: typeof ReactNative) => void) {
@@ -18,6 +22,8 @@ function loadEntry(prepare: (rn: typeof ReactNative) => void) {
 afterEach(() => {
   jest.restoreAllMocks();
   mockRegisterRoot.mockClear();
+  mockStart.mockClear();
+  mockRegisterWorker.mockClear();
 });
 
 describe('the process entry', () => {
@@ -68,6 +74,10 @@ describe('the process entry', () => {
       jest.resetModules();
       jest.doMock('@/stores', () => ({ configure }));
       jest.doMock('scheduler', () => ({ unstable_forceFrameRate: mockFrameRate }));
+      jest.doMock('@/actions/StartActions', () => ({ startAppData: mockStart }));
+      jest.doMock('@/platform/serviceWorker', () => ({
+        registerServiceWorker: mockRegisterWorker,
+      }));
       const rn = require('react-native') as typeof ReactNative;
       jest.replaceProperty(rn.Platform, 'OS', 'web');
       const run = jest.spyOn(rn.AppRegistry, 'runApplication').mockImplementation(() => undefined);
@@ -80,10 +90,16 @@ describe('the process entry', () => {
       const run = loadWebEntry(() => new Promise<void>((resolve) => (restored = resolve)));
       await Promise.resolve();
       expect(run).not.toHaveBeenCalled();
+      expect(mockStart).not.toHaveBeenCalled();
+      run.mockImplementation(() => {
+        // The saved lists are on show and the loads started before the first drawing.
+        expect(mockStart).toHaveBeenCalledTimes(1);
+      });
       restored();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(run).toHaveBeenCalledWith('Lumora', { rootTag: root });
       expect(mockRegisterRoot).not.toHaveBeenCalled();
+      expect(mockRegisterWorker).toHaveBeenCalledTimes(1);
     });
 
     it('draws the first screen in long slices, then goes back to the default ones', async () => {

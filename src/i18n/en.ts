@@ -400,4 +400,11 @@ export const en: Texts = {
     ORDER_NOT_RECEIVED:
       'The order you placed earlier did not reach us. Your cart is kept as it was.',
   },
+  OFFLINE: {
+    BANNER: 'You are offline. The menu and your cart still work.',
+    NEEDS_NETWORK_TITLE: 'No network connection',
+    NEEDS_NETWORK: 'This needs a network connection. Please try again when you are online.',
+    PAGE_DESCRIPTION:
+      'Corvessa: order drinks and food, collect offers and book a table at Corvessa branches.',
+  },
 };

@@ -404,6 +404,13 @@ export const vi = {
     ORDER_NOT_RECEIVED:
       'Đơn hàng bạn đặt lúc trước chưa đến được chúng tôi. Giỏ hàng vẫn được giữ nguyên.',
   },
+  OFFLINE: {
+    BANNER: 'Bạn đang ngoại tuyến. Thực đơn và giỏ hàng vẫn dùng được.',
+    NEEDS_NETWORK_TITLE: 'Không có kết nối mạng',
+    NEEDS_NETWORK: 'Việc này cần kết nối mạng. Hãy thử lại khi có mạng.',
+    PAGE_DESCRIPTION:
+      'Corvessa: gọi đồ uống và món ăn, nhận ưu đãi và đặt bàn tại các chi nhánh Corvessa.',
+  },
 } as const;
 
 type TextValue<T> = T extends readonly string[] ? readonly string[] : string;

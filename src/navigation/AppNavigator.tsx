@@ -13,7 +13,7 @@ import { hideMessage } from '@/app/flash';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
-import { setPageLanguage } from '@/platform/page';
+import { setPageDescription, setPageLanguage } from '@/platform/page';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
@@ -183,7 +183,10 @@ export const AppNavigator = observer(function AppNavigator({
 }: AppNavigatorProps) {
   // Reading the locale redraws the page title when the language changes.
   const localeCode = stores.App.appLocale.code;
-  useEffect(() => setPageLanguage(localeCode), [localeCode]);
+  useEffect(() => {
+    setPageLanguage(localeCode);
+    setPageDescription(_.OFFLINE.PAGE_DESCRIPTION);
+  }, [localeCode]);
   const containerKey = appFetching ? 'launch' : 'app';
   useLayoutEffect(() => {
     if (!navigationRef.isReady()) setContainerStarting(true);

@@ -21,6 +21,10 @@ export class AppStore {
   branches: AnyRecord[] = [];
   isFetchingBranches = false;
   payPeriod: PaymentPeriod | null = null;
+  /** The device has no network: the app runs on what it saved. */
+  isOffline = false;
+  /** The last phone code and branch answers (`SavedList`s by list), drawn at the next start. */
+  saved: { phoneCodes?: AnyRecord; branches?: AnyRecord } = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

@@ -9,12 +9,18 @@ export class MenuItemsStore {
   isFetching = false;
   /** The last menu load's failure; null after one that succeeded. */
   loadFailure: LoadFailure | null = null;
+  /** A load of the menu has ended (or the start gave up on it): an empty menu is final. */
+  hasLoaded = false;
+  /** The signed-in customer's favourites have been asked for and answered (or failed). */
+  hasLoadedFavorites = false;
   menuItemGroups: MenuItemGroup[] = [];
   menuItems: MenuItem[] = [];
   menuItemCombos: ComboEntry[] = [];
   favoriteMenuItemIds: (number | string)[] = [];
   promotionMenuItems: MenuItem[] = [];
   ts: AnyRecord = {};
+  /** The last menu answer (a `SavedList`), drawn at the next start. */
+  saved: AnyRecord = {};
 
   constructor() {
     // Shallow, so that a large menu does not make every entry observable.
@@ -26,6 +32,7 @@ export class MenuItemsStore {
         menuItemCombos: observableShallow,
         favoriteMenuItemIds: observableShallow,
         promotionMenuItems: observableShallow,
+        saved: observableShallow,
       },
       { autoBind: true },
     );

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 
 import type { PromotionModel } from '@/models/Promotion';
 
@@ -6,6 +6,8 @@ import type { AnyRecord } from './types';
 
 export class PromotionStore {
   isFetching = false;
+  /** A load of the promotions has ended (or the start gave up on it). */
+  hasLoaded = false;
   isFetchingRedeem = false;
   promotions: PromotionModel[] = [];
   redeemedPromotions: PromotionModel[] = [];
@@ -15,8 +17,10 @@ export class PromotionStore {
   activeCodeChecking = false;
   activeCodeError = '';
   ts: AnyRecord = {};
+  /** The last promotion list answer (a `SavedList`), drawn at the next start. */
+  saved: AnyRecord = {};
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { saved: observableShallow }, { autoBind: true });
   }
 }

@@ -19,13 +19,7 @@ import {
   type PersistDefinition,
 } from './persistence';
 import { PromotionStore } from './PromotionStore';
-import {
-  isRestoredRestaurant,
-  restoredCart,
-  restoredCheckout,
-  restoredPhoneCodes,
-  restoredUser,
-} from './restored';
+import { isRestoredRestaurant, restoredCart, restoredCheckout, restoredUser } from './restored';
 import { RestaurantStore } from './RestaurantStore';
 import { RootNavigationStore } from './RootNavigationStore';
 import { ShopCartStore } from './ShopCartStore';
@@ -56,16 +50,15 @@ const isLocale = (value: unknown) =>
 /** Persisted fields of each persisted store, in the order the restores are started. */
 export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'name'> } = {
   App: {
-    fields: { appLocale: 'record', phoneCodes: 'records', branches: 'records' },
+    fields: { appLocale: 'record', saved: 'record' },
     accept: { appLocale: isLocale },
-    read: { phoneCodes: restoredPhoneCodes },
   },
   Auth: {
     fields: { user: 'record', token: 'text', refreshToken: 'text', idToken: 'text' },
     secretFields: ['token', 'refreshToken', 'idToken'],
     read: { user: restoredUser },
   },
-  MenuItems: { fields: { ts: 'record' } },
+  MenuItems: { fields: { ts: 'record', saved: 'record' } },
   MenuItemDetails: { fields: { ts: 'record' } },
   Order: { fields: { data: 'record' } },
   ShopCart: {
@@ -73,7 +66,7 @@ export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'na
     read: { cart: restoredCart, checkout: restoredCheckout },
   },
   Notification: { fields: { ts: 'record' } },
-  Promotion: { fields: { ts: 'record' } },
+  Promotion: { fields: { ts: 'record', saved: 'record' } },
   Appointment: { fields: { ts: 'record' } },
   Restaurant: {
     fields: { onRestaurant: 'record', subscribedTopic: 'texts' },

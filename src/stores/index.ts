@@ -5,6 +5,8 @@ export { StoreProvider, useStores, type StoreProviderProps } from './StoreProvid
 export { createStores, PERSISTED, type Stores, type StoreCollection } from './createStores';
 export type { AuthField } from './AuthStore';
 export type * from './types';
+export { SAVED_MAX_AGE_MS, savedList, usableSaved, type SavedList } from './saved';
+export { restoredPhoneCodes } from './restored';
 
 export { AppStore, DEFAULT_LOCALE, DEFAULT_PHONE_CODE } from './AppStore';
 export { AuthStore } from './AuthStore';

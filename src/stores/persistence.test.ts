@@ -81,7 +81,7 @@ describe('restore', () => {
     await flush();
     expect(writesOf('Auth')).toEqual([{ user, token: 't1', refreshToken: 'r1', idToken: 'i1' }]);
     expect(writesOf('ShopCart')).toEqual([{ cart: [cartEntry], deliveryAddress: '12 Lê Lợi' }]);
-    expect(writesOf('MenuItems')).toEqual([{ ts: { a: { b: 1 } } }]);
+    expect(writesOf('MenuItems')).toEqual([{ ts: { a: { b: 1 } }, saved: {} }]);
     expect(writesOf('App')).toEqual([]);
   });
 
@@ -118,8 +118,7 @@ describe('restore', () => {
     const { collection, stores } = start({
       App: JSON.stringify({
         appLocale: { code: 5 },
-        phoneCodes: { id: 1 },
-        branches: [{ id: 1 }, null, 'x', [2], { id: 2 }],
+        saved: [{ phoneCodes: { at: 1, scope: 'visitor', data: [] } }],
       }),
       Auth: JSON.stringify({ user: [], token: 12, refreshToken: null, idToken: 'ok' }),
       ShopCart: JSON.stringify({ cart: [cartEntry, 3, null], deliveryAddress: { street: 'x' } }),
@@ -129,7 +128,7 @@ describe('restore', () => {
     await collection.restored;
     expect(stores.App.appLocale).toEqual({ code: 'vi-VN', name: 'Tiếng Việt' });
     expect(stores.App.phoneCodes[0].phoneCode).toBe('+84');
-    expect(stores.App.branches).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(stores.App.saved).toEqual({});
     expect(stores.Auth).toMatchObject({ user: {}, token: '', refreshToken: '', idToken: 'ok' });
     expect(stores.ShopCart.cart).toEqual([cartEntry]);
     expect(stores.ShopCart.deliveryAddress).toBe('');

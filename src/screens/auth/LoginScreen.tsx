@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AuthActions } from '@/actions/AuthActions';
+import { isOffline } from '@/actions/network';
 import { showAlert } from '@/alert';
 import { Button, InputPhoneNumber, TitleDivider } from '@/components';
 import { constants } from '@/config';
@@ -88,6 +89,10 @@ export const LoginScreen = observer(function LoginScreen({
 
   const onPhoneLogin = async () => {
     if (!phoneNumber) return;
+    if (isOffline()) {
+      showAlert(_.OFFLINE.NEEDS_NETWORK_TITLE, _.OFFLINE.NEEDS_NETWORK);
+      return;
+    }
     toggleLoading(true);
     const fullNumber = fullPhoneNumber(phoneCountryCode, phoneNumber);
     try {

@@ -291,7 +291,12 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
           }).catch(() => undefined)
         }
       />
-      <SelectBranchModal ref={branchPicker} branches={branches} onSelect={chooseBranch} />
+      <SelectBranchModal
+        ref={branchPicker}
+        // Without the screen's own load (offline), the branches the app saved.
+        branches={branches.length > 0 ? branches : (stores.App.branches as BranchRecord[])}
+        onSelect={chooseBranch}
+      />
       <OrderSuccessPopup visible={success} onOk={leave} />
     </SafeAreaView>
   );
@@ -329,7 +334,7 @@ const styles = StyleSheet.create({
   footer: { padding: 12, backgroundColor: AppColors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: AppFonts.semiBold, fontSize: 16, textAlign: 'center' },
-  emptyImage: { width: 220, height: 180, marginVertical: 24 },
+  emptyImage: { width: 240, height: 180, marginVertical: 24 },
   emptyButton: { width: 220 },
 });
 

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyImage: { width: 200, height: 160 },
+  emptyImage: { width: 200, height: 150 },
   emptyText: { marginTop: 16, fontSize: 16, textAlign: 'center' },
   emptyButton: { marginTop: 20, minWidth: 220 },
 });

@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Alert, RefreshControl } from 'react-native';
 
+import { MenuActions } from '@/actions/MenuActions';
+import { PromotionActions } from '@/actions/PromotionActions';
 import { Api } from '@/api';
 import { _ } from '@/i18n';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
-import { actionsSuite, settle, signIn, type SessionKind } from '@test/backend';
+import { actionsSuite, resetStores, settle, signIn, type SessionKind } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 import { BAD_REPLIES } from '@test/replies';
 
@@ -156,7 +158,7 @@ describe('pull-to-refresh', () => {
   });
 
   it.each(BAD_REPLIES)(
-    'with the menu answering %s keeps the banners, empties the grid and lowers the spinner',
+    'with the menu answering %s keeps the banners and the grid and lowers the spinner',
     async (_name, reply) => {
       await signIn(suite.backend, 'customer');
       await openHome();
@@ -167,7 +169,7 @@ describe('pull-to-refresh', () => {
         homeRefresh().props.onRefresh();
         await settle(400);
       });
-      expect(screen.queryByTestId('home-grid')).toBeNull();
+      expect(screen.getByTestId('home-grid')).toBeTruthy();
       expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
       expect(stores.MenuItems.menuItemGroups.length).toBe(groups);
       expect(homeRefresh().props.refreshing).toBe(false);
@@ -199,4 +201,52 @@ it('a promotion banner hands its record over: the details show at once, with no 
   } finally {
     promotions.mockRestore();
   }
+});
+
+// The places are hidden from assistive technology.
+const HIDDEN = { includeHiddenElements: true };
+
+describe('places kept while loading', () => {
+  it('holds the banner and grid places until both lists can be drawn, then draws them', async () => {
+    // Loads left running by the tests before end first.
+    await settle(600);
+    resetStores();
+    // The promotions answer late; the menu is back long before.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = Api._promotions;
+    const promotions = jest.spyOn(Api, '_promotions').mockImplementation(async () => {
+      await held;
+      return real();
+    });
+    try {
+      await openHome();
+      expect(stores.MenuItems.menuItems.length).toBeGreaterThan(0);
+      expect(screen.getByTestId('home-placeholder', HIDDEN)).toBeTruthy();
+      expect(screen.queryByTestId('home-grid')).toBeNull();
+      expect(screen.queryByTestId('promotion-banner-0')).toBeNull();
+
+      await act(async () => {
+        release();
+        await settle(400);
+      });
+      expect(screen.queryByTestId('home-placeholder', HIDDEN)).toBeNull();
+      expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
+      expect(screen.getByTestId('home-grid')).toBeTruthy();
+    } finally {
+      promotions.mockRestore();
+    }
+  });
+
+  it('draws saved lists at once, with no places held', async () => {
+    await signIn(suite.backend, 'anonymous');
+    await MenuActions.getMenuItems();
+    await PromotionActions.getPromotions();
+
+    render(<AppNavigator />);
+    await screen.findByTestId('home-screen', undefined, { timeout: 5000 });
+    expect(screen.queryByTestId('home-placeholder', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('promotion-banner-0')).toBeTruthy();
+    expect(screen.getByTestId('home-grid')).toBeTruthy();
+  });
 });

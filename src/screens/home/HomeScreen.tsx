@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { reaction, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,13 +12,17 @@ import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';
 import { MenuItemCard } from '@/screens/menu/MenuItemCard';
 import { MenuItemRows } from '@/screens/menu/MenuItemRows';
+import { BoxPlaceholder, CardPlaceholders } from '@/screens/menu/Placeholders';
 import { cartItemIds, distinctCombos } from '@/screens/menu/menuRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
 import { isCustomer, loadAppDataOnFirstShowing, refreshHome, startFailure } from './firstShowing';
-import { PromotionBanner } from './PromotionBanner';
+import { BANNER_HEIGHT, BANNER_WIDTH, PromotionBanner } from './PromotionBanner';
+
+/** The favourites row's title and card texts below the card's picture. */
+const FAVOURITE_ROW_EXTRA = 110;
 
 /** The customer's most ordered items, in the backend's order, as far as the menu has them. */
 export function favouriteItems(ids: readonly unknown[], items: readonly MenuItem[]): MenuItem[] {
@@ -35,13 +39,21 @@ export function favouriteItems(ids: readonly unknown[], items: readonly MenuItem
 const FavouriteDishes = observer(function FavouriteDishes() {
   const { width } = useWindowDimensions();
   if (!isCustomer()) return null;
+  const cardWidth = Math.floor((width - 16) / 2.4);
   const items = favouriteItems(
     stores.MenuItems.favoriteMenuItemIds,
     stores.MenuItems.menuItems as MenuItem[],
   );
-  if (items.length === 0) return null;
+  if (items.length === 0) {
+    if (stores.MenuItems.hasLoadedFavorites) return null;
+    // The row's place is kept while the favourites load.
+    return (
+      <View style={[styles.section, { height: cardWidth + FAVOURITE_ROW_EXTRA }]}>
+        <BoxPlaceholder width={cardWidth} height={cardWidth - 16} testID="favourites-placeholder" />
+      </View>
+    );
+  }
   const inCart = cartItemIds(stores.ShopCart.cart);
-  const cardWidth = Math.floor((width - 16) / 2.4);
   return (
     <View style={styles.section} testID="favourite-dishes">
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -93,8 +105,16 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const promotions = stores.Promotion.promotions as PromotionModel[];
   const gridRecords = [...distinctCombos(menu.menuItemCombos), ...menu.promotionMenuItems];
+  // Until both the banners and the grid can be drawn, their places are kept: the grid never
+  // moves down when the banners arrive.
+  const loading =
+    (promotions.length === 0 && !stores.Promotion.hasLoaded) ||
+    (menu.menuItems.length === 0 && !menu.hasLoaded);
+  // The lists replace their places in a background drawing, in slices, not in one long task.
+  const waiting = useDeferredValue(loading);
   // A failed start is shown only when there is nothing else to show.
-  const failure = promotions.length === 0 && gridRecords.length === 0 ? startFailure() : null;
+  const failure =
+    !loading && promotions.length === 0 && gridRecords.length === 0 ? startFailure() : null;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-screen">
@@ -109,25 +129,41 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         }
       >
-        {promotions.map((promotion, index) => (
-          <PromotionBanner
-            key={`${String(promotion.id)}-${index}`}
-            testID={`promotion-banner-${index}`}
-            title={promotion.name}
-            image={promotion.photo}
-            points={Number(promotion.redeemPoints) || 0}
-            date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
-            onPress={() =>
-              navigation.navigate('PromotionDetails', {
-                promotionId: promotion.id ?? undefined,
-                // A plain copy: route parameters hold no observable instances.
-                promotion: toJS(promotion) as unknown as Record<string, unknown>,
-              })
-            }
-          />
-        ))}
-        <FavouriteDishes />
-        {gridRecords.length > 0 ? (
+        {waiting ? (
+          <>
+            <View style={styles.bannerPlace}>
+              <BoxPlaceholder
+                width={BANNER_WIDTH}
+                height={BANNER_HEIGHT}
+                testID="home-placeholder"
+              />
+            </View>
+            <View style={styles.section}>
+              <CardPlaceholders rows={2} />
+            </View>
+          </>
+        ) : null}
+        {waiting
+          ? null
+          : promotions.map((promotion, index) => (
+              <PromotionBanner
+                key={`${String(promotion.id)}-${index}`}
+                testID={`promotion-banner-${index}`}
+                title={promotion.name}
+                image={promotion.photo}
+                points={Number(promotion.redeemPoints) || 0}
+                date={formatDate(promotion.startDate, 'DD/MM/YYYY')}
+                onPress={() =>
+                  navigation.navigate('PromotionDetails', {
+                    promotionId: promotion.id ?? undefined,
+                    // A plain copy: route parameters hold no observable instances.
+                    promotion: toJS(promotion) as unknown as Record<string, unknown>,
+                  })
+                }
+              />
+            ))}
+        {waiting ? null : <FavouriteDishes />}
+        {!waiting && gridRecords.length > 0 ? (
           <View style={styles.section}>
             <MenuItemRows records={gridRecords} testID="home-grid" />
           </View>
@@ -158,4 +194,5 @@ const styles = StyleSheet.create({
     color: AppColors.blackMineShaft,
   },
   row: { paddingHorizontal: 8 },
+  bannerPlace: { marginTop: 12 },
 });

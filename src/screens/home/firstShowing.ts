@@ -1,8 +1,6 @@
-import { AppDataActions } from '@/actions/AppDataActions';
-import { AuthActions } from '@/actions/AuthActions';
 import { MenuActions } from '@/actions/MenuActions';
-import { RestaurantActions } from '@/actions/RestaurantActions';
 import { PromotionActions } from '@/actions/PromotionActions';
+import { loadAppData, takeStartedLoad } from '@/actions/StartActions';
 import type { LoadFailure } from '@/api';
 import { stores } from '@/stores';
 
@@ -15,21 +13,11 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * The Home tab's first showing: a visitor gets an anonymous session, then everyone's data loads;
- * a staff device then joins its service areas, also when some load failed.
+ * The Home tab's first showing: the loads the start began before the first screen, or, when
+ * nothing started them, the same loads now.
  */
-export async function loadAppDataOnFirstShowing(): Promise<void> {
-  if (!stores.Auth.isLoggedIn) {
-    let created = false;
-    await quietly(async () => {
-      const result = await AuthActions.authAnonymous();
-      created = result?.code === 200;
-    });
-    if (created) await quietly(() => AppDataActions.loadUserAppData());
-    return;
-  }
-  await quietly(() => AppDataActions.loadUserAppData());
-  if (stores.Auth.isStaff) await quietly(() => RestaurantActions.getAssignedAreas());
+export function loadAppDataOnFirstShowing(): Promise<void> {
+  return takeStartedLoad() ?? loadAppData();
 }
 
 /**

@@ -103,13 +103,14 @@ describe('category tabs', () => {
     expect(menu.queryAllByTestId('menu-item-filler')).toHaveLength(0);
   });
 
-  it('lose the "Combo" tab but keep the categories when a reload fails', async () => {
+  it('stay as they were, "Combo" included, when a reload fails', async () => {
     const menu = await openMenu(WITH_COMBOS);
     suite.serve(() => ({ status: 500, body: 'down' }));
     await act(async () => {
       await MenuActions.getMenuItems();
     });
     expect(menu.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Combo',
       'Coffee',
       'Deals',
     ]);

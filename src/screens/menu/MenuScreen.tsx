@@ -16,6 +16,7 @@ import { loadAppDataOnFirstShowing, startFailure } from '@/screens/home/firstSho
 import { CartButton } from './CartButton';
 import { MenuCategoryTabs } from './MenuCategoryTabs';
 import { MenuItemGrid } from './MenuItemGrid';
+import { BoxPlaceholder, CardPlaceholders } from './Placeholders';
 import { searchMenu } from './menuRules';
 import { useFirstFocus } from './useFirstFocus';
 
@@ -105,6 +106,14 @@ export const MenuScreen = observer(function MenuScreen() {
             refreshing={menu.isFetching || stores.Auth.isFetching}
             testID="menu-load-error"
           />
+        ) : !menu.hasLoaded ? (
+          // The places of the category tabs and the first cards while the menu loads.
+          <View testID="menu-placeholder">
+            <View style={styles.tabsPlace}>
+              <BoxPlaceholder width="90%" height={32} />
+            </View>
+            <CardPlaceholders rows={2} />
+          </View>
         ) : null}
       </View>
       <CartButton />
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 32 },
   emptyText: { color: AppColors.grayBoulder, marginBottom: 16, textAlign: 'center' },
   emptyImage: { width: 160, height: 120 },
+  tabsPlace: { height: 48, justifyContent: 'center' },
 });
 
 export default MenuScreen;

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyText: { color: AppColors.grayBoulder, marginBottom: 16 },
-  emptyImage: { width: 180, height: 180 },
+  emptyImage: { width: 180, height: 135 },
   more: { marginVertical: 12 },
 });
 

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   blank: { flex: 1, margin: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: AppFonts.semiBold, fontSize: 15, marginBottom: 16 },
-  emptyImage: { width: 180, height: 140 },
+  emptyImage: { width: 180, height: 135 },
 });
 
 export default PromotionUsableList;
