@@ -12,6 +12,7 @@ import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
+import { maskedPhone } from '@/utils/phoneMask';
 
 import { OrderItemTrailing } from './OrderStatus';
 import {
@@ -34,13 +35,6 @@ export function orderIdParam(value: unknown): string | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return String(value);
   if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return value.trim();
   return null;
-}
-
-/** "+84" and "912345678" as "+84-91-234-5678": the dial code, then the digits in 99-999-9999. */
-export function maskedPhone(countryCode: string, phone: string): string {
-  const digits = String(phone ?? '').replace(/\D/g, '');
-  const groups = [digits.slice(0, 2), digits.slice(2, 5), digits.slice(5, 9)].filter(Boolean);
-  return [countryCode, ...groups].filter(Boolean).join('-');
 }
 
 function ItemRow({ item }: { item: OrderItem }) {
@@ -141,7 +135,7 @@ function TableTitle({ order }: { order: OrderRecord }) {
         ) : null}
         {order.phoneNumber ? (
           <Text style={styles.phone} numberOfLines={1}>
-            {maskedPhone(order.phoneCountryCode, order.phoneNumber)}
+            {maskedPhone(order.phoneNumber, order.phoneCountryCode)}
           </Text>
         ) : null}
       </View>
