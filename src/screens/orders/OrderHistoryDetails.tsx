@@ -194,7 +194,8 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   const orderMore = () => {
     if (!order) return;
     ShopCartActions.setAddMoreOrder(order as unknown as Record<string, unknown>);
-    navigation.navigate('HomeTab', { screen: 'Menu' });
+    // Back to the tabs under this screen: navigating would stack a second tab bar.
+    navigation.popTo('HomeTab', { screen: 'Menu' });
   };
 
   const orderAgain = async () => {

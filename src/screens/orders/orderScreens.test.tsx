@@ -65,6 +65,7 @@ function advance(orderId: number) {
 function navigation() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     canGoBack: () => true,
   };
@@ -154,7 +155,8 @@ describe('OrderHistoryDetails', () => {
     // The seeded table orders of this staff member include open ones.
     await OrderActions.getOrderHistory();
     const open = stores.Order.orderHistory.find(
-      (o) => Number((o.status as { id: number }).id) < MASTER_DATA.ORDER_STATUS.PAID && o.phoneNumber,
+      (o) =>
+        Number((o.status as { id: number }).id) < MASTER_DATA.ORDER_STATUS.PAID && o.phoneNumber,
     );
     expect(open).toBeDefined();
     const nav = renderDetails(open!.id);
@@ -165,7 +167,8 @@ describe('OrderHistoryDetails', () => {
     expect(screen.getByText('+84-91-234-5678')).toBeTruthy();
     fireEvent.press(button);
     expect(stores.ShopCart.addMoreOrder?.id).toBe(open!.id);
-    expect(nav.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Menu' });
+    expect(nav.popTo).toHaveBeenCalledWith('HomeTab', { screen: 'Menu' });
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 });
 
