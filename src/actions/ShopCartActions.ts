@@ -49,6 +49,19 @@ function firstRestaurantId(): number | string | null {
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
 }
 
+type FeeRequest = { address: string; done: Promise<boolean> };
+let feeRequest: FeeRequest | null = null;
+
+/**
+ * Whether the bill's shipping fee is the one of the address shown: always for pick-up and
+ * table orders; for delivery once the fee of the current address has arrived.
+ */
+export function deliveryFeeKnown(): boolean {
+  const shop = cartStore();
+  if (shop.receivingMethod !== MASTER_DATA.RECEIVING_METHOD.DELIVERY) return true;
+  return shop.deliveryAddress !== '' && shop.deliveryFeeAddress === shop.deliveryAddress;
+}
+
 /** The bill of the cart as the stores hold it: active code, taxes and, for delivery, the fee. */
 export function currentBill(): Bill {
   const shop = cartStore();
@@ -251,21 +264,45 @@ export const ShopCartActions = {
     return { code: 500 };
   },
 
-  async getDeliveryFee(address: string): Promise<void> {
-    const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
-    const result = await Api._getDeliveryFee(address, restaurantId);
-    if (!accepted(result) || !isRecord(result.data)) return;
-    const data = result.data;
-    const fee =
-      data.shippingFee === undefined || data.shippingFee === null
-        ? 0
-        : toNumber(data.shippingFee, null);
-    // A fee that is not a number is a malformed answer: the previous fee stays.
-    if (fee === null) return;
-    runInAction(() => {
-      cartStore().deliveryFee = fee;
-      cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
-    });
+  /**
+   * Asks the fee of delivering to `address`; resolves true once it is stored for that address.
+   * A request already under way for the same address is shared.
+   */
+  getDeliveryFee(address: string): Promise<boolean> {
+    if (feeRequest && feeRequest.address === address) return feeRequest.done;
+    const entry: FeeRequest = { address, done: Promise.resolve(false) };
+    feeRequest = entry;
+    entry.done = (async () => {
+      runInAction(() => {
+        cartStore().isFetchingFee = true;
+      });
+      try {
+        const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
+        const result = await Api._getDeliveryFee(address, restaurantId);
+        if (!accepted(result) || !isRecord(result.data)) return false;
+        const data = result.data;
+        const fee =
+          data.shippingFee === undefined || data.shippingFee === null
+            ? 0
+            : toNumber(data.shippingFee, null);
+        // A fee that is not a number is a malformed answer: the previous fee stays.
+        if (fee === null) return false;
+        runInAction(() => {
+          cartStore().deliveryFee = fee;
+          cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
+          cartStore().deliveryFeeAddress = address;
+        });
+        return true;
+      } finally {
+        if (feeRequest === entry) {
+          feeRequest = null;
+          runInAction(() => {
+            cartStore().isFetchingFee = false;
+          });
+        }
+      }
+    })();
+    return entry.done;
   },
 
   async getTaxes(): Promise<void> {

@@ -185,6 +185,8 @@ export const en: Texts = {
     PICKUP_BRANCH: 'Pickup branch',
     FINDING_ADDRESS: 'Finding the address...',
     DELETE_ITEM_HINT: 'Swipe left to delete',
+    DELIVERY_FEE_NOT_KNOWN: 'Not known yet',
+    DELIVERY_FEE_UNAVAILABLE: 'The shipping fee for this address is not known yet. Please try again, or choose another address.',
   },
   NOTIFICATIONS: {
     HEADER: 'Notifications',

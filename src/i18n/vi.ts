@@ -186,6 +186,8 @@ export const vi = {
     PICKUP_BRANCH: 'Chi nhánh đến lấy',
     FINDING_ADDRESS: 'Đang tìm địa chỉ...',
     DELETE_ITEM_HINT: 'Vuốt sang trái để xóa',
+    DELIVERY_FEE_NOT_KNOWN: 'Chưa xác định',
+    DELIVERY_FEE_UNAVAILABLE: 'Chưa có phí giao hàng cho địa chỉ này. Vui lòng thử lại hoặc chọn địa chỉ khác.',
   },
   NOTIFICATIONS: {
     HEADER: 'Thông báo',

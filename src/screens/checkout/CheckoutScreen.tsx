@@ -22,12 +22,15 @@ import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { CartList, type CartLine } from './CartList';
 import {
+  deliveryFeeReady,
   initialReceiver,
   loadDefaults,
   recheckPromotion,
+  refilledReceiver,
   reloadAfterOrder,
   subTotal,
   locateCurrentAddress as locateAddress,
+  useDeliveryFee,
 } from './checkoutSteps';
 import { OrderSuccessPopup } from './OrderSuccessPopup';
 import { PaymentSummary } from './PaymentSummary';
@@ -130,6 +133,20 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
   const placing = useRef(false);
   const active = useRef(true);
   const positionRequest = useRef(new AbortController());
+  useDeliveryFee();
+
+  // A sign-in on the way (from "Place order") or a profile arriving later fills the receiver as
+  // a first showing does.
+  const session = stores.Auth.isLoggedIn ? stores.Auth.token : '';
+  const user = stores.Auth.user;
+  const filled = useRef<{ session: string; receiver: Receiver } | null>(null);
+  useEffect(() => {
+    const profile = initialReceiver();
+    const last = filled.current ?? { session, receiver: profile };
+    filled.current = { session, receiver: profile };
+    const sameSession = last.session === session;
+    setReceiver((current) => refilledReceiver(current, last.receiver, profile, sameSession));
+  }, [session, user]);
 
   useEffect(() => {
     active.current = true;
@@ -198,6 +215,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
     }
     placing.current = true;
     try {
+      if (!(await deliveryFeeReady())) return;
       const result = await OrderActions.placeOrder(receiver);
       if (result.code === 200 && result.data) {
         if (active.current) setSuccess(true);
@@ -259,7 +277,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
               testID="place-order-button"
               text={_.SHOPPING_CART.PLACE_ORDER}
               round
-              fetching={stores.Order.isFetching}
+              fetching={stores.Order.isFetching || (isDelivery && cart.isFetchingFee)}
               onPress={() => void placeOrder()}
             />
           </View>
