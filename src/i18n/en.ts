@@ -293,6 +293,9 @@ export const en: Texts = {
     BOOK_AT: 'Book at {X}',
     PEOPLE: 'People: {X}',
     OPEN_EVENT: 'Booking {X}',
+    BOOKING_IN_BREAK_MESSAGE: 'Please choose a booking time outside the break',
+    BREAK_TIME: 'Break',
+    PEOPLE_AT_LEAST_ONE: 'Please enter 1 or more people',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'TimeSheet',

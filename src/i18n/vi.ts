@@ -295,6 +295,9 @@ export const vi = {
     BOOK_AT: 'Đặt bàn lúc {X}',
     PEOPLE: 'Số người: {X}',
     OPEN_EVENT: 'Lịch hẹn {X}',
+    BOOKING_IN_BREAK_MESSAGE: 'Vui lòng chọn giờ hẹn ngoài giờ nghỉ',
+    BREAK_TIME: 'Giờ nghỉ',
+    PEOPLE_AT_LEAST_ONE: 'Vui lòng nhập từ 1 người trở lên',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'Bảng chấm công',
