@@ -186,7 +186,13 @@ export const en: Texts = {
     FINDING_ADDRESS: 'Finding the address...',
     DELETE_ITEM_HINT: 'Swipe left to delete',
     DELIVERY_FEE_NOT_KNOWN: 'Not known yet',
-    DELIVERY_FEE_UNAVAILABLE: 'The shipping fee for this address is not known yet. Please try again, or choose another address.',
+    DELIVERY_FEE_UNAVAILABLE:
+      'The shipping fee for this address is not known yet. Please try again, or choose another address.',
+    BRANCH_DISTANCE_NEEDS_LOCATION:
+      'Distances to the branches are shown once the app may use your location.',
+    USE_MY_LOCATION: 'Use my location',
+    LOCATION_SETTINGS_IN_BROWSER:
+      "Allow this site to use your location in the browser's settings, then try again.",
   },
   NOTIFICATIONS: {
     HEADER: 'Notifications',

@@ -187,7 +187,13 @@ export const vi = {
     FINDING_ADDRESS: 'Đang tìm địa chỉ...',
     DELETE_ITEM_HINT: 'Vuốt sang trái để xóa',
     DELIVERY_FEE_NOT_KNOWN: 'Chưa xác định',
-    DELIVERY_FEE_UNAVAILABLE: 'Chưa có phí giao hàng cho địa chỉ này. Vui lòng thử lại hoặc chọn địa chỉ khác.',
+    DELIVERY_FEE_UNAVAILABLE:
+      'Chưa có phí giao hàng cho địa chỉ này. Vui lòng thử lại hoặc chọn địa chỉ khác.',
+    BRANCH_DISTANCE_NEEDS_LOCATION:
+      'Khoảng cách đến các chi nhánh sẽ hiện khi ứng dụng được dùng vị trí của bạn.',
+    USE_MY_LOCATION: 'Dùng vị trí của tôi',
+    LOCATION_SETTINGS_IN_BROWSER:
+      'Hãy cho phép trang này dùng vị trí trong cài đặt của trình duyệt, rồi thử lại.',
   },
   NOTIFICATIONS: {
     HEADER: 'Thông báo',

@@ -198,6 +198,41 @@ describe('Checkout defaults from the device position', () => {
     expect(screen.getByTestId('delivery-address-row')).not.toBeDisabled();
   });
 
+  it('lists every branch without a position, says why there are no distances and asks again', async () => {
+    mockLocation.permission = 'blocked';
+    await customerWithCart();
+    renderCheckout();
+    await settled();
+    fireEvent.press(screen.getByRole('radio', { name: _.SHOPPING_CART.PICKUP }));
+    fireEvent.press(screen.getByTestId('pickup-branch-row'));
+    const rows = screen.getAllByTestId('branch-row');
+    expect(rows).toHaveLength(BRANCHES.length);
+    BRANCHES.forEach(([name], index) => expect(rows[index]).toHaveTextContent(new RegExp(name)));
+    expect(screen.queryByText(_.COMMON.NO_RESULTS)).toBeNull();
+    expect(screen.getByTestId('branch-notice')).toHaveTextContent(
+      _.SHOPPING_CART.BRANCH_DISTANCE_NEEDS_LOCATION,
+      { exact: false },
+    );
+
+    // Still blocked: the settings are offered again.
+    alert.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('branch-notice-action'));
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+    const buttons = alert.mock.calls[0][2] as { text: string }[];
+    expect(buttons.map((b) => b.text)).toEqual([_.USER_PROFILE.GO_TO_SETTINGS, _.COMMON.CANCEL]);
+
+    // Allowed in the settings meanwhile: the branches come nearest first, with distances.
+    mockLocation.permission = 'granted';
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('branch-notice-action'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('branch-notice')).toBeNull());
+    expect(screen.getAllByTestId('branch-row')[0]).toHaveTextContent(new RegExp(BRANCHES[1][0]));
+    expect(screen.getAllByTestId('branch-row')[0]).toHaveTextContent(/\d(\.\d)?km/);
+  });
+
   it('keeps the screen as it was when the geocoding answer is malformed', async () => {
     await customerWithCart();
     suite.crafted.respond(() => ({

@@ -29,6 +29,8 @@ import {
   refilledReceiver,
   reloadAfterOrder,
   subTotal,
+  branchesByDistance,
+  locateBranches,
   locateCurrentAddress as locateAddress,
   useDeliveryFee,
 } from './checkoutSteps';
@@ -125,7 +127,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
   const cart = stores.ShopCart;
   const entries = cart.cart as unknown as CartLine[];
   const [receiver, setReceiver] = useState<Receiver>(initialReceiver);
-  const [branches, setBranches] = useState<BranchRecord[]>([]);
+  // Sorted by distance once a position is known; until then every branch, in the list's order.
+  const [sortedBranches, setBranches] = useState<BranchRecord[] | null>(null);
+  const branches =
+    sortedBranches ?? branchesByDistance(stores.App.branches as Record<string, unknown>[], null);
   const [addressBusy, setAddressBusy] = useState(false);
   const [success, setSuccess] = useState(false);
   const addressPicker = useRef<PickerHandle>(null);
@@ -309,7 +314,24 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
           }).catch(() => undefined)
         }
       />
-      <SelectBranchModal ref={branchPicker} branches={branches} onSelect={chooseBranch} />
+      <SelectBranchModal
+        ref={branchPicker}
+        branches={branches}
+        onSelect={chooseBranch}
+        notice={
+          sortedBranches
+            ? null
+            : {
+                text: _.SHOPPING_CART.BRANCH_DISTANCE_NEEDS_LOCATION,
+                actionLabel: _.SHOPPING_CART.USE_MY_LOCATION,
+                onAction: () =>
+                  void locateBranches(positionRequest.current, {
+                    setBranches,
+                    isActive: () => active.current,
+                  }).catch(() => undefined),
+              }
+        }
+      />
       <OrderSuccessPopup visible={success} onOk={leave} />
     </SafeAreaView>
   );

@@ -107,12 +107,28 @@ export async function loadDefaults(request: PositionRequest, hooks: DefaultsHook
         if (hooks.isActive()) hooks.setAddressBusy(false);
       }
     }
-    const branches = stores.App.branches;
-    if (branches.length > 0 && hooks.isActive()) {
-      const sorted = branchesByDistance(branches, position);
-      hooks.setBranches(sorted);
-      if (!stores.ShopCart.pickupRestaurant) ShopCartActions.setPickupRestaurant(sorted[0]);
-    }
+    placeBranches(position, hooks);
+  });
+}
+
+/** The branches nearest first from the position; the nearest is the default pick-up branch. */
+function placeBranches(position: Position, hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>) {
+  const branches = stores.App.branches;
+  if (branches.length > 0 && hooks.isActive()) {
+    const sorted = branchesByDistance(branches, position);
+    hooks.setBranches(sorted);
+    if (!stores.ShopCart.pickupRestaurant) ShopCartActions.setPickupRestaurant(sorted[0]);
+  }
+}
+
+/** The branch picker's location action: asks for the position again and sorts the branches. */
+export async function locateBranches(
+  request: PositionRequest,
+  hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>,
+): Promise<void> {
+  await checkPermission('location', async () => {
+    const position = await currentPosition(request);
+    if (position && hooks.isActive()) placeBranches(position, hooks);
   });
 }
 
