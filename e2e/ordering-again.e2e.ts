@@ -23,6 +23,8 @@ const LANGUAGES = [
 ] as const;
 
 async function check(app: AppPage, name: string) {
+  // The banner fades in; half drawn, its colours are not the ones to judge.
+  await app.page.waitForTimeout(500);
   await app.screenshot(name);
   app.assertNoErrors();
   await assertAccessible(app, name);
