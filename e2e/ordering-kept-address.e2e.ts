@@ -6,15 +6,20 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
 import { byTestId, openApp, signInCustomer } from './flows';
-import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
+import { assertAccessible, delayRequests, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
 
 type Raw = Record<string, any>;
 
 const LANGUAGES = [
-  { code: 'vi-VN', pickup: 'Đến lấy', useLocation: 'Dùng vị trí của tôi' },
-  { code: 'en-US', pickup: 'Pickup', useLocation: 'Use my location' },
+  {
+    code: 'vi-VN',
+    pickup: 'Đến lấy',
+    useLocation: 'Dùng vị trí của tôi',
+    notKnown: 'Chưa xác định',
+  },
+  { code: 'en-US', pickup: 'Pickup', useLocation: 'Use my location', notKnown: 'Not known yet' },
 ] as const;
 
 const KEPT_ADDRESS = '1 Tràng Tiền, Hoàn Kiếm, Hà Nội';
@@ -102,9 +107,13 @@ for (const lang of LANGUAGES) {
       await byTestId(page, 'checkout-screen').waitFor({ timeout: 20000 });
       await dismissLocationAlert(page);
       await page.getByText(KEPT_ADDRESS).waitFor();
-      // The fee of the kept address is asked for, also after a reload.
+      // The fee of the kept address is asked for, also after a reload; until it is in, the
+      // bill says it is not known.
+      await delayRequests(page, /\/api\/orders\/shipping-fee/, 2500);
       await page.reload();
       await byTestId(page, 'checkout-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('summary-total').getByText(lang.notKnown).waitFor();
+      await app.screenshot(`kept-${lang.code}-fee-not-known`);
       await dismissLocationAlert(page);
       // The receiver comes from the profile.
       assert.equal(await byTestId(page, 'receiver-last-name').inputValue(), 'Nguyễn');
