@@ -16,11 +16,17 @@ const VN_OFFSET_MS = 7 * 3600_000;
 type Language = 'vi-VN' | 'en-US';
 
 const TEXTS = {
-  'vi-VN': { confirm: 'Xác nhận', refused: 'Thời gian hẹn không hợp lệ', open: 'Giờ mở cửa' },
+  'vi-VN': {
+    confirm: 'Xác nhận',
+    refused: 'Thời gian hẹn không hợp lệ',
+    open: 'Giờ mở cửa',
+    break: 'Giờ nghỉ',
+  },
   'en-US': {
     confirm: 'Confirm',
     refused: 'You cannot make a booking with the past time',
     open: 'Open time',
+    break: 'Break',
   },
 } as const;
 
@@ -93,13 +99,18 @@ async function pickTime(page: Page, language: Language, hour: string, minute: st
   await page.waitForTimeout(200);
 }
 
-async function expectRefused(app: AppPage, language: Language, name: string) {
+async function expectRefused(
+  app: AppPage,
+  language: Language,
+  name: string,
+  named: 'open' | 'break',
+) {
   await byTestId(app.page, 'schedule-book-button').click();
   const alert = byTestId(app.page, 'alert');
   await alert.waitFor();
   const text = await alert.innerText();
   assert.match(text, new RegExp(TEXTS[language].refused));
-  assert.match(text, new RegExp(`${TEXTS[language].open}: \\d\\d:\\d\\d - \\d\\d:\\d\\d`));
+  assert.match(text, new RegExp(`${TEXTS[language][named]}: \\d\\d:\\d\\d - \\d\\d:\\d\\d`));
   await check(app, name);
   await alert.getByRole('button').first().click();
   await alert.waitFor({ state: 'detached' });
@@ -188,9 +199,9 @@ test('a customer books a visit for tomorrow and sees it in every view; times out
     await (await freeSlot(page)).click();
     await byTestId(page, 'schedule-create-screen').waitFor();
     await pickTime(page, language, '12', '15');
-    await expectRefused(app, language, 'booking-refused-break');
+    await expectRefused(app, language, 'booking-refused-break', 'break');
     await pickTime(page, language, '22', '30');
-    await expectRefused(app, language, 'booking-refused-closed');
+    await expectRefused(app, language, 'booking-refused-closed', 'open');
     app.assertNoErrors();
   } finally {
     await app.close();

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import type { Language } from './http';
+import { merchantLocal } from './time';
 import { parseIds } from './users';
 
 export type BookingRow = {
@@ -141,4 +142,43 @@ export function bookingsInWindow(
     if (who.staffId !== undefined) return parseIds(b.staff_ids).includes(who.staffId);
     return b.schedule_for_user_id === who.userId || b.created_by === who.userId;
   });
+}
+
+const hhmm = (time: string) => time.slice(0, 5);
+
+/**
+ * Why a booking at `when` falls outside the merchant's hours (or inside a break) of that
+ * weekday, in the merchant's zone; null when it is within them. A weekday without hours is
+ * open all day, as the app takes it.
+ */
+export function bookingHoursRefusal(
+  ctx: DevContext,
+  merchant: number,
+  when: Date,
+): { vi: string; en: string } | null {
+  const { weekday, time } = merchantLocal(when);
+  const hours = ctx.db
+    .prepare(
+      'SELECT * FROM opening_hours WHERE merchant_id = ? AND from_day <= ? AND to_day >= ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(merchant, weekday, weekday) as
+    { id: number; opening_time: string; closing_time: string } | undefined;
+  if (!hours) return null;
+  if (time < hours.opening_time || time > hours.closing_time) {
+    const span = `${hhmm(hours.opening_time)} - ${hhmm(hours.closing_time)}`;
+    return {
+      vi: `Vui lòng chọn giờ hẹn trong giờ mở cửa (Giờ mở cửa: ${span}).`,
+      en: `Please choose the booking time within the open time (Open time: ${span}).`,
+    };
+  }
+  const breaks = ctx.db
+    .prepare('SELECT start_time, end_time FROM opening_breaks WHERE opening_hours_id = ?')
+    .all(hours.id) as { start_time: string; end_time: string }[];
+  const inBreak = breaks.find((b) => time >= b.start_time && time < b.end_time);
+  if (!inBreak) return null;
+  const span = `${hhmm(inBreak.start_time)} - ${hhmm(inBreak.end_time)}`;
+  return {
+    vi: `Vui lòng chọn giờ hẹn ngoài giờ nghỉ (Giờ nghỉ: ${span}).`,
+    en: `Please choose a booking time outside the break (Break: ${span}).`,
+  };
 }

@@ -205,7 +205,7 @@ export function emitOrderEvent(
   };
   const at = ctx.now().toISOString();
   const insert = ctx.db.prepare(
-    'INSERT INTO notifications (user_id, type, title, content, data, topic, is_read, created_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+    'INSERT INTO notifications (user_id, type, title, content, data, topic, is_read, created_time, texts) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
   );
   const langOf = (userId: number): Language => {
     const r = ctx.db.prepare('SELECT language FROM users WHERE id = ?').get(userId) as
@@ -230,9 +230,26 @@ export function emitOrderEvent(
   for (const [userId, audience] of recipients) {
     const lang = langOf(userId);
     const table = (audience === 'staff' && STAFF_TEXT[kind]) || CUSTOMER_TEXT[kind];
-    const t = table[lang]({ n: code, item: itemName(lang), where: where(lang) });
+    const textsIn = (l: Language) =>
+      table[l]({ n: code, item: itemName(l), where: where(l) });
+    const t = textsIn(lang);
+    const both = Object.fromEntries(
+      (['vi-VN', 'en-US'] as const).map((l) => {
+        const x = textsIn(l);
+        return [l, { title: x.title, content: x.body }];
+      }),
+    );
     const topic = `${mc}_USER_${userId}`;
-    const info = insert.run(userId, kind, t.title, t.body, JSON.stringify(payload), topic, at);
+    const info = insert.run(
+      userId,
+      kind,
+      t.title,
+      t.body,
+      JSON.stringify(payload),
+      topic,
+      at,
+      JSON.stringify(both),
+    );
     notificationIds.push(Number(info.lastInsertRowid));
     ctx.hub.publish(topic, { data: payload, notification: t });
     topics.push(topic);

@@ -8,10 +8,10 @@ let staff: string;
 
 const DAY = 86_400_000;
 
-/** A whole hour some days ahead, as the booking form sends it (true UTC). */
+/** 10:00 in Vietnam some days ahead (open every day), as the booking form sends it (true UTC). */
 function ahead(days: number): string {
   const d = new Date(Date.now() + days * DAY);
-  d.setUTCMinutes(0, 0, 0);
+  d.setUTCHours(3, 0, 0, 0);
   return d.toISOString();
 }
 
@@ -140,7 +140,18 @@ describe('bookings of a customer', () => {
   });
 
   it("reads a customer's window in the merchant's local time, as the staff list does", async () => {
-    // 2031-03-10 in Vietnam (UTC+7) runs from 03-09T17:00Z to 03-10T17:00Z.
+    // 2031-03-10 in Vietnam (UTC+7) runs from 03-09T17:00Z to 03-10T17:00Z. The bookings lie
+    // around midnight: for this test the merchant is open all day.
+    const hours = t.ctx.db
+      .prepare('SELECT id, opening_time, closing_time FROM opening_hours')
+      .all() as {
+      id: number;
+      opening_time: string;
+      closing_time: string;
+    }[];
+    t.ctx.db
+      .prepare("UPDATE opening_hours SET opening_time = '00:00:00', closing_time = '23:59:59'")
+      .run();
     const times = [
       '2031-03-09T16:30:00.000Z',
       '2031-03-09T18:00:00.000Z',
@@ -155,6 +166,10 @@ describe('bookings of a customer', () => {
       });
       ids.push(res.json().data.scheduleServeIds[0]);
     }
+    const restore = t.ctx.db.prepare(
+      'UPDATE opening_hours SET opening_time = ?, closing_time = ? WHERE id = ?',
+    );
+    for (const h of hours) restore.run(h.opening_time, h.closing_time, h.id);
     const q = 'startTime=2031-03-10T00%3A00%3A00.000Z&endTime=2031-03-10T23%3A59%3A59.999Z';
     const mine = (
       await t.call('GET', `/api/schedule-serve/schedule-serve-user?${q}`, { token: lan.token })
@@ -181,6 +196,33 @@ describe('bookings of a customer', () => {
     ['no branch chosen', { restaurantId: '' }, /choose a branch/i],
     ['an unknown branch', { restaurantId: 99 }, /branch does not exist/],
     ['a time in the past', { scheduleTime: ahead(-1) }, /in the future/],
+    // 2031-03-10 is a Monday: open 07:00 to 22:00, lunch break 12:00 to 13:00 (Vietnam time).
+    [
+      'a time before opening',
+      { scheduleTime: '2031-03-09T23:30:00.000Z' },
+      /within the open time \(Open time: 07:00 - 22:00\)/,
+    ],
+    [
+      'a time after closing',
+      { scheduleTime: '2031-03-10T15:01:00.000Z' },
+      /within the open time \(Open time: 07:00 - 22:00\)/,
+    ],
+    [
+      'a time inside the lunch break',
+      { scheduleTime: '2031-03-10T05:30:00.000Z' },
+      /outside the break \(Break: 12:00 - 13:00\)/,
+    ],
+    [
+      'a series whose later visit falls on a Saturday break',
+      // Thursday 15:00, then Saturday 15:00 inside its 14:00 to 16:00 break.
+      {
+        scheduleTime: '2031-03-13T08:00:00.000Z',
+        isRepeat: true,
+        numberOfRepeats: 2,
+        repeatIntervalByDay: 2,
+      },
+      /outside the break \(Break: 14:00 - 16:00\)/,
+    ],
     ['a time that is not a date', { scheduleTime: 'tomorrow at ten' }, /scheduleTime/],
     ['no people', { amountOfPeople: 0 }, /amountOfPeople/],
     ['people as words', { amountOfPeople: 'two' }, /amountOfPeople/],

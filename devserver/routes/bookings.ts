@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { bookingRecord, bookingsInWindow, type BookingRow } from '../lib/bookings';
+import {
+  bookingHoursRefusal,
+  bookingRecord,
+  bookingsInWindow,
+  type BookingRow,
+} from '../lib/bookings';
 import {
   HttpError,
   merchantId,
@@ -221,6 +226,15 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       const count = repeat ? (body.numberOfRepeats ?? 1) : 1;
       const interval = body.repeatIntervalByDay ?? 1;
       checkRange(new Date(when.getTime() + (count - 1) * interval * 86_400_000), 'scheduleTime');
+      // Each visit of a series lands on its own weekday, with that day's hours.
+      for (let i = 0; i < count; i++) {
+        const refusal = bookingHoursRefusal(
+          ctx,
+          mId,
+          new Date(when.getTime() + i * interval * 86_400_000),
+        );
+        if (refusal) throw new HttpError(400, refusal);
+      }
       const me = getUser(ctx, s.userId);
       // A customer books for themselves; staff book for the named customer.
       const forUser = s.isStaff ? null : s.userId;

@@ -77,6 +77,29 @@ describe('notification inbox', () => {
     expect(promo.data.id).toEqual(expect.any(Number));
   });
 
+  it('answers each entry in the language of the request', async () => {
+    const inbox = async (language: string) =>
+      (
+        await t.call('GET', '/api/notifications/notifications?limit=100&page=1', {
+          token: lan,
+          headers: { language },
+        })
+      ).json().data.notifications as { id: number; type: string; title: string; content: string }[];
+    const vi = await inbox('vi-VN');
+    const en = await inbox('en-US');
+    expect(en.map((n) => n.id)).toEqual(vi.map((n) => n.id));
+    const offer = (list: typeof vi) => list.find((n) => n.type === 'PROMOTION')!;
+    expect(offer(vi)).toMatchObject({ title: 'Ưu đãi mới' });
+    expect(offer(en)).toMatchObject({
+      title: 'New offer',
+      content: expect.stringMatching(/^Happy hour/),
+    });
+    // The order events of the seed too.
+    const orderEvent = en.find((n) => n.type.startsWith('ORDER'));
+    expect(orderEvent).toBeDefined();
+    expect(orderEvent!.title).not.toBe(vi.find((n) => n.id === orderEvent!.id)!.title);
+  });
+
   it('marks one entry read; the unread count follows', async () => {
     const first = await page(lan, 1);
     const unread = first.notifications.find((n) => !n.isRead)!;

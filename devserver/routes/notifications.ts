@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, ok, paging, requireSession } from '../lib/http';
+import { HttpError, ok, paging, requestLanguage, requireSession, type Language } from '../lib/http';
 
 type NotificationRow = {
   id: number;
@@ -13,21 +13,43 @@ type NotificationRow = {
   topic: string;
   is_read: number;
   created_time: string;
+  texts?: string | null;
 };
 
-export function notificationRecord(n: NotificationRow) {
+/** The entry's title and content in `lang` when it keeps them, else its one text. */
+function textsIn(
+  n: NotificationRow,
+  lang: Language | undefined,
+): { title: string; content: string } {
+  if (lang && n.texts) {
+    try {
+      const t = (JSON.parse(n.texts) as Record<string, { title?: unknown; content?: unknown }>)[
+        lang
+      ];
+      if (t && typeof t.title === 'string' && typeof t.content === 'string') {
+        return { title: t.title, content: t.content };
+      }
+    } catch {
+      // A text that does not read falls back to the stored one.
+    }
+  }
+  return { title: n.title, content: n.content };
+}
+
+export function notificationRecord(n: NotificationRow, lang?: Language) {
   let data: unknown = {};
   try {
     data = JSON.parse(n.data);
   } catch {
     data = {};
   }
+  const { title, content } = textsIn(n, lang);
   return {
     id: n.id,
     userId: n.user_id,
     type: n.type,
-    title: n.title,
-    content: n.content,
+    title,
+    content,
     data,
     topic: n.topic,
     isRead: n.is_read === 1,
@@ -61,7 +83,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
         )
         .get(s.userId) as { total: number; unread: number };
       return ok(reply, {
-        notifications: rows.map(notificationRecord),
+        notifications: rows.map((n) => notificationRecord(n, requestLanguage(req))),
         totalUnread: counts.unread,
         total: counts.total,
         page,

@@ -237,54 +237,76 @@ export default function seedCustomers(db: Database.Database): void {
 
   // Inbox entries of the kinds that are not order events.
   const note = db.prepare(
-    'INSERT INTO notifications (user_id, type, title, content, data, topic, is_read, created_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO notifications (user_id, type, title, content, data, topic, is_read, created_time, texts) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const topic = `${DEMO.merchantCode}_USER_${lan}`;
-  const extra: [string, string, string, Record<string, unknown>, number, number][] = [
-    ['GENERAL', 'Corvessa', 'Corvessa Thảo Điền mở cửa từ 6:30 mỗi sáng từ tuần này.', {}, 1, 30],
+  // [type, [title, content] in Vietnamese, the same in English, data, read, six-hour steps ago]
+  const extra: [
+    string,
+    [string, string],
+    [string, string],
+    Record<string, unknown>,
+    number,
+    number,
+  ][] = [
+    [
+      'GENERAL',
+      ['Corvessa', 'Corvessa Thảo Điền mở cửa từ 6:30 mỗi sáng từ tuần này.'],
+      ['Corvessa', 'Corvessa Thảo Điền opens at 6:30 every morning from this week.'],
+      {},
+      1,
+      30,
+    ],
     [
       'PROMOTION',
-      'Ưu đãi mới',
-      'Giờ vàng: giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.',
+      ['Ưu đãi mới', 'Giờ vàng: giảm 20% từ 14:00 đến 17:00, thứ hai đến thứ sáu.'],
+      ['New offer', 'Happy hour: 20% off from 14:00 to 17:00, Monday to Friday.'],
       { id: promo('HAPPYHOUR') },
       0,
       14,
     ],
     [
       'SCHEDULE_NEW',
-      'Lịch hẹn mới',
-      'Bạn đã đặt lịch tại Corvessa Quận 1.',
+      ['Lịch hẹn mới', 'Bạn đã đặt lịch tại Corvessa Quận 1.'],
+      ['New booking', 'You have booked a visit at Corvessa Quận 1.'],
       { id: bookingIds[3] },
       0,
       9,
     ],
     [
       'SCHEDULE_CONFIRM',
-      'Lịch hẹn đã xác nhận',
-      'Lịch hẹn tại Corvessa Cầu Giấy đã được xác nhận.',
+      ['Lịch hẹn đã xác nhận', 'Lịch hẹn tại Corvessa Cầu Giấy đã được xác nhận.'],
+      ['Booking confirmed', 'Your booking at Corvessa Cầu Giấy has been confirmed.'],
       { id: bookingIds[2] },
       0,
       8,
     ],
     [
       'SCHEDULE_UPDATE',
-      'Lịch hẹn thay đổi',
-      'Lịch hẹn tại Corvessa Tây Hồ đã được đổi giờ.',
+      ['Lịch hẹn thay đổi', 'Lịch hẹn tại Corvessa Tây Hồ đã được đổi giờ.'],
+      ['Booking changed', 'Your booking at Corvessa Tây Hồ has a new time.'],
       { id: bookingIds[4] },
       0,
       6,
     ],
     [
       'SCHEDULE_DELETE',
-      'Lịch hẹn đã hủy',
-      'Lịch hẹn tại Corvessa Hoàn Kiếm đã bị hủy.',
+      ['Lịch hẹn đã hủy', 'Lịch hẹn tại Corvessa Hoàn Kiếm đã bị hủy.'],
+      ['Booking cancelled', 'Your booking at Corvessa Hoàn Kiếm has been cancelled.'],
       { id: bookingIds[1] },
       1,
       5,
     ],
-    ['SYSTEM_MAINTENANCE', 'Bảo trì', 'Ứng dụng sẽ bảo trì từ 23:00 đến 23:30 tối nay.', {}, 0, 1],
+    [
+      'SYSTEM_MAINTENANCE',
+      ['Bảo trì', 'Ứng dụng sẽ bảo trì từ 23:00 đến 23:30 tối nay.'],
+      ['Maintenance', 'The app will be under maintenance from 23:00 to 23:30 tonight.'],
+      {},
+      0,
+      1,
+    ],
   ];
-  for (const [type, title, content, data, read, daysAgo] of extra) {
+  for (const [type, [title, content], [titleEn, contentEn], data, read, daysAgo] of extra) {
     note.run(
       lan,
       type,
@@ -294,6 +316,10 @@ export default function seedCustomers(db: Database.Database): void {
       topic,
       read,
       new Date(started - daysAgo * 3600_000 * 6).toISOString(),
+      JSON.stringify({
+        'vi-VN': { title, content },
+        'en-US': { title: titleEn, content: contentEn },
+      }),
     );
   }
   // Older entries read.

@@ -6,7 +6,8 @@ import { announceAppState, type AppStateName } from '@/app/appState';
 import { stores } from '@/stores';
 
 import { AppDataActions, startForegroundReload } from './AppDataActions';
-import { settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
+import { addMenuItemToCart, settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
+import { setCurrentLanguage, supportList } from '@/i18n';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -88,6 +89,48 @@ describe('loading the user data', () => {
     });
     expect(busyFlags().some(Boolean)).toBe(false);
     expect(stores.App.branches).toBe(branches);
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(() => {
+    setCurrentLanguage('vi-VN');
+    runInAction(() => stores.App._setLocale(supportList[0]));
+  });
+
+  it('reloads promotions, inbox and menu in the new language, and the cart takes its texts', async () => {
+    await signIn(suite.backend, 'customer');
+    await AppDataActions.loadUserAppData();
+    const item = stores.MenuItems.menuItems.find((i) => i.name === 'Cà phê sữa đá')!;
+    expect(item).toBeDefined();
+    addMenuItemToCart(item, 2);
+    const price = stores.ShopCart.cart[0].menuItemData.price;
+    const titles = () => stores.Promotion.promotions.map((p) => p.name);
+    const before = { promotions: titles(), inbox: stores.Notification.notifications[0]?.title };
+
+    runInAction(() => stores.App._setLocale(supportList[1]));
+    await AppDataActions.reloadBackendTexts();
+
+    const line = stores.ShopCart.cart[0];
+    expect(line.menuItemData.name).toBe('Iced milk coffee');
+    expect(line.menuItemData.price).toBe(price);
+    expect(line.quantity).toBe(2);
+    expect(titles()).not.toEqual(before.promotions);
+    expect(stores.Notification.notifications[0]?.title).not.toBe(before.inbox);
+    expect(
+      suite.backend.requests.filter((r) => r.path === '/api/promotions').at(-1)?.headers.language,
+    ).toBe('en-US');
+  });
+
+  it('keeps the cart as it was when the menu cannot be had', async () => {
+    await signIn(suite.backend, 'customer');
+    await AppDataActions.loadUserAppData();
+    addMenuItemToCart(stores.MenuItems.menuItems[0]);
+    const held = JSON.stringify(stores.ShopCart.cart);
+    runInAction(() => stores.App._setLocale(supportList[1]));
+    suite.serve(() => envelope({ nothing: true }));
+    await AppDataActions.reloadBackendTexts();
+    expect(JSON.stringify(stores.ShopCart.cart)).toBe(held);
   });
 });
 

@@ -10,6 +10,7 @@ import { NotificationActions } from './NotificationActions';
 import { OrderActions, settlePendingCheckout } from './OrderActions';
 import { loadProfile } from './profile';
 import { PromotionActions } from './PromotionActions';
+import { ShopCartActions } from './ShopCartActions';
 import { accepted } from './result';
 import { listScope } from './saved';
 
@@ -45,6 +46,26 @@ export const AppDataActions = {
       NotificationActions.getNotifications(1),
       AppDataActions.loadPromotionAppData(),
       OrderActions.getOrderHistory(),
+    ]);
+  },
+
+  /**
+   * After a change of language: every list whose texts come from the backend is loaded again
+   * in the new language, and the cart entries take the menu's new texts. Failures leave what
+   * was shown.
+   */
+  async reloadBackendTexts(): Promise<void> {
+    const quietly = (work: () => Promise<unknown>) => work().catch(() => undefined);
+    const signedIn = stores.Auth.isLoggedIn;
+    await Promise.all([
+      quietly(async () => {
+        await MenuActions.getMenuItems();
+        ShopCartActions.refreshCartTexts();
+      }),
+      quietly(() => NotificationActions.getNotifications()),
+      quietly(() => AppDataActions.loadPromotionAppData()),
+      signedIn && !stores.Auth.isStaff ? quietly(() => MenuActions.getFavoriteMenuItems()) : null,
+      signedIn ? quietly(() => OrderActions.getOrderHistory()) : null,
     ]);
   },
 

@@ -6,7 +6,15 @@ import { envelope, type Reply } from '@test/echoServer';
 import { ScheduleServe, Staff } from '@/models/Schedule';
 import { stores } from '@/stores';
 
-import { AppointmentActions, monthWindow, toUtcWire, toWindowBound } from './AppointmentActions';
+import { handleGetEvents } from '@/screens/schedule/ScheduleScreen';
+
+import {
+  AppointmentActions,
+  dayWindow,
+  monthWindow,
+  toUtcWire,
+  toWindowBound,
+} from './AppointmentActions';
 import { settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
 
 const suite = actionsSuite();
@@ -40,6 +48,36 @@ describe('wire times', () => {
     expect(toWindowBound(end)).toBe('2027-02-07T23:59:59.999Z');
   });
 });
+
+describe('whole-day windows', () => {
+  it.each([
+    ['one day', new Date(2027, 0, 5, 13, 45), new Date(2027, 0, 5, 8), '2027-01-05', '2027-01-05'],
+    ['a week', new Date(2027, 0, 4), new Date(2027, 0, 10, 0, 0, 1), '2027-01-04', '2027-01-10'],
+  ])('%s ends as the first load does, at 23:59:59.999 of its last day', (_c, a, b, from, to) => {
+    const { start, end } = dayWindow(a, b);
+    expect([toWindowBound(start), toWindowBound(end)]).toEqual([
+      `${from}T00:00:00.000Z`,
+      `${to}T23:59:59.999Z`,
+    ]);
+  });
+
+  it('the calendar’s day and week loads send those bounds', async () => {
+    await signIn(suite.backend, 'customer');
+    handleGetEvents(new Date(2027, 0, 4, 10), new Date(2027, 0, 10, 22));
+    await waitForRequest();
+    expect(suite.backend.sent('/api/schedule-serve')[0].query).toMatchObject({
+      startTime: '2027-01-04T00:00:00.000Z',
+      endTime: '2027-01-10T23:59:59.999Z',
+    });
+  });
+});
+
+async function waitForRequest() {
+  for (let i = 0; i < 50 && suite.backend.sent('/api/schedule-serve').length === 0; i++) {
+    await settle(20);
+  }
+  await settle(20);
+}
 
 describe('loading bookings', () => {
   it('loads a customer’s window from their own list and merges it by id', async () => {

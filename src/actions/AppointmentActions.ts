@@ -24,12 +24,24 @@ export function toUtcWire(value: Date | string | Dayjs): string {
   return dayjs(value).utc().format(WIRE_FORMAT);
 }
 
+/**
+ * The whole days from `first` to `last`, in local time: from 00:00:00.000 of the first to
+ * 23:59:59.999 of the last. Every window the app loads is made of whole days this way.
+ */
+export function dayWindow(first: Date | Dayjs, last: Date | Dayjs): { start: Date; end: Date } {
+  return {
+    start: dayjs(first).startOf('day').toDate(),
+    end: dayjs(last).endOf('day').toDate(),
+  };
+}
+
 /** The current month widened by a week on each side, in local time. */
 export function monthWindow(now: Date = new Date()): { start: Date; end: Date } {
   const current = dayjs(now);
-  const start = current.startOf('month').subtract(7, 'day').startOf('day');
-  const end = current.endOf('month').add(7, 'day').endOf('day');
-  return { start: start.toDate(), end: end.toDate() };
+  return dayWindow(
+    current.startOf('month').subtract(7, 'day'),
+    current.endOf('month').add(7, 'day'),
+  );
 }
 
 function merchantId(): number | string | undefined {

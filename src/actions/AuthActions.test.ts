@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
+import { Api } from '@/api';
 import { setBaseUrl } from '@/api/ApiClient';
 import { devServerSuite } from '@test/devServerSuite';
 import { constants } from '@/config';
@@ -186,7 +187,14 @@ describe('authenticate', () => {
     // The seeded staff member works at a restaurant: it becomes the staff restaurant.
     expect(user.restaurantIds?.length).toBeGreaterThan(0);
     expect(stores.Restaurant.onRestaurant).toEqual({ id: user.restaurantIds?.[0] });
-    expect(mockPush.subscribed.sort()).toEqual(
+    // The user topics, and at once the topics of the staff member's service areas.
+    const areaTopics = mockPush.subscribed.filter((t) => t.includes('_AREA_'));
+    expect(areaTopics.length).toBeGreaterThan(0);
+    for (const topic of areaTopics) {
+      expect(topic).toMatch(new RegExp(`^${code}_RESTAURANT_${user.restaurantIds?.[0]}_AREA_`));
+    }
+    expect(stores.Restaurant.subscribedTopic).toEqual(areaTopics);
+    expect(mockPush.subscribed.filter((t) => !t.includes('_AREA_')).sort()).toEqual(
       [`MERCHANT_${code}`, `${code}_USER_${user.id}`, `${code}_USER`].sort(),
     );
     expect(mockPush.unsubscribed.sort()).toEqual(
@@ -210,6 +218,31 @@ describe('authenticate', () => {
     expect(stores.Auth.token).toBe(before.token);
     expect(stores.Auth.user).toBe(before.user);
     expect(mockPush.subscribed).toEqual([]);
+  });
+
+  it('keeps the area topics held when the list of areas after a staff sign-in is unreadable', async () => {
+    runInAction(() => stores.Restaurant.setSubscribeToTopic(['EARLIER_AREA_1']));
+    const areas = jest
+      .spyOn(Api, 'getAssignedAreas')
+      .mockResolvedValue({ code: 200, data: { areas: 'none' }, message: 'OK' } as never);
+    try {
+      const result = await AuthActions.authenticate(staff);
+      expect(result.code).toBe(200);
+      expect(areas).toHaveBeenCalledTimes(1);
+    } finally {
+      areas.mockRestore();
+    }
+    expect(stores.Auth.isStaff).toBe(true);
+    expect(stores.Restaurant.subscribedTopic).toEqual(['EARLIER_AREA_1']);
+    expect(mockPush.subscribed.some((t) => t.includes('_AREA_'))).toBe(false);
+    expect(stores.Auth.isFetching).toBe(false);
+    expect(stores.Restaurant.isFetching).toBe(false);
+  });
+
+  it('joins no area topics for a customer', async () => {
+    const result = await AuthActions.authenticate(await phoneSignIn());
+    expect(result.code).toBe(200);
+    expect(mockPush.subscribed.some((t) => t.includes('_AREA_'))).toBe(false);
   });
 
   it('still completes the sign-in when a topic request fails', async () => {
@@ -295,7 +328,8 @@ describe('authenticate', () => {
     expect(stores.Auth.isFetching).toBe(false);
     expect(stores.MenuItems.menuItems.length).toBeGreaterThan(0);
     expect(stores.App.branches.length).toBeGreaterThan(0);
-    expect(mockPush.subscribed).toHaveLength(3);
+    // Three user topics and the two service areas of the seeded staff member.
+    expect(mockPush.subscribed).toHaveLength(5);
   });
 
   it('leaves the staff restaurant as it was for a profile without restaurants', async () => {

@@ -183,6 +183,11 @@ export const AuthActions = {
           () => undefined,
         );
       }
+      // A staff member's service areas are joined at once, as at start: the orders of the
+      // areas are announced on their topics. An unreadable list leaves the topics held as they are.
+      if (user.isStaff) {
+        await call(() => RestaurantActions.getAssignedAreas()).catch(() => undefined);
+      }
       return plain(result);
     } catch (error) {
       return failure(error);

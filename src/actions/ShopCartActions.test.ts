@@ -246,7 +246,14 @@ describe('getDeliveryFee', () => {
   it('asks for the fee of the address alone for a customer', async () => {
     await signIn(suite.backend, 'customer');
 
-    await ShopCartActions.getDeliveryFee(address);
+    // Two asks for one address while the first is under way make one request.
+    const [first, second] = await Promise.all([
+      ShopCartActions.getDeliveryFee(address),
+      ShopCartActions.getDeliveryFee(address),
+    ]);
+    expect([first, second]).toEqual([true, true]);
+    expect(suite.backend.sent('/api/orders/shipping-fee')).toHaveLength(1);
+    expect(stores.ShopCart.deliveryFeeAddress).toBe(address);
 
     const [request] = suite.backend.sent('/api/orders/shipping-fee');
     expect(request.query).toEqual({ deliveryAddress: address });
@@ -284,9 +291,12 @@ describe('getDeliveryFee', () => {
     });
     serve(() => reply);
 
-    await expect(ShopCartActions.getDeliveryFee(address)).resolves.toBeUndefined();
+    await expect(ShopCartActions.getDeliveryFee(address)).resolves.toBe(false);
 
     expect([stores.ShopCart.deliveryFee, stores.ShopCart.deliveryRestaurantId]).toEqual([15000, 2]);
+    // The fee held is not taken for this address's, and nothing is still under way.
+    expect(stores.ShopCart.deliveryFeeAddress).toBeNull();
+    expect(stores.ShopCart.isFetchingFee).toBe(false);
   });
 
   it('keeps the previous fee for an address the backend cannot find, and with the backend down', async () => {

@@ -3,7 +3,7 @@ import { runInAction, toJS } from 'mobx';
 import { Api } from '@/api';
 import { MASTER_DATA, constants, type ReceivingMethod } from '@/config';
 import type { CartItem, CookingRequestChoice, SizeChoice, Tax } from '@/models/CartItem';
-import type { AddOn, CookingRequestGroup, MenuItem } from '@/models/Menu';
+import { MenuItem, type AddOn, type CookingRequestGroup } from '@/models/Menu';
 import { asRecord, toId, toNumber, toText } from '@/models/convert';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
@@ -48,6 +48,73 @@ function newEntryKey(): string {
 function firstRestaurantId(): number | string | null {
   const ids: unknown = stores.Auth.user?.restaurantIds;
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
+}
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+type Named = { id?: unknown; name?: unknown };
+
+/** The entries with the names of the fresh entries of the same id; the rest is kept. */
+function renamed<T extends Named>(held: T[] | undefined, fresh: readonly Named[] | undefined) {
+  if (!Array.isArray(held)) return held;
+  const list = Array.isArray(fresh) ? fresh : [];
+  return held.map((entry) => {
+    const match = list.find((f) => f && sameId(f.id, entry?.id));
+    return match && typeof match.name === 'string' ? { ...entry, name: match.name } : entry;
+  });
+}
+
+/**
+ * A cart entry's copy of its menu item with the texts of the menu's fresh record (another
+ * language): names and description of the item, its add-ons, sizes and cooking requests. The
+ * prices and choices of the copy stay as they were.
+ */
+export function withTextsOf(held: MenuItem, fresh: MenuItem): MenuItem {
+  const freshProduct = Array.isArray(fresh.products) ? fresh.products[0] : undefined;
+  const products = Array.isArray(held.products)
+    ? held.products.map((product, index) => {
+        if (index !== 0 || !product) return product;
+        const groups = Array.isArray(product.cookingRequestGroups)
+          ? product.cookingRequestGroups.map((group) => {
+              const match = freshProduct?.cookingRequestGroups?.find(
+                (g) => g && sameId(g.id, group?.id),
+              );
+              if (!match || !group) return group;
+              return {
+                ...group,
+                name: typeof match.name === 'string' ? match.name : group.name,
+                cookingRequests: renamed(group.cookingRequests, match.cookingRequests) ?? [],
+              };
+            })
+          : product.cookingRequestGroups;
+        return {
+          ...product,
+          sizes: renamed(product.sizes, freshProduct?.sizes) ?? [],
+          cookingRequestGroups: groups,
+        };
+      })
+    : held.products;
+  return {
+    ...held,
+    name: typeof fresh.name === 'string' && fresh.name !== '' ? fresh.name : held.name,
+    description: typeof fresh.description === 'string' ? fresh.description : held.description,
+    addons: renamed(held.addons, fresh.addons) ?? held.addons,
+    products,
+  } as MenuItem;
+}
+
+type FeeRequest = { address: string; done: Promise<boolean> };
+let feeRequest: FeeRequest | null = null;
+
+/**
+ * Whether the bill's shipping fee is the one of the address shown: always for pick-up and
+ * table orders; for delivery once the fee of the current address has arrived.
+ */
+export function deliveryFeeKnown(): boolean {
+  const shop = cartStore();
+  if (shop.receivingMethod !== MASTER_DATA.RECEIVING_METHOD.DELIVERY) return true;
+  return shop.deliveryAddress !== '' && shop.deliveryFeeAddress === shop.deliveryAddress;
 }
 
 /** The bill of the cart as the stores hold it: active code, taxes and, for delivery, the fee. */
@@ -256,21 +323,62 @@ export const ShopCartActions = {
     return { code: 500 };
   },
 
-  async getDeliveryFee(address: string): Promise<void> {
-    const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
-    const result = await Api._getDeliveryFee(address, restaurantId);
-    if (!accepted(result) || !isRecord(result.data)) return;
-    const data = result.data;
-    const fee =
-      data.shippingFee === undefined || data.shippingFee === null
-        ? 0
-        : toNumber(data.shippingFee, null);
-    // A fee that is not a number is a malformed answer: the previous fee stays.
-    if (fee === null) return;
+  /**
+   * Asks the fee of delivering to `address`; resolves true once it is stored for that address.
+   * A request already under way for the same address is shared.
+   */
+  /** After the menu came in another language: the cart entries take its texts. */
+  refreshCartTexts(): void {
+    const menu = stores.MenuItems;
+    const fresh = [
+      ...(menu.menuItems as MenuItem[]),
+      ...menu.menuItemCombos.map((combo) => new MenuItem(combo)),
+    ];
     runInAction(() => {
-      cartStore().deliveryFee = fee;
-      cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
+      for (const entry of cartList()) {
+        const held = entry?.menuItemData;
+        if (!held) continue;
+        const match = fresh.find((item) => item && sameId(item.id, entry.menu_item_id ?? held.id));
+        if (match) entry.menuItemData = withTextsOf(held, match);
+      }
     });
+  },
+
+  getDeliveryFee(address: string): Promise<boolean> {
+    if (feeRequest && feeRequest.address === address) return feeRequest.done;
+    const entry: FeeRequest = { address, done: Promise.resolve(false) };
+    feeRequest = entry;
+    entry.done = (async () => {
+      runInAction(() => {
+        cartStore().isFetchingFee = true;
+      });
+      try {
+        const restaurantId = stores.Auth.isStaff ? firstRestaurantId() : null;
+        const result = await Api._getDeliveryFee(address, restaurantId);
+        if (!accepted(result) || !isRecord(result.data)) return false;
+        const data = result.data;
+        const fee =
+          data.shippingFee === undefined || data.shippingFee === null
+            ? 0
+            : toNumber(data.shippingFee, null);
+        // A fee that is not a number is a malformed answer: the previous fee stays.
+        if (fee === null) return false;
+        runInAction(() => {
+          cartStore().deliveryFee = fee;
+          cartStore().deliveryRestaurantId = toId(data.restaurantId, 0);
+          cartStore().deliveryFeeAddress = address;
+        });
+        return true;
+      } finally {
+        if (feeRequest === entry) {
+          feeRequest = null;
+          runInAction(() => {
+            cartStore().isFetchingFee = false;
+          });
+        }
+      }
+    })();
+    return entry.done;
   },
 
   async getTaxes(): Promise<void> {

@@ -64,3 +64,64 @@ describe('the flash banner calls', () => {
     expect(second.showMessage).toHaveBeenCalledWith({ message: 'later' });
   });
 });
+
+describe('the banner between two messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('passes a hide on only while a message shows', () => {
+    const calls = host();
+    attachFlash(calls);
+    hideMessage();
+    expect(calls.hideMessage).not.toHaveBeenCalled();
+    showMessage({ message: 'first', duration: 2000 });
+    jest.advanceTimersByTime(500);
+    hideMessage();
+    expect(calls.hideMessage).toHaveBeenCalledTimes(1);
+    hideMessage();
+    expect(calls.hideMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'hidden by a call',
+      (calls: ReturnType<typeof host>) => {
+        showMessage({ message: 'first', duration: 2000 });
+        jest.advanceTimersByTime(500);
+        hideMessage();
+        expect(calls.hideMessage).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'fading at the end of its time',
+      () => {
+        showMessage({ message: 'first', duration: 2000 });
+        jest.advanceTimersByTime(2100);
+      },
+    ],
+  ])('shows the next message once a message %s has faded', (_case, before) => {
+    const calls = host();
+    attachFlash(calls);
+    before(calls);
+    showMessage({ message: 'second', duration: 2000 });
+    expect(calls.showMessage).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(400);
+    expect(calls.showMessage).toHaveBeenCalledTimes(2);
+    expect(calls.showMessage).toHaveBeenLastCalledWith({ message: 'second', duration: 2000 });
+  });
+
+  it('shows a message at once when the last one is long gone, and replaces a waiting one', () => {
+    const calls = host();
+    attachFlash(calls);
+    showMessage({ message: 'first', duration: 1000 });
+    jest.advanceTimersByTime(5000);
+    showMessage({ message: 'second', duration: 1000 });
+    expect(calls.showMessage).toHaveBeenCalledTimes(2);
+    hideMessage();
+    showMessage({ message: 'third' });
+    showMessage({ message: 'fourth' });
+    jest.advanceTimersByTime(400);
+    expect(calls.showMessage).toHaveBeenCalledTimes(3);
+    expect(calls.showMessage).toHaveBeenLastCalledWith({ message: 'fourth' });
+  });
+});

@@ -23,6 +23,8 @@ export type BranchRecord = {
 export type SelectBranchModalProps = {
   branches: readonly BranchRecord[];
   onSelect?: (branch: BranchRecord) => void;
+  /** A line above the list (why no distances are shown) with an optional action. */
+  notice?: { text: string; actionLabel?: string; onAction?: () => void } | null;
 };
 
 function groupThousands(whole: number): string {
@@ -83,7 +85,7 @@ function BranchRow({ branch, onPress }: { branch: BranchRecord; onPress: () => v
 /** Full-screen branch list with a search field; opened by its owner. */
 export const SelectBranchModal = observer(
   forwardRef<PickerHandle, SelectBranchModalProps>(function SelectBranchModal(
-    { branches, onSelect },
+    { branches, onSelect, notice },
     ref,
   ) {
     const [visible, setVisible] = useState(false);
@@ -134,6 +136,23 @@ export const SelectBranchModal = observer(
               <Icons name="clear" size={20} color={AppColors.grayBoulder} />
             </Pressable>
           </View>
+          {notice ? (
+            <View style={styles.notice} testID="branch-notice">
+              <Text style={styles.noticeText}>{notice.text}</Text>
+              {notice.actionLabel && notice.onAction ? (
+                <Pressable
+                  testID="branch-notice-action"
+                  accessibilityRole="button"
+                  accessibilityLabel={notice.actionLabel}
+                  onPress={notice.onAction}
+                  style={styles.noticeAction}
+                >
+                  <Icons name="location" size={18} color={AppColors.white} />
+                  <Text style={styles.noticeActionText}>{notice.actionLabel}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
           <FlatList
             data={shown as BranchRecord[]}
             keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
@@ -190,4 +209,23 @@ const styles = StyleSheet.create({
   address: { color: AppColors.grayBoulder, marginTop: 2 },
   distance: { color: AppColors.primary, marginTop: 4, fontFamily: AppFonts.semiBold },
   empty: { textAlign: 'center', marginTop: 24, color: AppColors.grayBoulder },
+  notice: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.solitaire,
+  },
+  noticeText: { color: AppColors.blackMineShaft, fontSize: 14 },
+  noticeAction: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: AppColors.blackMineShaft,
+  },
+  noticeActionText: { marginLeft: 6, color: AppColors.white, fontFamily: AppFonts.semiBold },
 });

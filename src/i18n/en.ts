@@ -185,6 +185,14 @@ export const en: Texts = {
     PICKUP_BRANCH: 'Pickup branch',
     FINDING_ADDRESS: 'Finding the address...',
     DELETE_ITEM_HINT: 'Swipe left to delete',
+    DELIVERY_FEE_NOT_KNOWN: 'Not known yet',
+    DELIVERY_FEE_UNAVAILABLE:
+      'The shipping fee for this address is not known yet. Please try again, or choose another address.',
+    BRANCH_DISTANCE_NEEDS_LOCATION:
+      'Distances to the branches are shown once the app may use your location.',
+    USE_MY_LOCATION: 'Use my location',
+    LOCATION_SETTINGS_IN_BROWSER:
+      "Allow this site to use your location in the browser's settings, then try again.",
   },
   NOTIFICATIONS: {
     HEADER: 'Notifications',
@@ -291,6 +299,9 @@ export const en: Texts = {
     BOOK_AT: 'Book at {X}',
     PEOPLE: 'People: {X}',
     OPEN_EVENT: 'Booking {X}',
+    BOOKING_IN_BREAK_MESSAGE: 'Please choose a booking time outside the break',
+    BREAK_TIME: 'Break',
+    PEOPLE_AT_LEAST_ONE: 'Please enter 1 or more people',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'TimeSheet',

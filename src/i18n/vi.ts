@@ -186,6 +186,14 @@ export const vi = {
     PICKUP_BRANCH: 'Chi nhánh đến lấy',
     FINDING_ADDRESS: 'Đang tìm địa chỉ...',
     DELETE_ITEM_HINT: 'Vuốt sang trái để xóa',
+    DELIVERY_FEE_NOT_KNOWN: 'Chưa xác định',
+    DELIVERY_FEE_UNAVAILABLE:
+      'Chưa có phí giao hàng cho địa chỉ này. Vui lòng thử lại hoặc chọn địa chỉ khác.',
+    BRANCH_DISTANCE_NEEDS_LOCATION:
+      'Khoảng cách đến các chi nhánh sẽ hiện khi ứng dụng được dùng vị trí của bạn.',
+    USE_MY_LOCATION: 'Dùng vị trí của tôi',
+    LOCATION_SETTINGS_IN_BROWSER:
+      'Hãy cho phép trang này dùng vị trí trong cài đặt của trình duyệt, rồi thử lại.',
   },
   NOTIFICATIONS: {
     HEADER: 'Thông báo',
@@ -293,6 +301,9 @@ export const vi = {
     BOOK_AT: 'Đặt bàn lúc {X}',
     PEOPLE: 'Số người: {X}',
     OPEN_EVENT: 'Lịch hẹn {X}',
+    BOOKING_IN_BREAK_MESSAGE: 'Vui lòng chọn giờ hẹn ngoài giờ nghỉ',
+    BREAK_TIME: 'Giờ nghỉ',
+    PEOPLE_AT_LEAST_ONE: 'Vui lòng nhập từ 1 người trở lên',
   },
   TIME_SHEET: {
     TIME_SHEET_DETAILS_TITLE: 'Bảng chấm công',

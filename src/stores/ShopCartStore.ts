@@ -28,6 +28,9 @@ export class ShopCartStore {
   pickupRestaurant: AnyRecord | null = null;
   deliveryFee = 0;
   deliveryRestaurantId: number | string | null = null;
+  /** The address `deliveryFee` was answered for; null until a fee arrives in this run. */
+  deliveryFeeAddress: string | null = null;
+  isFetchingFee = false;
   taxes: Tax[] = [];
   tempAddons: AnyRecord[] = [];
   tempCookingRequests: AnyRecord[] = [];

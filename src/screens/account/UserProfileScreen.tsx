@@ -7,8 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
-import { MenuActions } from '@/actions/MenuActions';
-import { NotificationActions } from '@/actions/NotificationActions';
 import { Avatar, Switch, Text } from '@/components';
 import { _, supportList } from '@/i18n';
 import { stores } from '@/stores';
@@ -34,8 +32,7 @@ export function onChangeLocalize(locale: Locale, navigation: Navigation): void {
   navigation.navigate('UserProfile');
   reloadTimer = setTimeout(() => {
     reloadTimer = null;
-    void MenuActions.getMenuItems().catch(() => undefined);
-    void NotificationActions.getNotifications().catch(() => undefined);
+    void AppDataActions.reloadBackendTexts().catch(() => undefined);
   }, LANGUAGE_RELOAD_DELAY_MS);
 }
 

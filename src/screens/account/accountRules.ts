@@ -1,9 +1,7 @@
-import { formatWithMask } from 'react-native-mask-input';
-
-import { PHONE_MASK } from '@/components/rules';
 import { BASE_URL } from '@/config';
 import { _ } from '@/i18n';
 import type { AnyRecord } from '@/stores/types';
+import { maskedPhone as maskedPhoneNumber } from '@/utils/phoneMask';
 
 export const DEFAULT_DIAL_CODE = '+84';
 
@@ -32,12 +30,7 @@ export function nationalPart(phoneNumber: unknown, dialCode: string): string {
 
 /** The stored number through the mask of its dial code and "-99-999-9999"; '' without one. */
 export function maskedPhone(user: AnyRecord | null | undefined): string {
-  const phone = text(user?.phoneNumber);
-  if (!phone) return '';
-  const code = dialCodeOf(user);
-  const digits = nationalPart(phone, code).replace(/\D/g, '');
-  const grouped = formatWithMask({ text: digits, mask: PHONE_MASK }).masked;
-  return grouped ? `${code}-${grouped}` : code;
+  return maskedPhoneNumber(user?.phoneNumber, dialCodeOf(user));
 }
 
 /** Address of a picture the backend keeps; '' when there is none. */

@@ -9,7 +9,7 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, addMenuItemToCart, loadMenu, signIn } from '@test/backend';
 
-import { CheckoutMoreItemsScreen, maskedOrderPhone } from './CheckoutMoreItemsScreen';
+import { CheckoutMoreItemsScreen } from './CheckoutMoreItemsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/push', () => require('@test/devices').pushModule);
@@ -50,18 +50,6 @@ const deleteLine = (key: string) =>
   fireEvent(screen.getByTestId(`cart-row-${key}`), 'accessibilityAction', {
     nativeEvent: { actionName: 'delete' },
   });
-
-it.each<[string, unknown, unknown, string]>([
-  ['a national number', '912345678', '+84', '+84-91-234-5678'],
-  ['a masked number', '91-234-5678', '+84', '+84-91-234-5678'],
-  ['no country code', '912345678', '', '+84-91-234-5678'],
-  ['a number with its dial code', '+84912345678', '+84', '+84-91-234-5678'],
-  ['another country', '612345678', '+33', '+33-61-234-5678'],
-  ['no number', '', '+84', ''],
-  ['a number that is not text', 912345678, null, '+84-91-234-5678'],
-])('shows %s under the mask of its country code', (_label, phone, code, expected) => {
-  expect(maskedOrderPhone(phone, code)).toBe(expected);
-});
 
 it('names the open order and sends the new lines to it, then opens its details', async () => {
   const order = await extending(2);

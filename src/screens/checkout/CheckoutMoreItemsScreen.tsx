@@ -1,47 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { formatWithMask } from 'react-native-mask-input';
 
 import { OrderActions } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import { Button, Header, Text } from '@/components';
-import { PHONE_MASK } from '@/components/rules';
 import { _ } from '@/i18n';
 import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
+import { maskedPhone } from '@/utils/phoneMask';
 
 import { CartList, type CartLine } from './CartList';
 import { openCartLine } from './cartLine';
 import { EmptyCart, reloadAfterOrder } from './CheckoutStaffScreen';
 
-const DEFAULT_DIAL_CODE = '+84';
-
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** The phone number under the mask of its country code followed by "-99-999-9999". */
-export function maskedOrderPhone(phoneNumber: unknown, phoneCountryCode: unknown): string {
-  const code = text(phoneCountryCode) || DEFAULT_DIAL_CODE;
-  let digits = text(phoneNumber).replace(/\D/g, '');
-  // A number stored with its dial code in front keeps only the national part.
-  const codeDigits = code.replace(/\D/g, '');
-  if (text(phoneNumber).trim().startsWith('+') && digits.startsWith(codeDigits)) {
-    digits = digits.slice(codeDigits.length);
-  }
-  if (digits === '') return '';
-  return `${code}-${formatWithMask({ text: digits, mask: PHONE_MASK }).masked}`;
-}
 
 function OrderTitle() {
   const order = asRecord(stores.ShopCart.addMoreOrder);
   const table = text(order.tableName);
   const seat = text(order.seatNumber);
   const name = text(order.fullName);
-  const phone = maskedOrderPhone(order.phoneNumber, order.phoneCountryCode);
+  const phone = maskedPhone(order.phoneNumber, order.phoneCountryCode);
   return (
     <View style={styles.title} testID="more-items-title" accessibilityRole="header">
       {table ? (

@@ -11,6 +11,7 @@ import { PlatformError } from '@/platform/errors';
 import type { PermissionStatus, Position } from '@/platform/types';
 import { stores } from '@/stores';
 import { actionsSuite, addMenuItemToCart, loadMenu, signIn } from '@test/backend';
+import { envelope } from '@test/echoServer';
 
 import { BRANCHES } from '../../../devserver/seed/01_merchant';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -119,16 +120,68 @@ describe('Checkout defaults from the device position', () => {
     expect(rows[0]).toHaveTextContent(new RegExp(BRANCHES[1][0]));
   });
 
-  it('makes no address or fee request when an address is already set', async () => {
+  it('asks the fee of an address kept from an earlier visit: the total shown is the one charged', async () => {
     await customerWithCart();
     runInAction(() => {
       stores.ShopCart.deliveryAddress = '1 Tràng Tiền, Hoàn Kiếm, Hà Nội';
     });
     renderCheckout();
+    // Until the fee arrives the bill says it is not known and "Place order" waits.
+    expect(screen.getByTestId('summary-total')).toHaveTextContent(
+      _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN,
+    );
     await settled();
     expect(suite.backend.sent('/maps/api/geocode/json')).toHaveLength(0);
-    expect(suite.backend.sent('/api/orders/shipping-fee')).toHaveLength(0);
+    expect(suite.backend.sent('/api/orders/shipping-fee')).toHaveLength(1);
     expect(stores.ShopCart.deliveryAddress).toBe('1 Tràng Tiền, Hoàn Kiếm, Hà Nội');
+    const fee = stores.ShopCart.deliveryFee;
+    expect(fee).toBeGreaterThan(0);
+    expect(screen.getByTestId('summary-fee')).toHaveTextContent(`${fee.toLocaleString('en-US')} đ`);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('place-order-button'));
+    });
+    await screen.findByText(_.SHOPPING_CART.ORDER_SUCCESS);
+    const [placed] = suite.backend.sent(PLACE);
+    expect(placed).toBeDefined();
+  });
+
+  it('keeps the bill unknown and places nothing when the fee answer is malformed', async () => {
+    await customerWithCart();
+    runInAction(() => {
+      stores.ShopCart.deliveryAddress = '1 Tràng Tiền, Hoàn Kiếm, Hà Nội';
+      stores.ShopCart.deliveryFee = 7000;
+    });
+    suite.serve((request) =>
+      request.path.startsWith('/api/orders/shipping-fee')
+        ? envelope({ shippingFee: 'lots' })
+        : envelope([]),
+    );
+    renderCheckout();
+    await waitFor(() =>
+      expect(
+        suite.crafted.requests.some((r) => r.path.startsWith('/api/orders/shipping-fee')),
+      ).toBe(true),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(stores.ShopCart.deliveryFee).toBe(7000);
+    expect(screen.getByTestId('summary-fee')).toHaveTextContent(
+      _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN,
+    );
+    alert.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('place-order-button'));
+    });
+    // The fee is asked once more before giving up.
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe(_.SHOPPING_CART.DELIVERY_FEE_UNAVAILABLE);
+    expect(
+      suite.crafted.requests.filter((r) => r.path.startsWith('/api/orders/shipping-fee')),
+    ).toHaveLength(2);
+    expect(suite.crafted.requests.some((r) => r.path === PLACE)).toBe(false);
+    expect(suite.backend.sent(PLACE)).toHaveLength(0);
+    expect(stores.RootNavigation.loadingModal).toBe(false);
+    expect(screen.getByTestId('place-order-button')).not.toBeDisabled();
   });
 
   it.each([
@@ -143,6 +196,41 @@ describe('Checkout defaults from the device position', () => {
     expect(stores.ShopCart.pickupRestaurant).toBeNull();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('delivery-address-row')).not.toBeDisabled();
+  });
+
+  it('lists every branch without a position, says why there are no distances and asks again', async () => {
+    mockLocation.permission = 'blocked';
+    await customerWithCart();
+    renderCheckout();
+    await settled();
+    fireEvent.press(screen.getByRole('radio', { name: _.SHOPPING_CART.PICKUP }));
+    fireEvent.press(screen.getByTestId('pickup-branch-row'));
+    const rows = screen.getAllByTestId('branch-row');
+    expect(rows).toHaveLength(BRANCHES.length);
+    BRANCHES.forEach(([name], index) => expect(rows[index]).toHaveTextContent(new RegExp(name)));
+    expect(screen.queryByText(_.COMMON.NO_RESULTS)).toBeNull();
+    expect(screen.getByTestId('branch-notice')).toHaveTextContent(
+      _.SHOPPING_CART.BRANCH_DISTANCE_NEEDS_LOCATION,
+      { exact: false },
+    );
+
+    // Still blocked: the settings are offered again.
+    alert.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('branch-notice-action'));
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+    const buttons = alert.mock.calls[0][2] as { text: string }[];
+    expect(buttons.map((b) => b.text)).toEqual([_.USER_PROFILE.GO_TO_SETTINGS, _.COMMON.CANCEL]);
+
+    // Allowed in the settings meanwhile: the branches come nearest first, with distances.
+    mockLocation.permission = 'granted';
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('branch-notice-action'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('branch-notice')).toBeNull());
+    expect(screen.getAllByTestId('branch-row')[0]).toHaveTextContent(new RegExp(BRANCHES[1][0]));
+    expect(screen.getAllByTestId('branch-row')[0]).toHaveTextContent(/\d(\.\d)?km/);
   });
 
   it('keeps the screen as it was when the geocoding answer is malformed', async () => {
@@ -176,6 +264,44 @@ describe('Place order', () => {
     fireEvent.press(screen.getByTestId('place-order-button'));
     expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen', { callBackScreen: 'Checkout' });
     expect(suite.backend.sent(PLACE)).toHaveLength(0);
+  });
+
+  it('fills the receiver from the profile once the visitor has signed in', async () => {
+    await signIn(suite.backend, 'anonymous');
+    const items = await loadMenu();
+    addMenuItemToCart(items[0]);
+    const navigation = renderCheckout();
+    await settled();
+    fireEvent.changeText(screen.getByTestId('receiver-note'), 'Ít đá');
+    fireEvent.press(screen.getByTestId('place-order-button'));
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen', { callBackScreen: 'Checkout' });
+    expect(screen.getByTestId('receiver-last-name')).toHaveProp('value', '');
+
+    // The sign-in screens store the session and come back.
+    await act(async () => {
+      await signIn(suite.backend, 'customer');
+    });
+    expect(screen.getByTestId('receiver-last-name')).toHaveProp('value', 'Nguyễn');
+    expect(screen.getByTestId('receiver-first-name')).toHaveProp('value', 'Lan');
+    expect(screen.getByTestId('phone-input')).toHaveProp('value', '91-234-5678');
+    expect(screen.getByTestId('receiver-note')).toHaveProp('value', 'Ít đá');
+
+    // A name typed in stays when the profile is read again; empty fields take the profile's.
+    fireEvent.changeText(screen.getByTestId('receiver-first-name'), 'An');
+    await act(async () => {
+      runInAction(() => {
+        stores.Auth._set('user', {
+          ...stores.Auth.user,
+          firstName: 'Lan Anh',
+          lastName: 7,
+          phoneNumber: null,
+        } as never);
+      });
+    });
+    expect(screen.getByTestId('receiver-first-name')).toHaveProp('value', 'An');
+    // Unreadable values in a profile read again change nothing.
+    expect(screen.getByTestId('receiver-last-name')).toHaveProp('value', 'Nguyễn');
+    expect(screen.getByTestId('phone-input')).toHaveProp('value', '91-234-5678');
   });
 
   it.each([

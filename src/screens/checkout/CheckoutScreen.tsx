@@ -22,12 +22,17 @@ import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { CartList, type CartLine } from './CartList';
 import {
+  deliveryFeeReady,
   initialReceiver,
   loadDefaults,
   recheckPromotion,
+  refilledReceiver,
   reloadAfterOrder,
   subTotal,
+  branchesByDistance,
+  locateBranches,
   locateCurrentAddress as locateAddress,
+  useDeliveryFee,
 } from './checkoutSteps';
 import { OrderSuccessPopup } from './OrderSuccessPopup';
 import { PaymentSummary } from './PaymentSummary';
@@ -122,7 +127,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
   const cart = stores.ShopCart;
   const entries = cart.cart as unknown as CartLine[];
   const [receiver, setReceiver] = useState<Receiver>(initialReceiver);
-  const [branches, setBranches] = useState<BranchRecord[]>([]);
+  // Sorted by distance once a position is known; until then every branch, in the list's order.
+  const [sortedBranches, setBranches] = useState<BranchRecord[] | null>(null);
+  const branches =
+    sortedBranches ?? branchesByDistance(stores.App.branches as Record<string, unknown>[], null);
   const [addressBusy, setAddressBusy] = useState(false);
   const [success, setSuccess] = useState(false);
   const addressPicker = useRef<PickerHandle>(null);
@@ -130,6 +138,20 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
   const placing = useRef(false);
   const active = useRef(true);
   const positionRequest = useRef(new AbortController());
+  useDeliveryFee();
+
+  // A sign-in on the way (from "Place order") or a profile arriving later fills the receiver as
+  // a first showing does.
+  const session = stores.Auth.isLoggedIn ? stores.Auth.token : '';
+  const user = stores.Auth.user;
+  const filled = useRef<{ session: string; receiver: Receiver } | null>(null);
+  useEffect(() => {
+    const profile = initialReceiver();
+    const last = filled.current ?? { session, receiver: profile };
+    filled.current = { session, receiver: profile };
+    const sameSession = last.session === session;
+    setReceiver((current) => refilledReceiver(current, last.receiver, profile, sameSession));
+  }, [session, user]);
 
   useEffect(() => {
     active.current = true;
@@ -198,6 +220,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
     }
     placing.current = true;
     try {
+      if (!(await deliveryFeeReady())) return;
       const result = await OrderActions.placeOrder(receiver);
       if (result.code === 200 && result.data) {
         if (active.current) setSuccess(true);
@@ -259,7 +282,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
               testID="place-order-button"
               text={_.SHOPPING_CART.PLACE_ORDER}
               round
-              fetching={stores.Order.isFetching}
+              fetching={stores.Order.isFetching || (isDelivery && cart.isFetchingFee)}
               onPress={() => void placeOrder()}
             />
           </View>
@@ -296,6 +319,19 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
         // Without the screen's own load (offline), the branches the app saved.
         branches={branches.length > 0 ? branches : (stores.App.branches as BranchRecord[])}
         onSelect={chooseBranch}
+        notice={
+          sortedBranches
+            ? null
+            : {
+                text: _.SHOPPING_CART.BRANCH_DISTANCE_NEEDS_LOCATION,
+                actionLabel: _.SHOPPING_CART.USE_MY_LOCATION,
+                onAction: () =>
+                  void locateBranches(positionRequest.current, {
+                    setBranches,
+                    isActive: () => active.current,
+                  }).catch(() => undefined),
+              }
+        }
       />
       <OrderSuccessPopup visible={success} onOk={leave} />
     </SafeAreaView>

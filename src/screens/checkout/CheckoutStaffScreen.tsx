@@ -28,6 +28,7 @@ import { calculateTotal } from '@/utils/cartPricing';
 import { CartList, type CartLine } from './CartList';
 import { openCartLine } from './cartLine';
 import { checkPermission } from './checkPermission';
+import { deliveryFeeReady, useDeliveryFee } from './checkoutSteps';
 import { OrderSuccessPopup } from './OrderSuccessPopup';
 import { PaymentSummary } from './PaymentSummary';
 import { ServeInfoForm, type ReceiverField } from './ServeInfoForm';
@@ -106,6 +107,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
   const placing = useRef(false);
   const cart = stores.ShopCart;
   const lines = cartLines();
+  useDeliveryFee();
 
   const lookUpAddress = () => {
     lookup.current?.abort();
@@ -164,6 +166,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
     }
     placing.current = true;
     try {
+      if (!(await deliveryFeeReady())) return;
       const result = await OrderActions.placeOrder(receiver);
       if (result.code === 200 && result.data) {
         setShowSuccess(true);

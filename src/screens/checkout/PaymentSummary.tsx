@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PromotionActions } from '@/actions/PromotionActions';
-import { currentBill } from '@/actions/ShopCartActions';
+import { currentBill, deliveryFeeKnown } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import { Text } from '@/components';
 import { MASTER_DATA } from '@/config';
@@ -66,6 +66,8 @@ export const PaymentSummary = observer(function PaymentSummary({
   const promotion = stores.Promotion;
   const bill = currentBill();
   const isDelivery = stores.ShopCart.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY;
+  // Until the fee of the address shown has arrived, fee and total say so instead of a figure.
+  const feeKnown = deliveryFeeKnown();
   const check = () => void PromotionActions.checkValidPromotion(Math.trunc(subTotal));
 
   useEffect(() => {
@@ -151,14 +153,14 @@ export const PaymentSummary = observer(function PaymentSummary({
       {isDelivery ? (
         <Row
           label={_.SHOPPING_CART.DELIVERY_FEE}
-          value={price(bill.deliveryFee)}
+          value={feeKnown ? price(bill.deliveryFee) : _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN}
           testID="summary-fee"
         />
       ) : null}
       <View style={[styles.row, styles.totalRow]}>
         <Text style={styles.totalLabel}>{_.SHOPPING_CART.TOTAL}</Text>
         <Text style={styles.total} testID="summary-total">
-          {price(bill.total)}
+          {feeKnown ? price(bill.total) : _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN}
         </Text>
       </View>
     </View>

@@ -62,6 +62,17 @@ describe('checkPermission', () => {
     expect(mockLinks.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
+  it('says where the setting is where no settings page can be opened (a browser)', async () => {
+    mockLocation.checkPermission.mockResolvedValue('blocked');
+    mockLinks.openAppSettings.mockResolvedValueOnce(false);
+    await checkPermission('location', jest.fn());
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    buttons[0].onPress?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert.mock.calls[1][1]).toBe(_.SHOPPING_CART.LOCATION_SETTINGS_IN_BROWSER);
+  });
+
   it('treats a permission service that fails as unavailable', async () => {
     mockLocation.checkPermission.mockRejectedValue(new Error('boom'));
     const action = jest.fn();

@@ -10,7 +10,17 @@ export type CheckoutPermission = 'location';
 
 function showBlockedAlert() {
   showAlert(constants.appName, _.SHOPPING_CART.LOCATION_PERMISSION, [
-    { text: _.USER_PROFILE.GO_TO_SETTINGS, onPress: () => void links.openAppSettings() },
+    {
+      text: _.USER_PROFILE.GO_TO_SETTINGS,
+      // A browser has no settings page a site could open: say where the setting is.
+      onPress: () =>
+        void links
+          .openAppSettings()
+          .catch(() => false)
+          .then((opened) => {
+            if (!opened) showAlert(constants.appName, _.SHOPPING_CART.LOCATION_SETTINGS_IN_BROWSER);
+          }),
+    },
     { text: _.COMMON.CANCEL, style: 'cancel' },
   ]);
 }

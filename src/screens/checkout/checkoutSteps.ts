@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
+
 import { AuthActions } from '@/actions/AuthActions';
 import { NotificationActions } from '@/actions/NotificationActions';
 import { OrderActions, type Receiver } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
-import { ShopCartActions } from '@/actions/ShopCartActions';
+import { ShopCartActions, deliveryFeeKnown } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import type { BranchRecord } from '@/components';
+import { MASTER_DATA } from '@/config';
+import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
@@ -103,12 +107,28 @@ export async function loadDefaults(request: PositionRequest, hooks: DefaultsHook
         if (hooks.isActive()) hooks.setAddressBusy(false);
       }
     }
-    const branches = stores.App.branches;
-    if (branches.length > 0 && hooks.isActive()) {
-      const sorted = branchesByDistance(branches, position);
-      hooks.setBranches(sorted);
-      if (!stores.ShopCart.pickupRestaurant) ShopCartActions.setPickupRestaurant(sorted[0]);
-    }
+    placeBranches(position, hooks);
+  });
+}
+
+/** The branches nearest first from the position; the nearest is the default pick-up branch. */
+function placeBranches(position: Position, hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>) {
+  const branches = stores.App.branches;
+  if (branches.length > 0 && hooks.isActive()) {
+    const sorted = branchesByDistance(branches, position);
+    hooks.setBranches(sorted);
+    if (!stores.ShopCart.pickupRestaurant) ShopCartActions.setPickupRestaurant(sorted[0]);
+  }
+}
+
+/** The branch picker's location action: asks for the position again and sorts the branches. */
+export async function locateBranches(
+  request: PositionRequest,
+  hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>,
+): Promise<void> {
+  await checkPermission('location', async () => {
+    const position = await currentPosition(request);
+    if (position && hooks.isActive()) placeBranches(position, hooks);
   });
 }
 
@@ -136,6 +156,27 @@ export function reloadAfterOrder(): void {
   void PromotionActions.getRedeemedPromotions().catch(() => undefined);
 }
 
+const PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'phoneCountryCode'] as const;
+
+/**
+ * The receiver after a change of session or profile: each field still empty or still holding
+ * what the last profile filled in takes the new profile's value; what was typed stays. Within
+ * one session a profile without a value (or an unreadable one) leaves the field as it is.
+ */
+export function refilledReceiver(
+  current: Receiver,
+  lastFilled: Receiver,
+  profile: Receiver,
+  sameSession: boolean,
+): Receiver {
+  const next = { ...current };
+  for (const field of PROFILE_FIELDS) {
+    const untouched = current[field] === '' || current[field] === lastFilled[field];
+    if (untouched && (profile[field] !== '' || !sameSession)) next[field] = profile[field];
+  }
+  return next;
+}
+
 /** The receiver record a checkout starts with. */
 export function initialReceiver(): Receiver {
   const auth = stores.Auth;
@@ -152,4 +193,32 @@ export function initialReceiver(): Receiver {
     phoneCountryCode: code || '+84',
     note: '',
   };
+}
+
+/**
+ * Asks the fee of the delivery address shown whenever the bill holds none for it: an address
+ * kept from an earlier visit, or one set while the screen is open. Call from an observer.
+ */
+export function useDeliveryFee(): void {
+  const shop = stores.ShopCart;
+  const isDelivery = shop.receivingMethod === MASTER_DATA.RECEIVING_METHOD.DELIVERY;
+  const address = shop.deliveryAddress;
+  const known = shop.deliveryFeeAddress === address;
+  useEffect(() => {
+    if (!isDelivery || !address || known) return;
+    void ShopCartActions.getDeliveryFee(address).catch(() => undefined);
+  }, [isDelivery, address, known]);
+}
+
+/**
+ * Before a delivery order: the fee of its address, waited for (or asked again) when not known
+ * yet. False after an alert when it cannot be had, so that the bill shown is the one charged.
+ */
+export async function deliveryFeeReady(): Promise<boolean> {
+  if (deliveryFeeKnown()) return true;
+  const address = stores.ShopCart.deliveryAddress;
+  if (address) await ShopCartActions.getDeliveryFee(address).catch(() => false);
+  if (deliveryFeeKnown()) return true;
+  showAlert(_.SHOPPING_CART.DELIVERY_FEE_UNAVAILABLE);
+  return false;
 }

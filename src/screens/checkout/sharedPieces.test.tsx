@@ -45,6 +45,8 @@ describe('PaymentSummary', () => {
     runInAction(() => {
       stores.ShopCart.taxes = [{ name: 'VAT', percent: '10.00' }];
       stores.ShopCart.deliveryFee = 15000;
+      stores.ShopCart.deliveryAddress = '12 Tràng Tiền';
+      stores.ShopCart.deliveryFeeAddress = '12 Tràng Tiền';
       stores.ShopCart.receivingMethod = MASTER_DATA.RECEIVING_METHOD.DELIVERY;
       stores.Promotion.activeCode = 'GIAM20K';
       stores.Promotion.activeCodeData = { discountTypeId: 2, discountValue: '20000' };
@@ -57,6 +59,19 @@ describe('PaymentSummary', () => {
     expect(screen.getByTestId('summary-fee')).toHaveTextContent('15,000 đ');
     // 100,000 + 15,000 fee + 8,000 tax - 20,000
     expect(screen.getByTestId('summary-total')).toHaveTextContent('103,000 đ');
+
+    // Another address: the fee held is not its fee.
+    act(() => {
+      runInAction(() => {
+        stores.ShopCart.deliveryAddress = '1 Lê Lợi';
+      });
+    });
+    expect(screen.getByTestId('summary-fee')).toHaveTextContent(
+      _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN,
+    );
+    expect(screen.getByTestId('summary-total')).toHaveTextContent(
+      _.SHOPPING_CART.DELIVERY_FEE_NOT_KNOWN,
+    );
 
     act(() => {
       runInAction(() => {

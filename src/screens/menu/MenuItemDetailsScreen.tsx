@@ -101,7 +101,6 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
   useLayoutEffect(() => {
     if (initialised.current === item?.id && initialised.current !== undefined) return;
     initialised.current = item?.id;
-    hideMessage();
     if (editing) {
       const chosen = editing.products?.[0];
       ShopCartActions.setTempSelections(editing.addons, chosen?.cooking_requests, chosen?.sizes);
@@ -112,6 +111,10 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
     if (sizes.length > 0) ShopCartActions.initialTempQuantitiesOfSizes(sizes[0].id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item?.id]);
+
+  // A confirmation still showing goes when the screen opens (not when its item is let go of on
+  // the way out, just after the screen showed the next one).
+  useLayoutEffect(() => hideMessage(), []);
 
   // Every way out (header back, the device's or browser's back, Escape) empties the selections.
   useEffect(

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { MenuActions } from '@/actions/MenuActions';
@@ -21,9 +22,14 @@ export const MenuItemGrid = observer(function MenuItemGrid({
   ...grid
 }: MenuItemGridProps) {
   const { cells, inCart, renderCell } = useGridCells(grid);
+  // The list keeps the layouts of the cells it drew; when the cells change (a search narrowing
+  // the results) some of those would outnumber the new ones, so another set of cells starts a
+  // new list. A reload bringing the same cells keeps the list and its scroll position.
+  const listKey = useMemo(() => cells.map(keyOf).join('|'), [cells]);
   return (
     <View style={styles.list} testID={testID}>
       <FlashList
+        key={listKey}
         data={cells}
         numColumns={2}
         keyExtractor={keyOf}

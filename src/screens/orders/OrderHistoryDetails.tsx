@@ -12,6 +12,7 @@ import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
+import { maskedPhone } from '@/utils/phoneMask';
 
 import { OrderFacts } from './OrderFacts';
 import { OrderItemTrailing } from './OrderStatus';
@@ -37,13 +38,6 @@ export function orderIdParam(value: unknown): string | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return String(value);
   if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return value.trim();
   return null;
-}
-
-/** "+84" and "912345678" as "+84-91-234-5678": the dial code, then the digits in 99-999-9999. */
-export function maskedPhone(countryCode: string, phone: string): string {
-  const digits = String(phone ?? '').replace(/\D/g, '');
-  const groups = [digits.slice(0, 2), digits.slice(2, 5), digits.slice(5, 9)].filter(Boolean);
-  return [countryCode, ...groups].filter(Boolean).join('-');
 }
 
 function ItemRow({ item }: { item: OrderItem }) {
@@ -144,7 +138,7 @@ function TableTitle({ order }: { order: OrderRecord }) {
         ) : null}
         {order.phoneNumber ? (
           <Text style={styles.phone} numberOfLines={1}>
-            {maskedPhone(order.phoneCountryCode, order.phoneNumber)}
+            {maskedPhone(order.phoneNumber, order.phoneCountryCode)}
           </Text>
         ) : null}
       </View>
@@ -203,7 +197,8 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   const orderMore = () => {
     if (!order) return;
     ShopCartActions.setAddMoreOrder(order as unknown as Record<string, unknown>);
-    navigation.navigate('HomeTab', { screen: 'Menu' });
+    // Back to the tabs under this screen: navigating would stack a second tab bar.
+    navigation.popTo('HomeTab', { screen: 'Menu' });
   };
 
   const orderAgain = async () => {

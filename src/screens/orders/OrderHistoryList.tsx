@@ -19,6 +19,7 @@ import { useFirstFocus } from '@/screens/staff/useFirstFocus';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
+import { maskedPhone } from '@/utils/phoneMask';
 
 import { OrderItemTrailing } from './OrderStatus';
 import { OrderStatusChip } from './OrderStatusChip';
@@ -124,7 +125,7 @@ const StaffRow = observer(function StaffRow({
           ) : null}
           {order.phoneNumber ? (
             <Text style={styles.phone} numberOfLines={1}>
-              {order.phoneNumber}
+              {maskedPhone(order.phoneNumber, order.phoneCountryCode)}
             </Text>
           ) : null}
         </View>

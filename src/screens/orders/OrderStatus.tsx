@@ -41,7 +41,10 @@ export const StatusText = observer(function StatusText({
   );
 });
 
-/** "Done" for an item ready to serve, the item's status after that, nothing before. */
+/**
+ * For staff "Done" on an item ready to serve; otherwise the item's status once it is past
+ * "placed" (a customer sees a ready item's label: only staff may mark it served).
+ */
 export const OrderItemTrailing = observer(function OrderItemTrailing({
   item,
   onDetails = false,
@@ -50,7 +53,7 @@ export const OrderItemTrailing = observer(function OrderItemTrailing({
   onDetails?: boolean;
 }) {
   const status = item.status;
-  if (status === MASTER_DATA.ORDER_STATUS.COMPLETED) {
+  if (status === MASTER_DATA.ORDER_STATUS.COMPLETED && stores.Auth.isStaff) {
     const busy = stores.Order.isFetching;
     return (
       <Button

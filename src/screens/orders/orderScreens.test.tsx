@@ -65,6 +65,7 @@ function advance(orderId: number) {
 function navigation() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     canGoBack: () => true,
   };
@@ -122,6 +123,18 @@ describe('OrderHistoryDetails', () => {
     expect(screen.queryByText(_.ORDER_HISTORY.TOTAL)).toBeNull();
   });
 
+  it('shows a customer a ready item’s label, never the staff’s "Done"', async () => {
+    await signIn(suite.backend, 'customer');
+    const { id, menu } = await placePickUp();
+    suite.backend.server.ctx.db
+      .prepare('UPDATE order_items SET status = 4 WHERE order_id = ?')
+      .run(id);
+    renderDetails(id);
+    await screen.findByText(menu[0].name, { exact: false });
+    expect(screen.queryByTestId(/^order-item-done-/)).toBeNull();
+    expect(screen.getAllByText(_.ORDER_HISTORY.READY_TO_SHIP).length).toBeGreaterThan(0);
+  });
+
   it('keeps what it shows when a reload fails', async () => {
     await signIn(suite.backend, 'customer');
     const { id, menu } = await placePickUp();
@@ -142,15 +155,20 @@ describe('OrderHistoryDetails', () => {
     // The seeded table orders of this staff member include open ones.
     await OrderActions.getOrderHistory();
     const open = stores.Order.orderHistory.find(
-      (o) => Number((o.status as { id: number }).id) < MASTER_DATA.ORDER_STATUS.PAID,
+      (o) =>
+        Number((o.status as { id: number }).id) < MASTER_DATA.ORDER_STATUS.PAID && o.phoneNumber,
     );
     expect(open).toBeDefined();
     const nav = renderDetails(open!.id);
     const button = await screen.findByTestId('order-more-button');
     expect(screen.queryByTestId('order-again-button')).toBeNull();
+    // The header shows the number stored with its dial code under the one mask.
+    expect(open!.phoneNumber).toBe('+84912345678');
+    expect(screen.getByText('+84-91-234-5678')).toBeTruthy();
     fireEvent.press(button);
     expect(stores.ShopCart.addMoreOrder?.id).toBe(open!.id);
-    expect(nav.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Menu' });
+    expect(nav.popTo).toHaveBeenCalledWith('HomeTab', { screen: 'Menu' });
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 });
 

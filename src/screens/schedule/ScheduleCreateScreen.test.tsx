@@ -108,20 +108,49 @@ it('refuses a time after closing, naming the open time, and sends nothing', asyn
   expect(suite.backend.sent('/api/schedule-serve', 'POST')).toHaveLength(0);
 });
 
-it('shows the refusal of the backend and keeps the form for another try', async () => {
+it('refuses a time inside the lunch break with the break, not the open time', async () => {
+  await signIn(suite.backend, 'customer');
+  renderForm(ahead(12, 30));
+  await waitFor(() => expect(book().props.accessibilityState.disabled).toBe(false));
+  await waitFor(() => expect(stores.Appointment.workingHours[1].breakTimes).toHaveLength(1));
+  fireEvent.press(book());
+  expect(alert).toHaveBeenCalledWith(
+    _.SCHEDULE.INVALID_BOOKING_HOURS,
+    `${_.SCHEDULE.BOOKING_IN_BREAK_MESSAGE} (${_.SCHEDULE.BREAK_TIME}: 12:00 - 13:00)`,
+    undefined,
+  );
+  expect(suite.backend.sent('/api/schedule-serve', 'POST')).toHaveLength(0);
+});
+
+it('asks for 1 or more people before "Book" can be pressed', async () => {
   await signIn(suite.backend, 'customer');
   renderForm(ahead(10, 0));
   await waitFor(() => expect(book().props.accessibilityState.disabled).toBe(false));
-  fireEvent.changeText(screen.getByTestId('schedule-people'), '');
-  expect(book().props.accessibilityState.disabled).toBe(true);
-  fireEvent.changeText(screen.getByTestId('schedule-people'), '0');
+  expect(screen.queryByTestId('schedule-people-hint')).toBeNull();
+  for (const typed of ['', '0', '-1']) {
+    fireEvent.changeText(screen.getByTestId('schedule-people'), typed);
+    expect(book().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('schedule-people-hint')).toHaveTextContent(
+      _.SCHEDULE.PEOPLE_AT_LEAST_ONE,
+    );
+  }
+  fireEvent.changeText(screen.getByTestId('schedule-people'), '3');
+  expect(book().props.accessibilityState.disabled).toBe(false);
+  expect(screen.queryByTestId('schedule-people-hint')).toBeNull();
+});
+
+it('shows the refusal of the backend and keeps the form for another try', async () => {
+  await signIn(suite.backend, 'customer');
+  // A time already past: only the backend tells.
+  const yesterday = dayjs().subtract(1, 'day').hour(10).minute(0).second(0).millisecond(0);
+  renderForm(yesterday.format('YYYY-MM-DDTHH:mm:ssZ'));
+  await waitFor(() => expect(book().props.accessibilityState.disabled).toBe(false));
+  await waitFor(() => expect(stores.Appointment.workingHours[1].openingTime).not.toBe('00:00:00'));
   fireEvent.press(book());
   await waitFor(() => expect(alert).toHaveBeenCalled());
   // The backend's own message is the title.
-  expect(alert.mock.calls[0][0]).toMatch(/1 (đến|to) 100/);
-  expect(suite.backend.sent('/api/schedule-serve', 'POST')[0].body).toMatchObject({
-    amountOfPeople: '0',
-  });
+  expect(alert.mock.calls[0][0]).toMatch(/tương lai|future/);
+  expect(suite.backend.sent('/api/schedule-serve', 'POST')).toHaveLength(1);
   expect(screen.queryByTestId('schedule-success')).toBeNull();
   expect(stores.RootNavigation.loadingModal).toBe(false);
   expect(book().props.accessibilityState.disabled).toBe(false);

@@ -15,9 +15,10 @@ import { dayjs, type Dayjs } from '@/utils/dates';
 
 import {
   bookingBody,
+  bookingHoursRefusal,
   canBook,
   checkOpeningHours,
-  shortTime,
+  validPeopleCount,
   withDate,
   withTime,
   type BookingForm,
@@ -98,13 +99,9 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
 
   const submit = async () => {
     const when = form.scheduleTime;
-    const hours = checkOpeningHours(when, store.workingHours);
-    if (!hours.ok) {
-      const S = _.SCHEDULE;
-      showAlert(
-        S.INVALID_BOOKING_HOURS,
-        `${S.INVALID_BOOKING_HOURS_MESSAGE} (${S.WORKING_HOURS}: ${shortTime(hours.openingTime)} - ${shortTime(hours.closingTime)})`,
-      );
+    const refusal = bookingHoursRefusal(checkOpeningHours(when, store.workingHours), _.SCHEDULE);
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
       return;
     }
     setFetching(true);
@@ -202,6 +199,16 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
           inputStyle={styles.input}
           testID="schedule-people"
         />
+        {validPeopleCount(people) ? null : (
+          <Text
+            style={styles.peopleHint}
+            accessibilityLiveRegion="polite"
+            accessibilityRole="alert"
+            testID="schedule-people-hint"
+          >
+            {S.PEOPLE_AT_LEAST_ONE}
+          </Text>
+        )}
         <Text style={styles.label}>{S.SELECT_SPA}</Text>
         <View testID="schedule-branch">
           <MultiSelect
@@ -274,6 +281,7 @@ const styles = StyleSheet.create({
   pickerField: { height: 44, borderRadius: 22 },
   separator: { height: 1, backgroundColor: AppColors.grayAlto, marginVertical: 12 },
   label: { color: AppColors.grayBoulder, fontSize: 14, marginTop: 8, marginBottom: 4 },
+  peopleHint: { color: AppColors.blackMineShaft, fontSize: 13, marginTop: 4 },
   footer: { padding: 16 },
   success: { alignItems: 'center' },
   successTitle: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppointmentActions } from '@/actions/AppointmentActions';
+import { AppointmentActions, dayWindow } from '@/actions/AppointmentActions';
 import { showAlert } from '@/alert';
 import { Header, LoadErrorState } from '@/components';
 import { constants } from '@/config';
@@ -13,17 +13,15 @@ import type { ScheduleServe } from '@/models/Schedule';
 import type { RootStackParamList } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors } from '@/theme';
-import { dayjs, toLocalIso } from '@/utils/dates';
+import { toLocalIso } from '@/utils/dates';
 
 import { ScheduleCalendar } from './calendar/ScheduleCalendar';
 import { buildCalendarEvents } from './scheduleRules';
 
 /** Loads the bookings of whole days from `first` to `last`. */
 export function handleGetEvents(first: Date, last: Date): void {
-  AppointmentActions.getAppointments(
-    toLocalIso(dayjs(first).startOf('day')),
-    toLocalIso(dayjs(last).endOf('day')),
-  ).catch(() => undefined);
+  const { start, end } = dayWindow(first, last);
+  AppointmentActions.getAppointments(start, end).catch(() => undefined);
 }
 
 /** True when a customer still lacks a name or phone number needed to book. */

@@ -7,6 +7,7 @@ import { dayjs } from '@/utils/dates';
 import {
   bookingBody,
   buildCalendarEvents,
+  bookingHoursRefusal,
   canBook,
   checkOpeningHours,
   withDate,
@@ -59,17 +60,34 @@ describe('the opening-hours check', () => {
     breakTimeIndexes: [12, 12.5],
   }));
 
+  const lunch = { startTime: '12:00:00', endTime: '13:00:00' };
   it.each([
-    ['at opening', 7, 0, 0, true],
-    ['a second before opening', 6, 59, 59, false],
-    ['at exactly the closing time', 21, 30, 0, true],
-    ['a minute after closing', 21, 31, 0, false],
-    ['at the start of the break', 12, 0, 0, false],
-    ['inside the break', 12, 15, 0, false],
-    ['at the end of the break', 13, 0, 0, true],
-  ])('%s', (_name, h, m, s, ok) => {
+    ['at opening', 7, 0, 0, true, null],
+    ['a second before opening', 6, 59, 59, false, null],
+    ['at exactly the closing time', 21, 30, 0, true, null],
+    ['a minute after closing', 21, 31, 0, false, null],
+    ['at the start of the break', 12, 0, 0, false, lunch],
+    ['inside the break', 12, 15, 0, false, lunch],
+    ['at the end of the break', 13, 0, 0, true, null],
+  ])('%s', (_name, h, m, s, ok, inBreak) => {
     const result = checkOpeningHours(at(2026, 12, 28, h, m, s), week);
-    expect(result).toEqual({ ok, openingTime: '07:00:00', closingTime: '21:30:00' });
+    expect(result).toEqual({ ok, openingTime: '07:00:00', closingTime: '21:30:00', inBreak });
+  });
+
+  it.each([
+    ['inside a break, with the break', 12, 15, 'Giờ hẹn ngoài giờ nghỉ (Nghỉ: 12:00 - 13:00)'],
+    ['after closing, with the open time', 22, 0, 'Giờ hẹn trong giờ mở cửa (Mở: 07:00 - 21:30)'],
+    ['within the hours: none', 10, 0, null],
+  ])('refuses a time %s', (_name, h, m, message) => {
+    const texts = {
+      INVALID_BOOKING_HOURS: 'Không hợp lệ',
+      INVALID_BOOKING_HOURS_MESSAGE: 'Giờ hẹn trong giờ mở cửa',
+      WORKING_HOURS: 'Mở',
+      BOOKING_IN_BREAK_MESSAGE: 'Giờ hẹn ngoài giờ nghỉ',
+      BREAK_TIME: 'Nghỉ',
+    };
+    const refusal = bookingHoursRefusal(checkOpeningHours(at(2026, 12, 28, h, m), week), texts);
+    expect(refusal).toEqual(message === null ? null : { title: 'Không hợp lệ', message });
   });
 
   it('passes any time on a day without hours', () => {
@@ -96,7 +114,11 @@ describe('the booking form', () => {
     ['a customer with a branch', {}, false, false, true],
     ['no branch', { restaurantId: [] }, false, false, false],
     ['an empty people field', { amountOfPeople: '' }, false, false, false],
-    ['"0" people', { amountOfPeople: '0' }, false, false, true],
+    ['"0" people', { amountOfPeople: '0' }, false, false, false],
+    ['"00" people', { amountOfPeople: '00' }, false, false, false],
+    ['"-2" people', { amountOfPeople: '-2' }, false, false, false],
+    ['"1.5" people', { amountOfPeople: '1.5' }, false, false, false],
+    ['"12" people', { amountOfPeople: '12' }, false, false, true],
     ['while sending', {}, false, true, false],
     ['staff without the customer', {}, true, false, false],
     ['staff without a last name', { ...staffFields, lastName: '' }, true, false, false],

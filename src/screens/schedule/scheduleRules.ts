@@ -56,6 +56,8 @@ export interface HoursCheck {
   ok: boolean;
   openingTime: string;
   closingTime: string;
+  /** The break the time falls in, when it does. */
+  inBreak: { startTime: string; endTime: string } | null;
 }
 
 /**
@@ -72,12 +74,16 @@ export function checkOpeningHours(
   const at = when.hour() * 3600 + when.minute() * 60 + when.second();
   const open = at >= seconds(openingTime, '00:00:00') && at <= seconds(closingTime, '23:59:59');
   const breaks: unknown[] = Array.isArray(w?.breakTimes) ? w.breakTimes : [];
-  const inBreak = breaks.some((entry) => {
+  let inBreak: HoursCheck['inBreak'] = null;
+  for (const entry of breaks) {
     const b = (entry ?? {}) as { startTime?: unknown; endTime?: unknown };
-    if (typeof b.startTime !== 'string' || typeof b.endTime !== 'string') return false;
-    return at >= seconds(b.startTime, '24:00:00') && at < seconds(b.endTime, '00:00:00');
-  });
-  return { ok: open && !inBreak, openingTime, closingTime };
+    if (typeof b.startTime !== 'string' || typeof b.endTime !== 'string') continue;
+    if (at >= seconds(b.startTime, '24:00:00') && at < seconds(b.endTime, '00:00:00')) {
+      inBreak = { startTime: b.startTime, endTime: b.endTime };
+      break;
+    }
+  }
+  return { ok: open && !inBreak, openingTime, closingTime, inBreak: open ? inBreak : null };
 }
 
 /** "HH:mm" of an "HH:mm:ss" text. */
@@ -120,15 +126,37 @@ export interface BookingProfile {
   phoneCountryCode?: string;
 }
 
+/** Whether the number of people is a whole number of 1 or more (digits only when typed). */
+export function validPeopleCount(people: unknown): boolean {
+  const text =
+    typeof people === 'number' ? String(people) : typeof people === 'string' ? people : '';
+  return /^\d+$/.test(text.trim()) && Number(text) >= 1;
+}
+
+/** The refusal of a booking time outside the opening hours or inside a break; null when fine. */
+export function bookingHoursRefusal(
+  check: HoursCheck,
+  texts: {
+    INVALID_BOOKING_HOURS: string;
+    INVALID_BOOKING_HOURS_MESSAGE: string;
+    WORKING_HOURS: string;
+    BOOKING_IN_BREAK_MESSAGE: string;
+    BREAK_TIME: string;
+  },
+): { title: string; message: string } | null {
+  if (check.ok) return null;
+  const message = check.inBreak
+    ? `${texts.BOOKING_IN_BREAK_MESSAGE} (${texts.BREAK_TIME}: ${shortTime(check.inBreak.startTime)} - ${shortTime(check.inBreak.endTime)})`
+    : `${texts.INVALID_BOOKING_HOURS_MESSAGE} (${texts.WORKING_HOURS}: ${shortTime(check.openingTime)} - ${shortTime(check.closingTime)})`;
+  return { title: texts.INVALID_BOOKING_HOURS, message };
+}
+
 /** Whether "Book" may be pressed. */
 export function canBook(form: BookingForm, isStaff: boolean, isFetching: boolean): boolean {
-  const people = form.amountOfPeople;
   const base =
     form.restaurantId.length > 0 &&
     form.scheduleTime.isValid() &&
-    people !== '' &&
-    people !== null &&
-    people !== undefined &&
+    validPeopleCount(form.amountOfPeople) &&
     !isFetching;
   if (!base) return false;
   return !isStaff || (form.firstName !== '' && form.lastName !== '' && form.phoneNumber !== '');

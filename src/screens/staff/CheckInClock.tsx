@@ -13,11 +13,18 @@ import { clockDate, elapsedText, instant } from './clockRules';
 
 export type CheckInClockHandle = { _resetCheckInState(): void };
 
+type Coords = { latitude: number | null; longitude: number | null };
+
 export type CheckInClockProps = {
   latestCheckIn: AnyRecord | null;
   isStillNotCheckout: boolean;
   latitude: number | null;
   longitude: number | null;
+  /**
+   * Reads the device position anew for a check-in (null when it cannot be had: the check-in
+   * then goes without one). Without it the position given above is sent.
+   */
+  locate?: () => Promise<Coords | null>;
 };
 
 const TICK_MS = 1000;
@@ -26,7 +33,7 @@ type Instants = { checkInAt: number | null; checkOutAt: number | null };
 const NO_INSTANTS: Instants = { checkInAt: null, checkOutAt: null };
 
 export const CheckInClock = forwardRef<CheckInClockHandle, CheckInClockProps>(function CheckInClock(
-  { latestCheckIn, isStillNotCheckout, latitude, longitude },
+  { latestCheckIn, isStillNotCheckout, latitude, longitude, locate },
   ref,
 ) {
   const [now, setNow] = useState(() => Date.now());
@@ -68,7 +75,11 @@ export const CheckInClock = forwardRef<CheckInClockHandle, CheckInClockProps>(fu
   const onCheckIn = async () => {
     setBusy(true);
     try {
-      const result = await TimeSheetActions.checkIn({ latitude, longitude });
+      // The staff member may have walked to the branch since the tab opened.
+      const coords: Coords = locate
+        ? ((await locate().catch(() => null)) ?? { latitude: null, longitude: null })
+        : { latitude, longitude };
+      const result = await TimeSheetActions.checkIn(coords);
       if (result.code === 200) startCounting(Date.now());
       else showAlert(_.TIME_SHEET.CHECK_IN_FAILED, result.message);
     } catch {

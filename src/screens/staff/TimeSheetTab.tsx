@@ -75,6 +75,19 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   const { TimeSheet, Auth } = stores;
   const [coords, setCoords] = useState<Coords>({ latitude: null, longitude: null });
   const clock = useRef<CheckInClockHandle>(null);
+  // Stops a position request of a press when the tab goes.
+  const pressRequest = useRef(new AbortController());
+  useEffect(() => {
+    const request = new AbortController();
+    pressRequest.current = request;
+    return () => request.abort();
+  }, []);
+  const locate = async () => {
+    const signal = pressRequest.current.signal;
+    const found = await askPosition(signal);
+    if (found && !signal.aborted) setCoords(found);
+    return found;
+  };
 
   useFirstFocus(navigation, () => {
     TimeSheetActions.getLatestCheckIn().catch(() => undefined);
@@ -130,6 +143,7 @@ export const TimeSheetTab = observer(function TimeSheetTab({
           isStillNotCheckout={stillOpen}
           latitude={coords.latitude}
           longitude={coords.longitude}
+          locate={locate}
         />
       )}
     </View>

@@ -148,6 +148,7 @@ describe('the time-sheet tab', () => {
       latitude: 10.7769,
       longitude: 106.7009,
     });
+    await waitFor(() => expect(screen.getByTestId('clock-button')).toHaveTextContent('Ra ca'));
   });
 
   it.each<[string, () => void, string]>([
@@ -176,12 +177,61 @@ describe('the time-sheet tab', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('clock-button'));
     });
-    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await waitFor(() => expect(suite.backend.sent('/api/users/check-in')).toHaveLength(1));
     expect(suite.backend.sent('/api/users/check-in')[0].body).toEqual({
       latitude: null,
       longitude: null,
     });
-    expect(alert.mock.calls[0][0]).toBe('Không thể chấm công');
+    // The press asked for the position again (and told why there is none), then the refusal.
+    await waitFor(() => expect(alert.mock.calls.at(-1)?.[0]).toBe('Không thể chấm công'));
+    expect(JSON.stringify(alert.mock.calls[0])).toContain(text);
+  });
+
+  it('reads the position again at each press, not the one of the tab’s opening', async () => {
+    await signIn(suite.backend, 'staff', 1);
+    const branch = suite.backend.server.ctx.db
+      .prepare('SELECT latitude, longitude FROM restaurants WHERE id = ?')
+      .get(stores.Auth.user.restaurantIds?.[0]) as { latitude: number; longitude: number };
+    renderTab();
+    await waitFor(() => expect(mockLocation.position).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('clock-button')).toHaveTextContent('Vào ca'));
+    // Walked to the branch after the tab opened; then a position that is no position at all.
+    mockLocation.position.mockResolvedValueOnce({
+      latitude: branch.latitude,
+      longitude: branch.longitude,
+      accuracy: 10,
+      timestamp: Date.now(),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('clock-button'));
+    });
+    await waitFor(() => expect(suite.backend.sent('/api/users/check-in')).toHaveLength(1));
+    expect(suite.backend.sent('/api/users/check-in')[0].body).toEqual({
+      latitude: branch.latitude,
+      longitude: branch.longitude,
+    });
+    expect(mockLocation.position).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.getByTestId('clock-button')).toHaveTextContent('Ra ca'));
+  });
+
+  it('sends no position for an unreadable one and keeps the tab usable', async () => {
+    await signIn(suite.backend, 'staff', 1);
+    renderTab();
+    await waitFor(() => expect(screen.getByTestId('clock-button')).toHaveTextContent('Vào ca'));
+    mockLocation.position.mockResolvedValueOnce({
+      latitude: 'north',
+      longitude: Number.NaN,
+    } as unknown as Position);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('clock-button'));
+    });
+    await waitFor(() => expect(suite.backend.sent('/api/users/check-in')).toHaveLength(1));
+    expect(suite.backend.sent('/api/users/check-in')[0].body).toEqual({
+      latitude: null,
+      longitude: null,
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(screen.getByTestId('clock-button')).not.toBeDisabled();
   });
 
   it('asks for a position only once the permission is granted', async () => {
