@@ -42,6 +42,26 @@ async function look(app: AppPage, name: string) {
   await assertAccessible(app, name);
 }
 
+/**
+ * Waits for the payroll history's first row. Early in a month no pay period within it has ended
+ * yet and the list is rightly empty: the range then starts a month earlier.
+ */
+async function showEndedPayrolls(page: Page) {
+  const tab = byTestId(page, 'payroll-tab');
+  const firstRow = tab.locator('[data-testid="work-table-row-0"]');
+  await Promise.race([firstRow.waitFor(), byTestId(page, 'payroll-empty').waitFor()]);
+  if (!(await firstRow.isVisible())) {
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const label = `01/${String(start.getMonth() + 1).padStart(2, '0')}/${start.getFullYear()}`;
+    await tab.locator('[data-testid="date-picker-field"]').first().click();
+    await page.getByRole('button', { name: 'Tháng trước', exact: true }).click();
+    await page.getByRole('button', { name: label, exact: true }).first().click();
+    await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+  }
+  await firstRow.waitFor();
+}
+
 test('a customer switches the language in the account header and back, then logs out', async () => {
   const app = await openPage(rig.browser);
   try {
@@ -261,7 +281,7 @@ test('a staff member clocks in at the branch, clocks out, and reads the time she
 
     await byTestId(app.page, 'account-tab-payroll').click();
     await byTestId(app.page, 'payroll-card').waitFor({ timeout: 15000 });
-    await byTestId(app.page, 'payroll-tab').locator('[data-testid="work-table-row-0"]').waitFor();
+    await showEndedPayrolls(app.page);
     await look(app, 'account-staff-payroll-vi');
     await byTestId(app.page, 'payroll-tab').locator('[data-testid="work-table-row-0"]').click();
     await byTestId(app.page, 'payroll-popup').waitFor();

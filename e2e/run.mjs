@@ -30,7 +30,13 @@ if (journeys.length === 0) {
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
-  { cwd: root, stdio: 'inherit' },
+  // The journeys run as a phone in Vietnam would, whatever this machine's zone: the merchant's
+  // days and the browser's days then agree at any hour.
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TZ: process.env.TZ || 'Asia/Ho_Chi_Minh' },
+  },
 );
 const forward = (signal) => child.exitCode === null && child.kill(signal);
 process.on('SIGINT', () => forward('SIGINT'));
