@@ -5,6 +5,7 @@ import { unstable_forceFrameRate } from 'scheduler';
 
 import { startAppData } from '@/actions/StartActions';
 import { AppRoot } from '@/app/AppRoot';
+import { startSessionKeeper } from '@/app/sessionKeeper';
 import { APP_IDENTITY } from '@/config';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { configure } from '@/stores';
@@ -16,6 +17,12 @@ const RESTORE_WAIT_MS = 300;
 const FIRST_DRAWING_FPS = 25;
 
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
+
+// The keeper of the session is in place before the first load can be refused.
+function startData(): void {
+  startSessionKeeper();
+  startAppData();
+}
 
 if (Platform.OS === 'web') {
   // The page's storage answers at once, so the app is drawn once the stores are restored,
@@ -36,13 +43,13 @@ if (Platform.OS === 'web') {
     });
   };
   // The saved lists are drawn in the first drawing and the loads start before it.
-  const restored = configure().then(startAppData);
+  const restored = configure().then(startData);
   const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
   void Promise.race([restored, hung]).then(run, run);
   registerServiceWorker();
 } else {
   // The loads start as soon as the stores are restored, while the app draws its first screen.
-  void configure().then(startAppData, () => undefined);
+  void configure().then(startData, () => undefined);
   // The Expo host starts the component registered as "main".
   registerRootComponent(AppRoot);
 }

@@ -8,6 +8,8 @@ const mockRegisterRoot = jest.fn();
 jest.mock('expo', () => ({ registerRootComponent: mockRegisterRoot }));
 const mockStart = jest.fn();
 jest.mock('@/actions/StartActions', () => ({ startAppData: mockStart }));
+const mockKeeper = jest.fn();
+jest.mock('@/app/sessionKeeper', () => ({ startSessionKeeper: mockKeeper }));
 const mockRegisterWorker = jest.fn();
 jest.mock('@/platform/serviceWorker', () => ({ registerServiceWorker: mockRegisterWorker }));
 
@@ -23,6 +25,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   mockRegisterRoot.mockClear();
   mockStart.mockClear();
+  mockKeeper.mockClear();
   mockRegisterWorker.mockClear();
 });
 
@@ -75,6 +78,7 @@ describe('the process entry', () => {
       jest.doMock('@/stores', () => ({ configure }));
       jest.doMock('scheduler', () => ({ unstable_forceFrameRate: mockFrameRate }));
       jest.doMock('@/actions/StartActions', () => ({ startAppData: mockStart }));
+      jest.doMock('@/app/sessionKeeper', () => ({ startSessionKeeper: mockKeeper }));
       jest.doMock('@/platform/serviceWorker', () => ({
         registerServiceWorker: mockRegisterWorker,
       }));
@@ -92,8 +96,12 @@ describe('the process entry', () => {
       expect(run).not.toHaveBeenCalled();
       expect(mockStart).not.toHaveBeenCalled();
       run.mockImplementation(() => {
-        // The saved lists are on show and the loads started before the first drawing.
+        // The saved lists are on show and the loads started before the first drawing, with the
+        // session's keeper already in place for their refusals.
         expect(mockStart).toHaveBeenCalledTimes(1);
+        expect(mockKeeper.mock.invocationCallOrder[0]).toBeLessThan(
+          mockStart.mock.invocationCallOrder[0],
+        );
       });
       restored();
       await new Promise((resolve) => setTimeout(resolve, 0));
