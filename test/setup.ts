@@ -10,9 +10,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 // Jest has no app manifest, from which expo-linking reads the scheme of the app's own links.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
