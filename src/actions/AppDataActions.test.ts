@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { envelope, type Reply } from '@test/echoServer';
-import { announceAppState, type AppStateName } from '@/app/appState';
+import { announceAppState, type AppStateName } from '@/platform/appState';
 import { stores } from '@/stores';
 
 import { AppDataActions, startForegroundReload } from './AppDataActions';

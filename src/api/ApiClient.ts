@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, GOOGLE_API_BASE, constants } from '@/config';
+import { getBaseUrl, setBaseUrl } from '@/config/origin';
 import { report } from '@/platform/report';
 import { parseJson } from '@/utils/json';
 
 import { failureText, type FailureKind } from './failures';
-import { getBaseUrl, setBaseUrl } from './origin';
 import { requestLanguage, sessionToken } from './session';
 import { recoverSession } from './sessionKeeper';
 import { defaultTimeout } from './timeouts';

@@ -8,7 +8,7 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
 import { signInLimiter } from '../../devserver/routes/users';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -7,7 +7,7 @@ import { MenuActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { Api } from '@/api';
 import { _ } from '@/i18n';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, resetStores, settle, signIn, type SessionKind } from '@test/backend';

@@ -2,20 +2,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
-import { showMessage } from '@/app/flash';
+import { showMessage } from '@/alert/flash';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { goBack, navigate, navigationRef } from '@/navigation/navigationRef';
 import type { MenuItemDetailsParams } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, loadMenu, settle, signIn } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 
-jest.mock('@/app/flash', () => ({
+jest.mock('@/alert/flash', () => ({
   attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),

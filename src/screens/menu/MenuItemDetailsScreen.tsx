@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hideMessage, showMessage } from '@/app/flash';
+import { hideMessage, showMessage } from '@/alert/flash';
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';

@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 import { MenuActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { MenuItem } from '@/models/Menu';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';

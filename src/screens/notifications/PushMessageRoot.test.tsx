@@ -17,7 +17,7 @@ import { fakePush, push as fakeService } from '@test/devices';
 import { setBaseUrl } from '@/api/ApiClient';
 import { AppContainer } from '@/app/AppContainer';
 import { constants } from '@/config';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platform/types';
 import { stores } from '@/stores';
