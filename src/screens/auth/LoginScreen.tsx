@@ -165,6 +165,7 @@ export const LoginScreen = observer(function LoginScreen({
   return (
     <AuthLayout onBack={() => navigation.goBack()} withLogo testID="login-screen">
       <InputPhoneNumber
+        phoneCodes={stores.App.phoneCodes}
         phoneCode={phoneCountryCode}
         phone={phoneNumber}
         onChangeText={setPhoneNumber}

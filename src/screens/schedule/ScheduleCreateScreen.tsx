@@ -155,6 +155,7 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
               testID="schedule-last-name"
             />
             <InputPhoneSimple
+              phoneCodes={stores.App.phoneCodes}
               phoneCode={form.phoneCountryCode || '+84'}
               phone={form.phoneNumber}
               onChangeText={(phoneNumber) => update({ phoneNumber })}
