@@ -36,10 +36,6 @@ import { storeFaults } from './sweep/storeKinds';
 // data left the held lists, profile and cart as they were. SWEEP_COUNT sets the number of answers
 // (default 2,000), SWEEP_SEED the seed.
 
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-
 const COUNT = Number(process.env.SWEEP_COUNT) || 2000;
 const SEED = Number(process.env.SWEEP_SEED) || 20261225;
 const CASE_TIMEOUT_MS = 5000;

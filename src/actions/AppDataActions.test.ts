@@ -9,12 +9,6 @@ import { AppDataActions, startForegroundReload } from './AppDataActions';
 import { addMenuItemToCart, settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
 import { setCurrentLanguage, supportList } from '@/i18n';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 const suite = actionsSuite();

@@ -12,12 +12,6 @@ import { OrderActions } from './OrderActions';
 import { PromotionActions } from './PromotionActions';
 import { watchNetwork } from './StartActions';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // The connection as the platform reports it, played by the test.
 const mockNetwork = { online: true, listeners: new Set<(online: boolean) => void>() };
 jest.mock('@/platform/network', () => ({

@@ -12,8 +12,6 @@ import { AppNavigator } from '@/app/AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The browser's Facebook stand-in: the development backend hands out the token.
 jest.mock('@/platform/facebook', () => jest.requireActual('../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth.ts'));

@@ -18,9 +18,6 @@ import {
 } from './UserProfileScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The order and promotion lists have tests of their own; here they only take their place.
 jest.mock('./hostedLists', () => ({
   OrderHistoryList: () => null,

@@ -15,7 +15,6 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { APPLE_ID_KEY, appleNames, LoginScreen } from './LoginScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 // The browser's stand-ins, which ask the development backend for a Facebook token or an SMS code.
 jest.mock('@/platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));

@@ -14,8 +14,6 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { LoginVerifyPhoneScreen } from './LoginVerifyPhoneScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 // The browser's verification stand-in: the development backend sends the codes and signs the proof.
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));
 /* eslint-enable @typescript-eslint/no-require-imports */

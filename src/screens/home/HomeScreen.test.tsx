@@ -14,9 +14,6 @@ import { actionsSuite, resetStores, settle, signIn, type SessionKind } from '@te
 import { actUntil } from '@test/actUntil';
 import { BAD_REPLIES } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 /* eslint-enable @typescript-eslint/no-require-imports */

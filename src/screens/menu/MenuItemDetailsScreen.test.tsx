@@ -20,9 +20,6 @@ jest.mock('@/alert/flash', () => ({
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
 }));
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 /* eslint-enable @typescript-eslint/no-require-imports */

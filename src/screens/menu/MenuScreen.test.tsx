@@ -13,9 +13,6 @@ import { actionsSuite, settle } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 import { envelope } from '@test/echoServer';
 
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -17,11 +17,6 @@ import { actionsSuite, addMenuItemToCart, loadMenu, settle, signIn } from '@test
 import { OrderHistoryDetails } from './OrderHistoryDetails';
 import { OrderHistoryList } from './OrderHistoryList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn() } }));
 jest.mock('@/alert/flash', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
