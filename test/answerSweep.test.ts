@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import dayjs from 'dayjs';
 import { runInAction, toJS } from 'mobx';
 

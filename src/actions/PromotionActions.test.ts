@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
@@ -16,8 +15,6 @@ import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import { actionsSuite, addMenuItemToCart, loadMenu, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
-
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction, toJS } from 'mobx';
 
 import { setGoogleBaseUrl } from '@/api/ApiClient';
@@ -15,8 +14,6 @@ import { orderLine } from './OrderActions';
 import { ShopCartActions, currentBill } from './ShopCartActions';
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
-
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 

@@ -11,12 +11,10 @@ import { signInLimiter } from '../../devserver/routes/users';
 import { AppNavigator } from '@/app/AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The browser's Facebook stand-in: the development backend hands out the token.
 jest.mock('@/platform/facebook', () => jest.requireActual('../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth.ts'));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Where a visitor lands after each kind of sign-in, with the real navigator and backend.
 

@@ -17,13 +17,11 @@ import {
   UserProfileScreen,
 } from './UserProfileScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The order and promotion lists have tests of their own; here they only take their place.
 jest.mock('./hostedLists', () => ({
   OrderHistoryList: () => null,
   PromotionUsableList: () => null,
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

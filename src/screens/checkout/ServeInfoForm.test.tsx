@@ -11,8 +11,6 @@ import { envelope } from '@test/echoServer';
 
 import { ServeInfoForm, type ServeInfoFormProps } from './ServeInfoForm';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 const suite = actionsSuite();
 const { SERVED_AT_RESTAURANT, DELIVERY, PICK_UP } = MASTER_DATA.RECEIVING_METHOD;
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert, RefreshControl } from 'react-native';
@@ -16,7 +15,6 @@ import { BAD_REPLIES } from '@test/replies';
 
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

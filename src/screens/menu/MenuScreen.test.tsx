@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
@@ -15,7 +14,6 @@ import { envelope } from '@test/echoServer';
 
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;
