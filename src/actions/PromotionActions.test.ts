@@ -7,7 +7,7 @@ import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import type { MenuItem } from '@/models/Menu';
 import { PromotionModel } from '@/models/Promotion';
-import { makeMenuItem } from '@/models/testing/fixtures';
+import { makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 import { getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 

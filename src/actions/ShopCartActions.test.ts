@@ -5,7 +5,7 @@ import { envelope, type Reply } from '@test/echoServer';
 import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
-import { makeMenuItem } from '@/models/testing/fixtures';
+import { makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 import { createStores } from '@/stores/createStores';
 import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/cartPricing';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { actionsSuite, signIn } from '@test/backend';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 
 import { AppointmentActions } from './AppointmentActions';
