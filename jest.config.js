@@ -7,7 +7,7 @@ const app = {
   // Node's immediate count off for the rest of the worker, which then never runs the next one.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-mask-input|react-native-otp-entry|react-native-element-dropdown|react-native-modal-datetime-picker|react-native-google-places-autocomplete|react-native-qrcode-svg|react-native-flash-message|mobx|mobx-react-lite|@shopify/flash-list))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-mask-input|react-native-otp-entry|react-native-element-dropdown|react-native-modal-datetime-picker|react-native-qrcode-svg|react-native-flash-message|mobx|mobx-react-lite|@shopify/flash-list))',
   ],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
 };

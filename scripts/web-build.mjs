@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ensureIcons } from './icons.mjs';
 import { writeWebApp } from './web-app.mjs';
@@ -147,4 +147,12 @@ export async function ensureWebBuild({ force = false, log = console.log } = {}) 
   log(`Service worker: build ${worker.id}, ${worker.precached} files precached.`);
   writeFileSync(stampFile, `${fingerprint}\n`);
   return true;
+}
+
+// `node scripts/web-build.mjs` (npm run build:web) builds whether or not dist/ is up to date.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  ensureWebBuild({ force: true }).catch((e) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import dayjs from 'dayjs';
 import { runInAction, toJS } from 'mobx';
 
@@ -35,10 +34,6 @@ import { storeFaults } from './sweep/storeKinds';
 // or overlay stayed up, every store field holds a value of its kind, and an answer without usable
 // data left the held lists, profile and cart as they were. SWEEP_COUNT sets the number of answers
 // (default 2,000), SWEEP_SEED the seed.
-
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 
 const COUNT = Number(process.env.SWEEP_COUNT) || 2000;
 const SEED = Number(process.env.SWEEP_SEED) || 20261225;

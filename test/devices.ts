@@ -6,11 +6,8 @@ import type {
   PushService,
 } from '@/platform/types';
 
-// Stand-ins for the device services the actions load; the phone clients need native modules.
-// A test that loads the account, area or app-data actions replaces them:
-//   jest.mock('@/platform/push', () => require('./testing/devices').pushModule);
-//   jest.mock('@/platform/facebook', () => require('./testing/devices').facebookModule);
-//   jest.mock('@/platform/deviceInfo', () => require('./testing/devices').deviceInfoModule);
+// Stand-ins for the device services; the phone clients need native modules. test/setup.ts
+// installs them for every suite (drive them through `fakePush`).
 
 const foreground = new Set<PushMessageListener>();
 const opened = new Set<PushMessageListener>();

@@ -10,9 +10,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+// The phone clients of these device services need native modules: every suite gets the fakes of
+// test/devices.ts, which a suite that needs another fake replaces with its own jest.mock.
+jest.mock('@/platform/push', () => require('./devices').pushModule);
+jest.mock('@/platform/facebook', () => require('./devices').facebookModule);
+jest.mock('@/platform/deviceInfo', () => require('./devices').deviceInfoModule);
 // Jest has no app manifest, from which expo-linking reads the scheme of the app's own links.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),

@@ -7,10 +7,10 @@ import type { CartItem } from '@/models/CartItem';
 import { areaTopics } from '@/models/Restaurant';
 import { User } from '@/models/User';
 import { toId } from '@/models/convert';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 import { createStores, PERSISTED, type StoreCollection } from '@/stores';
 import type { PersistedStoreName } from '@/stores/createStores';
-import { memoryStorage, flush } from '@/stores/__fixtures__/storage';
+import { memoryStorage, flush } from '@test/storage';
 import {
   calculateBill,
   calculateCartItemPrice,

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import type { Language } from './http';
+import { staffById, staffRecord } from './staff';
 import { merchantLocal } from './time';
 import { parseIds } from './users';
 
@@ -32,50 +33,15 @@ export function inList(ids: number[]) {
   return ids.map(() => '?').join(',');
 }
 
-/** A staff member as the booking screens read one. */
-export function staffRecord(ctx: DevContext, userId: number): Record<string, unknown> | null {
-  const u = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-    | {
-        id: number;
-        first_name: string | null;
-        last_name: string | null;
-        avatar: string | null;
-        phone: string | null;
-        phone_country_code: string | null;
-        date_of_birth: string | null;
-        email: string | null;
-        active: number;
-        schedule: number;
-        restaurant_ids: string;
-      }
-    | undefined;
-  if (!u) return null;
-  const rIds = parseIds(u.restaurant_ids);
-  return {
-    id: u.id,
-    firstName: u.first_name ?? '',
-    lastName: u.last_name ?? '',
-    avatar: u.avatar ?? '',
-    // Customers see a staff member's name and picture only, never how to reach them.
-    active: u.active === 1,
-    schedule: u.schedule === 1,
-    roleNames: ['Staff'],
-    sizes: [],
-    restaurants: rIds.length
-      ? ctx.db
-          .prepare(
-            `SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${inList(rIds)})`,
-          )
-          .all(...rIds)
-      : [],
-    paySetting: null,
-  };
-}
-
+/**
+ * A booking as the schedule screens read one, for the customer's and the staff's lists alike; the
+ * staff members on it as `viewer` may see them (staffRecord).
+ */
 export function bookingRecord(
   ctx: DevContext,
-  b: BookingRow,
+  b: Omit<BookingRow, 'merchant_id'>,
   lang: Language,
+  viewer: { id: number | null; isStaff: boolean },
 ): Record<string, unknown> {
   const r = b.restaurant_id
     ? (ctx.db.prepare('SELECT name, address FROM restaurants WHERE id = ?').get(b.restaurant_id) as
@@ -89,9 +55,16 @@ export function bookingRecord(
   const menuItems = menuIds.length
     ? (
         ctx.db
-          .prepare(`SELECT id, name_vi, name_en FROM menu_items WHERE id IN (${inList(menuIds)})`)
-          .all(...menuIds) as { id: number; name_vi: string; name_en: string }[]
-      ).map((m) => ({ id: m.id, menuItemId: m.id, name: lang === 'en-US' ? m.name_en : m.name_vi }))
+          .prepare(
+            `SELECT id, name_vi, name_en, price FROM menu_items WHERE id IN (${inList(menuIds)})`,
+          )
+          .all(...menuIds) as { id: number; name_vi: string; name_en: string; price: number }[]
+      ).map((m) => ({
+        id: m.id,
+        menuItemId: m.id,
+        name: lang === 'en-US' ? m.name_en : m.name_vi,
+        price: m.price,
+      }))
     : [];
   return {
     id: b.id,
@@ -116,9 +89,9 @@ export function bookingRecord(
     scheduleServeRepeatId: b.schedule_serve_repeat_id,
     status: b.status,
     menuItems,
-    staffs: parseIds(b.staff_ids)
-      .map((id) => staffRecord(ctx, id))
-      .filter((s) => s !== null),
+    staffs: staffById(ctx, parseIds(b.staff_ids)).map((u) =>
+      staffRecord(ctx, u, viewer.id, viewer.isStaff),
+    ),
   };
 }
 

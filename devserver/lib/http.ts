@@ -282,3 +282,10 @@ export function rateLimit(
     });
   }
 }
+
+/** The params of a path that ends in a record id: a whole number from 1 (read as a number). */
+export const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;

@@ -230,8 +230,7 @@ export function emitOrderEvent(
   for (const [userId, audience] of recipients) {
     const lang = langOf(userId);
     const table = (audience === 'staff' && STAFF_TEXT[kind]) || CUSTOMER_TEXT[kind];
-    const textsIn = (l: Language) =>
-      table[l]({ n: code, item: itemName(l), where: where(l) });
+    const textsIn = (l: Language) => table[l]({ n: code, item: itemName(l), where: where(l) });
     const t = textsIn(lang);
     const both = Object.fromEntries(
       (['vi-VN', 'en-US'] as const).map((l) => {

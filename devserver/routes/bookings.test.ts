@@ -95,6 +95,11 @@ describe('bookings of a customer', () => {
       ],
     });
 
+    // A customer reads the staff member's name and picture only, never how to reach them.
+    expect(Object.keys(one.staffs[0]).sort()).toEqual(
+      ['avatar', 'firstName', 'id', 'lastName', 'photo'].sort(),
+    );
+
     const q = `endTime=${encodeURIComponent(bound(when, 1))}&startTime=${encodeURIComponent(bound(when, -1))}`;
     const list = (
       await t.call('GET', `/api/schedule-serve/schedule-serve-user?${q}`, { token: lan.token })

@@ -9,6 +9,7 @@ import {
 } from '../lib/bookings';
 import {
   HttpError,
+  ID_PARAMS,
   merchantId,
   ok,
   requestLanguage,
@@ -87,7 +88,11 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
       }
       const lang = requestLanguage(req);
       const rows = bookingsInWindow(ctx, merchantId(ctx), start, end, { userId: s.userId });
-      return ok(reply, { scheduleServeListDetail: rows.map((b) => bookingRecord(ctx, b, lang)) });
+      return ok(reply, {
+        scheduleServeListDetail: rows.map((b) =>
+          bookingRecord(ctx, b, lang, { id: s.userId, isStaff: s.isStaff }),
+        ),
+      });
     },
   );
 
@@ -95,11 +100,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/schedule-serve/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: ID_PARAMS,
       },
     },
     async (req, reply) => {
@@ -120,7 +121,10 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
           vi: 'Lịch hẹn không tồn tại.',
           en: 'This booking does not exist.',
         });
-      return ok(reply, bookingRecord(ctx, b, requestLanguage(req)));
+      return ok(
+        reply,
+        bookingRecord(ctx, b, requestLanguage(req), { id: s.userId, isStaff: s.isStaff }),
+      );
     },
   );
 

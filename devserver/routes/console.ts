@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { addDevLog, devLogs } from '../lib/devLog';
-import { HttpError, ok } from '../lib/http';
+import { HttpError, ID_PARAMS, ok } from '../lib/http';
 import { consoleWriteGuard } from '../lib/origin';
 import {
   advanceOrder,
@@ -360,7 +360,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     {
       onRequest: consoleWriteGuard,
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } },
+        params: ID_PARAMS,
       },
     },
     async (req, reply) => {
@@ -380,7 +380,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
   const itemParams = {
     onRequest: consoleWriteGuard,
     schema: {
-      params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } },
+      params: ID_PARAMS,
     },
   };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, merchantId, ok, requestLanguage, requireSession } from '../lib/http';
+import { HttpError, ID_PARAMS, merchantId, ok, requestLanguage, requireSession } from '../lib/http';
 import { getMenuItem, menuCategories, menuItemRecord, type MenuItemRow } from '../lib/menu';
 
 export default async function routes(app: FastifyInstance, ctx: DevContext): Promise<void> {
@@ -45,11 +45,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/menu-item/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: ID_PARAMS,
       },
     },
     async (req, reply) => {

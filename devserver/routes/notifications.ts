@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { HttpError, ok, paging, requestLanguage, requireSession, type Language } from '../lib/http';
+import {
+  HttpError,
+  ID_PARAMS,
+  ok,
+  paging,
+  requestLanguage,
+  requireSession,
+  type Language,
+} from '../lib/http';
 
 type NotificationRow = {
   id: number;
@@ -96,11 +104,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/notifications/notification/:id/mark-as-read',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: ID_PARAMS,
       },
     },
     async (req, reply) => {

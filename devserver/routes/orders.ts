@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import {
   HttpError,
+  ID_PARAMS,
   merchantId,
   ok,
   paging,
@@ -183,18 +184,14 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     },
   );
 
-  app.get(
-    '/api/orders/order/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: ID } } } },
-    async (req, reply) => {
-      const s = requireSession(req, ctx);
-      const o = getOrder(ctx, (req.params as { id: number }).id);
-      if (!o || o.merchant_id !== merchantId(ctx) || !canReadOrder(ctx, s.userId, s.isStaff, o)) {
-        throw new HttpError(404, ORDER_NOT_FOUND);
-      }
-      return ok(reply, orderRecord(ctx, o, requestLanguage(req)));
-    },
-  );
+  app.get('/api/orders/order/:id', { schema: { params: ID_PARAMS } }, async (req, reply) => {
+    const s = requireSession(req, ctx);
+    const o = getOrder(ctx, (req.params as { id: number }).id);
+    if (!o || o.merchant_id !== merchantId(ctx) || !canReadOrder(ctx, s.userId, s.isStaff, o)) {
+      throw new HttpError(404, ORDER_NOT_FOUND);
+    }
+    return ok(reply, orderRecord(ctx, o, requestLanguage(req)));
+  });
 
   // What became of a checkout whose answer the app never heard: the order its key placed, or
   // "unknown" when the key placed none.

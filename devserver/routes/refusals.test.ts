@@ -183,8 +183,8 @@ const CASES: [string, Ask, number, string | RegExp, string | RegExp][] = [
     (headers) =>
       t.call('PUT', '/api/orders/ready-to-serve-item/abc', { token: staff, body: {}, headers }),
     400,
-    'Yêu cầu không hợp lệ: tham số id không đúng định dạng.',
-    'Invalid request: params/id must match pattern "^\\d{1,12}$"',
+    'Yêu cầu không hợp lệ: tham số id phải là số nguyên.',
+    'Invalid request: params/id must be integer',
   ],
   [
     'a body that is not JSON',

@@ -9,7 +9,8 @@ import {
   requireSession,
   requireStaff,
 } from '../lib/http';
-import { inList, type BookingRow } from '../lib/bookings';
+import { bookingRecord, type BookingRow } from '../lib/bookings';
+import { listStaff, staffById, staffRecord } from '../lib/staff';
 import { parseIds } from '../lib/users';
 import { openOrdersBySeat } from './staffOrders';
 import { staffMember, staffOnly, staffRestaurantId, wallClockToInstant } from './staffShared';
@@ -79,154 +80,6 @@ export function tablesWithOrderInfo(ctx: DevContext, floorId: number) {
       totalOrders: own.filter((s) => orders.has(s.id)).length,
     };
   });
-}
-
-type StaffRow = {
-  id: number;
-  first_name: string | null;
-  last_name: string | null;
-  avatar: string | null;
-  phone: string | null;
-  phone_country_code: string | null;
-  email: string | null;
-  date_of_birth: string | null;
-  active: number;
-  schedule: number;
-  role_ids: string;
-  restaurant_ids: string;
-  hourly_rate: number | null;
-  commission_percent: number | null;
-  pay_period: number | null;
-};
-
-const ROLE_NAMES: Record<number, string> = { 0: 'Admin', 1: 'Customer', 2: 'Owner', 3: 'Staff' };
-
-/**
- * A staff member as the booking and staff lists show one; pay terms only to themselves, and
- * to a viewer who is not staff only the name and the picture.
- */
-export function staffRecord(
-  ctx: DevContext,
-  u: StaffRow,
-  viewerId: number | null,
-  viewerIsStaff = true,
-) {
-  const card = {
-    id: u.id,
-    firstName: u.first_name ?? '',
-    lastName: u.last_name ?? '',
-    avatar: u.avatar,
-    photo: u.avatar,
-  };
-  if (!viewerIsStaff) return card;
-  const restaurantIds = parseIds(u.restaurant_ids);
-  const restaurants = restaurantIds.length
-    ? ctx.db
-        .prepare(
-          `SELECT id, name, address AS fullAddress FROM restaurants WHERE id IN (${restaurantIds
-            .map(() => '?')
-            .join(',')})`,
-        )
-        .all(...restaurantIds)
-    : [];
-  return {
-    ...card,
-    phoneNumber: u.phone,
-    phoneCountryCode: u.phone_country_code ?? '',
-    email: u.email ?? '',
-    dateOfBirth: u.date_of_birth ?? '',
-    active: u.active === 1,
-    schedule: u.schedule === 1,
-    roleIds: parseIds(u.role_ids),
-    roleNames: parseIds(u.role_ids).map((r) => ROLE_NAMES[r] ?? String(r)),
-    sizes: [],
-    restaurants,
-    restaurantIds,
-    paySetting:
-      viewerId === u.id && u.hourly_rate !== null
-        ? {
-            hourlyRate: u.hourly_rate,
-            commissionPercent: u.commission_percent,
-            payPeriod: u.pay_period,
-          }
-        : null,
-  };
-}
-
-const STAFF_SELECT = `SELECT u.id, u.first_name, u.last_name, u.avatar, u.phone, u.phone_country_code,
-  u.email, u.date_of_birth, u.active, u.schedule, u.role_ids, u.restaurant_ids,
-  p.hourly_rate, p.commission_percent, p.pay_period
-  FROM users u LEFT JOIN staff_pay_settings p ON p.user_id = u.id`;
-
-/** Staff members of the merchant, optionally of one restaurant, by name. */
-export function listStaff(ctx: DevContext, mId: number, restaurantId: number | null): StaffRow[] {
-  const rows = ctx.db
-    .prepare(
-      `${STAFF_SELECT} WHERE u.merchant_id = ? AND u.is_anonymous = 0
-         AND NOT EXISTS (SELECT 1 FROM json_each(u.role_ids) WHERE value = 1)
-       ORDER BY u.first_name, u.id`,
-    )
-    .all(mId) as StaffRow[];
-  return restaurantId === null
-    ? rows
-    : rows.filter((r) => parseIds(r.restaurant_ids).includes(restaurantId));
-}
-
-export function staffById(ctx: DevContext, ids: number[]): StaffRow[] {
-  if (ids.length === 0) return [];
-  return ctx.db.prepare(`${STAFF_SELECT} WHERE u.id IN (${inList(ids)})`).all(...ids) as StaffRow[];
-}
-
-// A booking row with the names the staff list joins in.
-type StaffBookingRow = Omit<BookingRow, 'merchant_id'> & {
-  restaurant_name: string | null;
-  restaurant_address: string | null;
-  customer_photo: string | null;
-};
-
-function bookingRecord(
-  ctx: DevContext,
-  b: StaffBookingRow,
-  lang: 'vi-VN' | 'en-US',
-  viewerId: number,
-) {
-  const menuIds = parseIds(b.menu_item_ids);
-  const menuItems = menuIds.length
-    ? (ctx.db
-        .prepare(
-          `SELECT id, name_vi, name_en, price FROM menu_items WHERE id IN (${inList(menuIds)})`,
-        )
-        .all(...menuIds) as { id: number; name_vi: string; name_en: string; price: number }[])
-    : [];
-  return {
-    id: b.id,
-    scheduleTime: b.schedule_time,
-    repeatIntervalByDay: b.repeat_interval_by_day,
-    numberOfRepeats: b.number_of_repeats,
-    createdBy: b.created_by,
-    updatedBy: b.updated_by,
-    createdTime: b.created_time,
-    updatedTime: b.updated_time,
-    restaurantId: b.restaurant_id,
-    restaurantName: b.restaurant_name,
-    restaurantFullAddress: b.restaurant_address,
-    firstName: b.first_name,
-    lastName: b.last_name,
-    phoneNumber: b.phone_number,
-    phoneCountryCode: b.phone_country_code,
-    customerPhoto: b.customer_photo,
-    scheduleForUserId: b.schedule_for_user_id,
-    amountOfPeople: b.amount_of_people,
-    isRepeat: b.is_repeat === 1,
-    scheduleServeRepeatId: b.schedule_serve_repeat_id,
-    status: b.status,
-    menuItems: menuItems.map((m) => ({
-      id: m.id,
-      name: lang === 'en-US' ? m.name_en : m.name_vi,
-      price: m.price,
-    })),
-    staffs: staffById(ctx, parseIds(b.staff_ids)).map((s) => staffRecord(ctx, s, viewerId)),
-  };
 }
 
 function positiveId(text: string | undefined, name: string): number | null {
@@ -450,10 +303,12 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
           to.toISOString(),
           ...staff.restaurantIds,
           staffId,
-        ) as StaffBookingRow[];
+        ) as BookingRow[];
       const lang = requestLanguage(req);
       return ok(reply, {
-        scheduleServeListDetail: rows.map((b) => bookingRecord(ctx, b, lang, s.userId)),
+        scheduleServeListDetail: rows.map((b) =>
+          bookingRecord(ctx, b, lang, { id: s.userId, isStaff: true }),
+        ),
       });
     },
   );

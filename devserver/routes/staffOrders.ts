@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import {
-  type Bilingual,
   HttpError,
+  ID_PARAMS,
   merchantId,
   ok,
   requestLanguage,
   requireStaff,
+  type Bilingual,
 } from '../lib/http';
 import {
   addMoreItems,
@@ -197,10 +198,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     {
       ...guard,
       schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } },
-        },
+        params: ID_PARAMS,
         body: {
           type: 'object',
           required: ['items'],
@@ -235,10 +233,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     {
       ...guard,
       schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } },
-        },
+        params: ID_PARAMS,
         body: {
           type: ['object', 'null'],
           properties: { type: { type: 'string', enum: ['product'] } },

@@ -7,19 +7,20 @@ import type { DevContext } from '../context';
 import { checkAppleToken } from '../lib/apple';
 import { checkFacebookToken } from '../lib/facebookTokens';
 import {
-  type Bilingual,
+  DEFAULT_REFRESH_TTL_MS,
+  endSession,
   HttpError,
+  ID_PARAMS,
   merchantId,
   ok,
-  RateLimiter,
   rateLimit,
+  RateLimiter,
   requestLanguage,
   requireSession,
   requireUser,
   SESSION_EXPIRED,
   sessionKey,
-  DEFAULT_REFRESH_TTL_MS,
-  endSession,
+  type Bilingual,
 } from '../lib/http';
 import { verifyPassword } from '../lib/passwords';
 import { createSession, getUser, isStaffUser, profileOf, type UserRow } from '../lib/users';
@@ -483,11 +484,7 @@ export default async function routes(app: FastifyInstance, ctx: DevContext): Pro
     '/api/users/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: ID_PARAMS,
       },
     },
     async (req, reply) => {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
-import { subscribeAppState, type AppStateName } from '@/app/appState';
+import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { asRecord } from '@/models/convert';
 import { savedList, stores, type Locale, type PhoneCode } from '@/stores';
 

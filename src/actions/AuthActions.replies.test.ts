@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction } from 'mobx';
 
 import { setBaseUrl } from '@/api/ApiClient';
@@ -18,11 +17,6 @@ import { resetStores } from '@test/backend';
 import { fakePush } from '@test/devices';
 import { BAD_REPLIES, WRONG_RECORD_DATA } from '@test/replies';
 import type { CartItem } from '@/models/CartItem';
-
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Answers a backend should never give to the account operations: each must leave the session
 // as it was, lower the busy flag and settle the way its callers expect.

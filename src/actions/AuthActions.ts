@@ -10,11 +10,11 @@ import { constants } from '@/config';
 import { _ } from '@/i18n';
 import { asRecord, toId, toText } from '@/models/convert';
 import { User } from '@/models/User';
+import { deviceRecord, type DeviceInfo } from '@/platform/deviceRecord';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
-import { Util, type DeviceInfo } from '@/utils';
 
 import { isOffline, offlineOutcome } from './network';
 import { loadProfile, profileRecord } from './profile';
@@ -69,7 +69,7 @@ function failure(error: unknown): AuthResult {
 
 async function deviceInfo(): Promise<DeviceInfo> {
   try {
-    return await Util.deviceInfo();
+    return await deviceRecord();
   } catch {
     return { token: '', id: '' };
   }

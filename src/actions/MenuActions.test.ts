@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
@@ -9,11 +8,6 @@ import { stores } from '@/stores';
 import { MenuActions, MenuItemDetailsActions } from './MenuActions';
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from '@test/replies';
-
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 

@@ -15,12 +15,6 @@ import { actionsSuite, addMenuItemToCart, loadMenu, signIn, withBackendDown } fr
 
 import { checkoutKeyFor, OrderActions, settlePendingCheckout, type Receiver } from './OrderActions';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const suite = actionsSuite();
 const receiver: Receiver = {
   firstName: 'Lan',

@@ -32,12 +32,6 @@ import {
 } from '@test/backend';
 import { BAD_REPLIES, WRONG_RECORD_DATA } from '@test/replies';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const { PICK_UP, DELIVERY, SERVED_AT_RESTAURANT } = MASTER_DATA.RECEIVING_METHOD;
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
@@ -8,7 +7,7 @@ import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import type { MenuItem } from '@/models/Menu';
 import { PromotionModel } from '@/models/Promotion';
-import { makeMenuItem } from '@/models/testing/fixtures';
+import { makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 import { getDisplayCardItemOptionsText } from '@/utils/cartPricing';
 
@@ -16,11 +15,6 @@ import { PromotionActions, calculatePromotionPrice } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import { actionsSuite, addMenuItemToCart, loadMenu, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
-
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { runInAction, toJS } from 'mobx';
 
 import { setGoogleBaseUrl } from '@/api/ApiClient';
@@ -6,7 +5,7 @@ import { envelope, type Reply } from '@test/echoServer';
 import { MASTER_DATA } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { CookingRequestGroup, MenuItem } from '@/models/Menu';
-import { makeMenuItem } from '@/models/testing/fixtures';
+import { makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 import { createStores } from '@/stores/createStores';
 import { calculateCartItemPrice, getDisplayCardItemOptionsText } from '@/utils/cartPricing';
@@ -15,11 +14,6 @@ import { orderLine } from './OrderActions';
 import { ShopCartActions, currentBill } from './ShopCartActions';
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA } from '@test/replies';
-
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 

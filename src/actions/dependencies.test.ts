@@ -5,7 +5,6 @@
 jest.mock('@/actions/AuthActions', () => {
   throw new Error('the app-data actions loaded the account actions');
 });
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
 
 it('the app-data actions load without the account actions', () => {
   const { AppDataActions } = require('./AppDataActions');

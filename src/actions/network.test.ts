@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { actionsSuite, signIn } from '@test/backend';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 
 import { AppointmentActions } from './AppointmentActions';
@@ -11,12 +11,6 @@ import { OFFLINE_CODE } from './network';
 import { OrderActions } from './OrderActions';
 import { PromotionActions } from './PromotionActions';
 import { watchNetwork } from './StartActions';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The connection as the platform reports it, played by the test.
 const mockNetwork = { online: true, listeners: new Set<(online: boolean) => void>() };

@@ -8,12 +8,6 @@ import { SAVED_MAX_AGE_MS, savedList, stores } from '@/stores';
 
 import { listScope, showSavedLists } from './saved';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const suite = actionsSuite();
 const NOW = Date.parse('2026-12-30T08:00:00Z');
 const HOUR = 60 * 60 * 1000;

@@ -1,39 +1,26 @@
 import { Platform } from 'react-native';
 
-import { BASE_URL, GOOGLE_API_BASE, constants } from '@/config';
+import { constants } from '@/config';
+import { getBaseUrl, getGoogleBaseUrl, setBaseUrl, setGoogleBaseUrl } from '@/config/origin';
 import { report } from '@/platform/report';
 import { parseJson } from '@/utils/json';
 
 import { failureText, type FailureKind } from './failures';
-import { getBaseUrl, setBaseUrl } from './origin';
 import { requestLanguage, sessionToken } from './session';
 import { recoverSession } from './sessionKeeper';
 import { defaultTimeout } from './timeouts';
 import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from './types';
 
-export { getBaseUrl, setBaseUrl };
+export { getBaseUrl, getGoogleBaseUrl, setBaseUrl, setGoogleBaseUrl };
 
 const MULTIPART = 'multipart/form-data';
 const JSON_TYPE = 'application/json';
 const MULTIPART_DELAY_MS = 300;
 let multipartDelayMs = MULTIPART_DELAY_MS;
 
-let googleBaseUrl: string | null = null;
-
 /** Changes the wait before multipart requests; `null` restores the usual 300 ms. */
 export function setMultipartDelay(ms: number | null): void {
   multipartDelayMs = ms ?? MULTIPART_DELAY_MS;
-}
-
-/** Overrides the Google web services origin; `null` restores the build setting. */
-export function setGoogleBaseUrl(url: string | null): void {
-  googleBaseUrl = url === null ? null : url.replace(/\/+$/, '');
-}
-
-export function getGoogleBaseUrl(): string {
-  if (googleBaseUrl !== null) return googleBaseUrl;
-  // In dev the backend answers the Google paths itself, so follow a moved backend origin.
-  return GOOGLE_API_BASE === BASE_URL ? getBaseUrl() : GOOGLE_API_BASE;
 }
 
 export function _header(authenticated: boolean, multipart = false): Record<string, string> {

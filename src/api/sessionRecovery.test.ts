@@ -11,12 +11,6 @@ import { DEMO } from '../../devserver/demo';
 import { Api } from './Api';
 import { xhr } from './ApiClient';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // The request layer against the development backend: sessions the backend stops accepting, and
 // requests that take too long.
 

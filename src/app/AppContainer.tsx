@@ -12,13 +12,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startForegroundReload } from '@/actions/AppDataActions';
 import { AlertHost } from '@/alert';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { analytics } from '@/platform/analytics';
 import { initialSafeArea } from '@/platform/safeArea';
 import { splash } from '@/platform/splash';
-import { useStores } from '@/stores';
+import { stores } from '@/stores';
 
-import { announceAppState, toAppStateName, type AppStateName } from './appState';
+import { announceAppState, toAppStateName, type AppStateName } from '@/platform/appState';
 import { getActiveRouteName } from './getActiveRouteName';
 import { LoadingModal } from './LoadingModal';
 import { OfflineBanner } from './OfflineBanner';
@@ -65,7 +65,7 @@ function reportScreen(state: NavigationState | undefined) {
 }
 
 export function AppContainer({ storeFetching }: AppContainerProps) {
-  const { RootNavigation } = useStores();
+  const { RootNavigation } = stores;
   const [safeArea] = useState(initialSafeArea);
   // The overlays (busy, alerts, flash, push) are drawn once the first screen is: none has
   // anything to show before, and leaving them out of the first drawing brings the screen sooner.

@@ -4,7 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 // The shell is tested on its own: the stack is a stand-in that shows the real launch screen
 // while the stores are restored and one marked screen afterwards, and hands its navigation
 // states to the container like the real navigator does.
-jest.mock('@/navigation/AppNavigator', () => {
+jest.mock('@/app/AppNavigator', () => {
   const { Text } = require('react-native');
   const { LaunchScreen } = require('@/app/LaunchScreen');
   let lastProps: {
@@ -72,7 +72,7 @@ function startApp(prepare?: (storage: Storage) => void | Promise<void>): Promise
         AppRoot: require('./AppRoot').AppRoot,
         stores: require('@/stores').stores,
         analytics: require('@/platform/analytics').analytics,
-        navigatorProps: require('@/navigation/AppNavigator').lastNavigatorProps,
+        navigatorProps: require('@/app/AppNavigator').lastNavigatorProps,
       }),
   );
 }
@@ -134,7 +134,7 @@ describe('AppRoot start-up', () => {
 
   it('shows a flash message raised before the banner has loaded, once it has', async () => {
     const { rtl, AppRoot } = await startApp();
-    const flash: typeof import('./flash') = require('./flash');
+    const flash: typeof import('@/alert/flash') = require('@/alert/flash');
     flash.showMessage({ message: 'Đã thêm vào giỏ hàng' });
     rtl.render(<AppRoot />);
     expect(await rtl.screen.findByText('Đã thêm vào giỏ hàng', {}, LOADED)).toBeTruthy();
@@ -215,7 +215,7 @@ describe('AppRoot start-up', () => {
     });
     const { AppDataActions } = require('@/actions/AppDataActions');
     jest.spyOn(AppDataActions, 'reloadDataWhenForeground').mockResolvedValue(undefined);
-    const { subscribeAppState } = require('./appState');
+    const { subscribeAppState } = require('@/platform/appState');
     const seen: string[][] = [];
     const stop = subscribeAppState((next: string, previous: string) => seen.push([previous, next]));
 

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { splash } from '@/platform/splash';
-import { configure, StoreProvider, storesConfigured } from '@/stores';
+import { configure, storesConfigured } from '@/stores';
 import { useAppFonts } from '@/theme';
 
 import { AppContainer } from './AppContainer';
@@ -44,11 +44,7 @@ export function AppRoot() {
   const fontsSettled = fontsLoaded || fontError !== null;
   const storeFetching = !timedOut && (isLoading || !fontsSettled);
 
-  return (
-    <StoreProvider>
-      <AppContainer storeFetching={storeFetching} />
-    </StoreProvider>
-  );
+  return <AppContainer storeFetching={storeFetching} />;
 }
 
 export default AppRoot;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
 
-import { attachFlash } from './flash';
+import { attachFlash } from '@/alert/flash';
 
 /** The flash banner, loaded after the first screen: `showMessage` reaches it through `./flash`. */
 export default function FlashHost() {

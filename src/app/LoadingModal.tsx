@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OVERLAY_LIMIT_MS } from '@/api/timeouts';
 import { report } from '@/platform/report';
-import { useStores } from '@/stores';
+import { stores } from '@/stores';
 import { AppColors } from '@/theme';
 
 /**
@@ -12,7 +12,7 @@ import { AppColors } from '@/theme';
  * with `_toggleLoading`). It swallows touches so nothing beneath reacts while it shows.
  */
 export const LoadingModal = observer(function LoadingModal() {
-  const { RootNavigation } = useStores();
+  const { RootNavigation } = stores;
   const shown = RootNavigation.loadingModal;
   // Every request gives up in time, but a chain of them might not: the overlay never blocks the
   // app for longer than the limit.

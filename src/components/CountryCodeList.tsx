@@ -7,7 +7,6 @@ import { Text } from '@/components/Text';
 import { usePopupDismiss } from '@/components/usePopupDismiss';
 import { PHONE_CODE_PAGE, dialCode } from '@/components/rules';
 import { _ } from '@/i18n';
-import { stores } from '@/stores';
 import { AppColors, AppFonts, AppMetrics } from '@/theme';
 
 export type PhoneCodeEntry = {
@@ -18,6 +17,8 @@ export type PhoneCodeEntry = {
 };
 
 export type CountryCodeListProps = {
+  /** The dial-code records to offer (the App store's `phoneCodes`). */
+  codes?: readonly unknown[] | null;
   visible: boolean;
   onSelect: (phoneCode: string) => void;
   onClose: () => void;
@@ -35,15 +36,14 @@ function isUnusableEntry(entry: unknown): boolean {
  * so far survive closing; it holds how many entries of the store's list are loaded.
  */
 export const CountryCodeList = observer(function CountryCodeList({
+  codes,
   visible,
   onSelect,
   onClose,
 }: CountryCodeListProps) {
   const [loaded, setLoaded] = useState(PHONE_CODE_PAGE);
   usePopupDismiss(visible, onClose);
-  const all = (
-    Array.isArray(stores.App.phoneCodes) ? stores.App.phoneCodes : []
-  ) as PhoneCodeEntry[];
+  const all = (Array.isArray(codes) ? codes : []) as PhoneCodeEntry[];
   const entries = all.slice(0, loaded).filter((entry) => !isUnusableEntry(entry));
 
   const onEndReached = () => {

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText, type LoadFailure } from '@/api/failures';
+import type { LoadFailure } from '@/api/failures';
+import { failureText } from '@/i18n/failureText';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { _ } from '@/i18n';

@@ -18,6 +18,8 @@ import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 
 export type PhoneInputProps = {
   phoneCode?: string | null;
+  /** The dial codes the code button offers. */
+  phoneCodes?: readonly unknown[] | null;
   phone?: string | number | null;
   editable?: boolean;
   onChangeText?: (text: string) => void;
@@ -40,6 +42,7 @@ export function normalisePhoneText(typed: string): string {
 
 export function PhoneInput({
   phoneCode,
+  phoneCodes,
   phone = '',
   editable = true,
   onChangeText,
@@ -97,6 +100,7 @@ export function PhoneInput({
         </Pressable>
       ) : null}
       <CountryCodeList
+        codes={phoneCodes}
         visible={listOpen}
         onClose={() => setListOpen(false)}
         onSelect={(code) => {

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { getGoogleBaseUrl } from '@/api/ApiClient';
+import { getGoogleBaseUrl } from '@/config/origin';
 import { Text } from '@/components/Text';
 import { AppColors, AppFonts } from '@/theme';
 

@@ -33,6 +33,7 @@ function Harness({
   return (
     <Input
       phoneCode="+84"
+      phoneCodes={stores.App.phoneCodes}
       {...props}
       phone={phone}
       onChangeText={(text) => {

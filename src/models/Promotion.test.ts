@@ -6,7 +6,7 @@ import {
   keepUnusedRedemptions,
   offeredPromotions,
 } from './Promotion';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 
 function line(menuId: number, price: number, quantity = 1): CartItem {
   return makeCartItem(makeMenuItem({ id: menuId, price, products: [{ id: menuId }] }), {

@@ -1,3 +1,8 @@
+import { looseNumber, toText } from '@/utils/values';
+
+// The two primitive readers live with the utilities, which cart pricing shares.
+export { looseNumber, toText };
+
 export type SourceRecord = Record<string, unknown>;
 
 /** A value counts as missing when it is absent, none, empty text, an empty list, zero or false. */
@@ -42,16 +47,6 @@ export function pickList<T>(
 /** Text for a value that may arrive as a number; anything else gives the default. */
 export function pickText(source: unknown, keys: readonly string[], fallback = ''): string {
   return toText(pick<unknown>(source, keys, fallback), fallback);
-}
-
-/**
- * Text for a text or a finite number; anything else gives the default. Never calls a value's
- * own conversion, so a record whose `toString` is not a function cannot make it throw.
- */
-export function toText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
 }
 
 /** A finite number, or numeric text read as one; anything else gives the default. */
@@ -129,13 +124,4 @@ export function idList(value: unknown): (number | string)[] {
 /** The records of a list; entries of other kinds are dropped. */
 export function recordList(value: unknown): SourceRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** `Number(value)` for texts, numbers, truth values and none; NaN for lists and records. */
-export function looseNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
-    return Number(value);
-  }
-  return NaN;
 }

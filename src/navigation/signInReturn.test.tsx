@@ -8,17 +8,13 @@ import { stores } from '@/stores';
 
 import { DEMO } from '../../devserver/demo';
 import { signInLimiter } from '../../devserver/routes/users';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The browser's Facebook stand-in: the development backend hands out the token.
 jest.mock('@/platform/facebook', () => jest.requireActual('../platform/facebook.ts'));
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth.ts'));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Where a visitor lands after each kind of sign-in, with the real navigator and backend.
 

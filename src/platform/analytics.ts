@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/api/origin';
+import { getBaseUrl } from '@/config/origin';
 import { BUILD_CONFIG } from '@/config';
 
 import type { AnalyticsService } from './types';

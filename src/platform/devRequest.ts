@@ -1,5 +1,5 @@
-import { getBaseUrl } from '@/api/ApiClient';
-import { requestLanguage } from '@/api/session';
+import { getBaseUrl } from '@/config/origin';
+import { getCurrentLanguage } from '@/i18n';
 
 import { PlatformError } from './errors';
 
@@ -16,7 +16,7 @@ export async function postDevService<T>(path: string, body: object): Promise<T> 
         Accept: 'application/json',
         'Content-Type': 'application/json',
         // The stand-ins answer their refusals in the app's language.
-        language: requestLanguage(),
+        language: getCurrentLanguage(),
       },
       body: JSON.stringify(body),
     });

@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/api/ApiClient';
+import { getBaseUrl } from '@/config/origin';
 import { BASE_URL, PUSH_HUB_URL } from '@/config';
 import { parseJson } from '@/utils/json';
 

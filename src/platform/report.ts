@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/api/origin';
+import { getBaseUrl } from '@/config/origin';
 import { BUILD_CONFIG } from '@/config';
 
 import { analytics } from './analytics';
@@ -27,6 +27,7 @@ function postToDevConsole(where: string, kind: string, detail: string): void {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ where: where.slice(0, 200), kind: kind.slice(0, 50), detail }),
       keepalive: true,
+      // A lost report changes nothing in the app.
     }).catch(() => undefined);
   } catch {
     // A lost report changes nothing in the app.

@@ -3,6 +3,8 @@
 // page has loaded, so it never competes with the first screen; the development server has none.
 // A worker that cannot be registered or installed leaves the page working as it does without.
 
+import { report } from './report';
+
 export const SERVICE_WORKER_URL = '/sw.js';
 
 export function registerServiceWorker(): void {
@@ -11,7 +13,9 @@ export function registerServiceWorker(): void {
   const container = navigator.serviceWorker;
   if (!container || typeof container.register !== 'function') return;
   const register = () => {
-    container.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
+    container
+      .register(SERVICE_WORKER_URL, { scope: '/' })
+      .catch((error: unknown) => report('serviceWorker', error));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -44,9 +44,6 @@ describe('@/stores', () => {
         'TimeSheet',
       ].sort(),
     );
-    expect(mod.appStore).toBe(mod.stores.App);
-    expect(mod.shopCartStore).toBe(mod.stores.ShopCart);
-    expect(mod.payrollStore).toBe(mod.stores.Payroll);
   });
 
   it('restores from the device storage at start and makes the stored locale current', async () => {
@@ -60,8 +57,8 @@ describe('@/stores', () => {
     await mod.configure(onDone);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(mod.i18n.getCurrentLanguage()).toBe('en-US');
-    expect(mod.authStore.isLoggedIn).toBe(true);
-    expect(mod.shopCartStore.cart).toEqual([]);
+    expect(mod.stores.Auth.isLoggedIn).toBe(true);
+    expect(mod.stores.ShopCart.cart).toEqual([]);
     // On phones the session token moves to the secure store.
     expect(mockSecure.get('Auth.token')).toBe('tok');
     expect(JSON.parse((await AsyncStorage.getItem('Auth')) ?? '')).toEqual({ user });
@@ -71,6 +68,6 @@ describe('@/stores', () => {
     const mod = await loadStores({ App: { appLocale: { code: 'fr-FR', name: 'Français' } } });
     await mod.restoreStores();
     expect(mod.i18n.getCurrentLanguage()).toBe('vi-VN');
-    expect(mod.appStore.appLocale).toEqual({ code: 'vi-VN', name: 'Tiếng Việt' });
+    expect(mod.stores.App.appLocale).toEqual({ code: 'vi-VN', name: 'Tiếng Việt' });
   });
 });

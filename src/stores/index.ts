@@ -1,7 +1,6 @@
 import { storeCollection, stores } from './instances';
 
 export { stores };
-export { StoreProvider, useStores, type StoreProviderProps } from './StoreProvider';
 export { createStores, PERSISTED, type Stores, type StoreCollection } from './createStores';
 export type { AuthField } from './AuthStore';
 export type * from './types';
@@ -22,21 +21,6 @@ export { TimeSheetStore } from './TimeSheetStore';
 export { CommissionStore } from './CommissionStore';
 export { RootNavigationStore } from './RootNavigationStore';
 export { PayrollStore } from './PayrollStore';
-
-export const appStore = stores.App;
-export const authStore = stores.Auth;
-export const menuItemsStore = stores.MenuItems;
-export const menuItemDetailsStore = stores.MenuItemDetails;
-export const orderStore = stores.Order;
-export const shopCartStore = stores.ShopCart;
-export const notificationStore = stores.Notification;
-export const promotionStore = stores.Promotion;
-export const appointmentStore = stores.Appointment;
-export const restaurantStore = stores.Restaurant;
-export const timeSheetStore = stores.TimeSheet;
-export const commissionStore = stores.Commission;
-export const rootNavigationStore = stores.RootNavigation;
-export const payrollStore = stores.Payroll;
 
 /** Resolves when every persisted store is restored (it never rejects). */
 export function restoreStores(): Promise<void> {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setSessionTokenSource } from '@/api/session';
+
 import { createStores } from './createStores';
 import secretStore from './secretStore';
 
@@ -7,3 +9,6 @@ import secretStore from './secretStore';
 export const storeCollection = createStores({ storage: AsyncStorage, secrets: secretStore });
 
 export const stores = storeCollection.stores;
+
+// Every request carries the current session token.
+setSessionTokenSource(() => stores.Auth.token);

@@ -6,7 +6,7 @@ import type { PayrollModel } from '@/models/Payroll';
 import { createStores, type StoreCollection } from '@/stores/createStores';
 import { deepCopy, parseEntry } from '@/stores/persistence';
 
-import { flush, memorySecrets, memoryStorage } from './__fixtures__/storage';
+import { flush, memorySecrets, memoryStorage } from '@test/storage';
 
 const collections: StoreCollection[] = [];
 

@@ -19,6 +19,7 @@ export function startFontLoading(): void {
   started = true;
   for (const [family, asset] of Object.entries(fontMap)) {
     const display = family === ICON_FONT ? FontDisplay.BLOCK : FontDisplay.SWAP;
+    // A font that fails to load falls back to the system font.
     loadAsync({ [family]: { uri: asset, display } }).catch(() => undefined);
   }
 }

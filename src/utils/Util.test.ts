@@ -3,7 +3,6 @@ import {
   _isEmptyObj,
   _isStringEmpty,
   createKeyByTime,
-  deviceInfo,
   getDistanceFromLatLonInKm,
   indexOfMin,
   mapArrayModel,
@@ -11,10 +10,6 @@ import {
   range,
   removeFieldsNull,
 } from '@/utils/Util';
-
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: jest.fn(async () => 'device-123'), platform: 'ios' },
-}));
 
 describe('getDistanceFromLatLonInKm', () => {
   it.each([
@@ -147,10 +142,6 @@ describe('objectToFormData', () => {
 });
 
 describe('device and time', () => {
-  it('reports the device id with an empty push token', async () => {
-    await expect(deviceInfo()).resolves.toEqual({ token: '', id: 'device-123' });
-  });
-
   it('makes time keys from the clock, distinct within one millisecond', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     try {

@@ -1,6 +1,5 @@
 import { Dimensions } from 'react-native';
 
-import { deviceInfo as deviceInfoService } from '@/platform/deviceInfo';
 import * as dates from '@/utils/dates';
 import { _formatNumber, _formatPrice } from '@/utils/format';
 import {
@@ -119,13 +118,6 @@ export function _isStringEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-export type DeviceInfo = { token: string; id: string };
-
-/** The push token is never sent, so `token` is always ''. */
-export async function deviceInfo(): Promise<DeviceInfo> {
-  return { token: '', id: await deviceInfoService.getUniqueId() };
-}
-
 let lastKey = 0;
 
 /**
@@ -161,7 +153,6 @@ export const coreUtil = {
   _isStringEmpty,
   deviceWidth: windowSize.width,
   deviceHeight: windowSize.height,
-  deviceInfo,
   createKeyByTime,
   _sleep,
   generateAltPhotoContent,

@@ -1,6 +1,6 @@
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { _formatPrice } from '@/utils/format';
 

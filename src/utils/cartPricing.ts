@@ -1,5 +1,5 @@
 import type { CartItem } from '@/models/CartItem';
-import { looseNumber, toText } from '@/models/convert';
+import { looseNumber, toText } from './values';
 
 /** Integer part of a value read as decimal text, truncated toward zero; NaN when not numeric. */
 export function intPart(value: unknown): number {

@@ -16,5 +16,5 @@ export type UtilCollection = typeof Util;
 
 export { get, isEmpty, toPath } from '@/utils/records';
 export type { Path, PathKey } from '@/utils/records';
-export type { DeviceInfo, ModelClass } from '@/utils/Util';
+export type { ModelClass } from '@/utils/Util';
 export * from '@/utils/dates';

@@ -13,12 +13,8 @@ import { signInLimiter } from '../../../devserver/routes/users';
 import { MAX_UPLOAD_BYTES } from './ChangeAvatarModal';
 import { EditProfileScreen } from './EditProfileScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The browser's stand-in, which asks the development backend for a Facebook token.
 jest.mock('@/platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockPicker = {
   pickImage: jest.fn<Promise<PickImageResult>, []>(),

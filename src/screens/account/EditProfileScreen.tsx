@@ -150,6 +150,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
             testID="edit-last-name"
           />
           <InputPhoneNumber
+            phoneCodes={stores.App.phoneCodes}
             phone={Auth.phone_update}
             phoneCode={Auth.phoneCode_update}
             editable={!hasPhone}

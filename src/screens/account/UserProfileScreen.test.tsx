@@ -17,16 +17,11 @@ import {
   UserProfileScreen,
 } from './UserProfileScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 // The order and promotion lists have tests of their own; here they only take their place.
 jest.mock('./hostedLists', () => ({
   OrderHistoryList: () => null,
   PromotionUsableList: () => null,
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

@@ -9,6 +9,7 @@ import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { Avatar, Switch, Text } from '@/components';
 import { _, supportList } from '@/i18n';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import type { Locale } from '@/stores/types';
 import { AppColors, AppFonts, Icons } from '@/theme';
@@ -32,7 +33,9 @@ export function onChangeLocalize(locale: Locale, navigation: Navigation): void {
   navigation.navigate('UserProfile');
   reloadTimer = setTimeout(() => {
     reloadTimer = null;
-    void AppDataActions.reloadBackendTexts().catch(() => undefined);
+    void AppDataActions.reloadBackendTexts().catch((error: unknown) =>
+      report('UserProfileScreen', error),
+    );
   }, LANGUAGE_RELOAD_DELAY_MS);
 }
 

@@ -11,11 +11,6 @@ import { DEMO } from '../../../devserver/demo';
 import { signInLimiter } from '../../../devserver/routes/users';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const backend = devServerSuite();
 let alert: jest.SpyInstance;
 

@@ -45,7 +45,9 @@ export async function appleNames(
   const family = credential.fullName?.familyName;
   if (nonEmpty(given) && nonEmpty(family)) {
     const entry = { user: credential.user, fullName: { givenName: given, familyName: family } };
-    await AsyncStorage.setItem(APPLE_ID_KEY, JSON.stringify(entry)).catch(() => undefined);
+    await AsyncStorage.setItem(APPLE_ID_KEY, JSON.stringify(entry)).catch((error: unknown) =>
+      report('LoginScreen', error),
+    );
     return { firstName: given, lastName: family };
   }
   const names = { firstName: 'Apple', lastName: 'User' };
@@ -165,6 +167,7 @@ export const LoginScreen = observer(function LoginScreen({
   return (
     <AuthLayout onBack={() => navigation.goBack()} withLogo testID="login-screen">
       <InputPhoneNumber
+        phoneCodes={stores.App.phoneCodes}
         phoneCode={phoneCountryCode}
         phone={phoneNumber}
         onChangeText={setPhoneNumber}

@@ -13,12 +13,8 @@ import { DEMO } from '../../../devserver/demo';
 import { signInLimiter } from '../../../devserver/routes/users';
 import { LoginVerifyPhoneScreen } from './LoginVerifyPhoneScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
 // The browser's verification stand-in: the development backend sends the codes and signs the proof.
 jest.mock('@/platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth.ts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const backend = devServerSuite();
 let alert: jest.SpyInstance;

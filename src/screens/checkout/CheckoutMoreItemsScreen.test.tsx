@@ -11,11 +11,6 @@ import { actionsSuite, addMenuItemToCart, loadMenu, signIn } from '@test/backend
 
 import { CheckoutMoreItemsScreen } from './CheckoutMoreItemsScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const suite = actionsSuite();
 
 let alert: jest.SpyInstance;

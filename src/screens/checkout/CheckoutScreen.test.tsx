@@ -16,12 +16,6 @@ import { envelope } from '@test/echoServer';
 import { BRANCHES } from '../../../devserver/seed/01_merchant';
 import { CheckoutScreen } from './CheckoutScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 type FakeLocation = {
   permission: PermissionStatus;
   position: Position | Error | null;

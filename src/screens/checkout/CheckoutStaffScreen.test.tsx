@@ -33,10 +33,6 @@ jest.mock('@/platform/location', () => ({
     return mockLocation;
   },
 }));
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 const FEE_PATH = '/api/orders/shipping-fee';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Receiver } from '@/actions/OrderActions';
 import { InputField, InputPhoneSimple, RadioButton, Text } from '@/components';
 import { _ } from '@/i18n';
+import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 
 export type ReceiverInfoFormProps = {
@@ -39,6 +40,7 @@ export const ReceiverInfoForm = observer(function ReceiverInfoForm({
       />
       <Text style={styles.label}>{_.SHOPPING_CART.PHONE_NUMBER}</Text>
       <InputPhoneSimple
+        phoneCodes={stores.App.phoneCodes}
         phoneCode={receiver.phoneCountryCode}
         phone={receiver.phoneNumber}
         onChangeText={set('phoneNumber')}

@@ -11,9 +11,6 @@ import { envelope } from '@test/echoServer';
 
 import { ServeInfoForm, type ServeInfoFormProps } from './ServeInfoForm';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-
 const suite = actionsSuite();
 const { SERVED_AT_RESTAURANT, DELIVERY, PICK_UP } = MASTER_DATA.RECEIVING_METHOD;
 

@@ -180,6 +180,7 @@ export const ServeInfoForm = observer(function ServeInfoForm({
       />
       <Text style={styles.fieldLabel}>{_.SHOPPING_CART.PHONE_NUMBER}</Text>
       <InputPhoneSimple
+        phoneCodes={stores.App.phoneCodes}
         phoneCode={receiver.phoneCountryCode}
         phone={receiver.phoneNumber}
         onChangeText={(text) => onChangeField(text, 'phoneNumber')}

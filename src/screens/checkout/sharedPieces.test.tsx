@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { addMenuItemToCart, actionsSuite, loadMenu, signIn } from '@test/backend';
 import { MASTER_DATA } from '@/config';
 import { setCurrentLanguage, _ } from '@/i18n';
-import { makeCartItem, makeMenuItem } from '@/models/testing/fixtures';
+import { makeCartItem, makeMenuItem } from '@test/fixtures';
 import { stores } from '@/stores';
 import { calculateTotal } from '@/utils/cartPricing';
 import { _formatPrice } from '@/utils/format';

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert, RefreshControl } from 'react-native';
@@ -7,19 +6,15 @@ import { MenuActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { Api } from '@/api';
 import { _ } from '@/i18n';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, resetStores, settle, signIn, type SessionKind } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 import { BAD_REPLIES } from '@test/replies';
 
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

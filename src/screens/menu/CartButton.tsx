@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hideMessage } from '@/app/flash';
+import { hideMessage } from '@/alert/flash';
 import { Text } from '@/components';
 import type { CartItem } from '@/models/CartItem';
 import { _ } from '@/i18n';

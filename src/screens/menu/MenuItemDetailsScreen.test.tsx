@@ -1,31 +1,26 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
-import { showMessage } from '@/app/flash';
+import { showMessage } from '@/alert/flash';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { goBack, navigate, navigationRef } from '@/navigation/navigationRef';
 import type { MenuItemDetailsParams } from '@/navigation/types';
 import { stores } from '@/stores';
 import { actionsSuite, loadMenu, settle, signIn } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 
-jest.mock('@/app/flash', () => ({
+jest.mock('@/alert/flash', () => ({
   attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
 }));
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

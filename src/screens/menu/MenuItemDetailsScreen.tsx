@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hideMessage, showMessage } from '@/app/flash';
+import { hideMessage, showMessage } from '@/alert/flash';
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
@@ -13,6 +13,7 @@ import { _, replacePlaceholder } from '@/i18n';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, MenuItem, Size } from '@/models/Menu';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics, Icons } from '@/theme';
 import { calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
@@ -181,7 +182,9 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
         endedMoreItems = deleteCartLine(editedKey, list).endedMoreItems;
       }
       const total = calculateTotal(cart.cart as unknown as CartItem[]);
-      PromotionActions.checkValidPromotion(total).catch(() => undefined);
+      PromotionActions.checkValidPromotion(total).catch((error: unknown) =>
+        report('MenuItemDetailsScreen', error),
+      );
       if (endedMoreItems && navigation.getState().index >= 2) navigation.pop(2);
       else navigation.goBack();
     } catch {

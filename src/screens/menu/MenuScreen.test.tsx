@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
@@ -6,19 +5,15 @@ import { Alert } from 'react-native';
 import { MenuActions } from '@/actions/MenuActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { MenuItem } from '@/models/Menu';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { stores } from '@/stores';
 import { actionsSuite, settle } from '@test/backend';
 import { actUntil } from '@test/actUntil';
 import { envelope } from '@test/echoServer';
 
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const suite = actionsSuite();
 let alert: jest.SpyInstance;

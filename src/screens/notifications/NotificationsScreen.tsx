@@ -8,6 +8,7 @@ import { Header, LoadErrorState, Text } from '@/components';
 import { _ } from '@/i18n';
 import type { NotificationModel } from '@/models/Notification';
 import type { RootStackParamList } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppImgSrcs } from '@/theme';
 
@@ -53,7 +54,9 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
     const start = () => {
       if (started.current) return;
       started.current = true;
-      NotificationActions.getNotifications(1).catch(() => undefined);
+      NotificationActions.getNotifications(1).catch((error: unknown) =>
+        report('NotificationsScreen', error),
+      );
     };
     if (navigation.isFocused()) start();
     return navigation.addListener('focus', start);
@@ -78,7 +81,9 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
       return;
     }
     page.current += 1;
-    NotificationActions.getNotifications(page.current).catch(() => undefined);
+    NotificationActions.getNotifications(page.current).catch((error: unknown) =>
+      report('NotificationsScreen', error),
+    );
   };
 
   const onPress = (entry: NotificationModel) => {

@@ -17,7 +17,7 @@ import { fakePush, push as fakeService } from '@test/devices';
 import { setBaseUrl } from '@/api/ApiClient';
 import { AppContainer } from '@/app/AppContainer';
 import { constants } from '@/config';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PushAuthorizationStatus, PushMessage, PushService } from '@/platform/types';
 import { stores } from '@/stores';
@@ -33,8 +33,6 @@ import {
 // The app's own push client is the web one, on the development backend's hub. Jest picks the
 // phone files by default, so the web file is named in full.
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.ts'));
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
 jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 jest.mock('@/platform/analytics', () => ({ analytics: { logScreenView: async () => undefined } }));

@@ -9,12 +9,13 @@ import { OrderActions } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { navigate } from '@/navigation/navigationRef';
 import { push as defaultPush } from '@/platform/push';
+import { report } from '@/platform/report';
 import type { PushService, Unsubscribe } from '@/platform/types';
 import { stores } from '@/stores';
 
 function ignore(load: () => Promise<unknown> | void) {
   try {
-    Promise.resolve(load()).catch(() => undefined);
+    Promise.resolve(load()).catch((error: unknown) => report('PushMessageRoot', error));
   } catch {
     // Each load handles its own failure.
   }
@@ -126,7 +127,7 @@ export function startPushHandling(service: PushService = defaultPush): Unsubscri
     if (stopped) return;
     if (startedByMessage) notificationNavigate();
     listen(subscriptions, () => handleMessageListener(service));
-  })().catch(() => undefined);
+  })().catch((error: unknown) => report('PushMessageRoot', error));
   return () => {
     stopped = true;
     for (const unsubscribe of subscriptions) unsubscribe();

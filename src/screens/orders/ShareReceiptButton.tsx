@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { showMessage } from '@/app/flash';
+import { showMessage } from '@/alert/flash';
 import { Button } from '@/components';
 import { _ } from '@/i18n';
 import type { OrderRecord } from '@/models/Order';

@@ -23,12 +23,6 @@ import {
 import { OrderHistoryDetails, ORDER_NOT_FOUND_TEXT } from './OrderHistoryDetails';
 import { OrderHistoryList } from './OrderHistoryList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const suite = actionsSuite();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Alert } from 'react-native';
 import { AppDataActions } from '@/actions/AppDataActions';
 import { OrderActions } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
-import { showMessage } from '@/app/flash';
+import { showMessage } from '@/alert/flash';
 import { MASTER_DATA } from '@/config';
 import { _, setCurrentLanguage } from '@/i18n';
 import { share } from '@/platform/share';
@@ -17,13 +17,8 @@ import { actionsSuite, addMenuItemToCart, loadMenu, settle, signIn } from '@test
 import { OrderHistoryDetails } from './OrderHistoryDetails';
 import { OrderHistoryList } from './OrderHistoryList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn() } }));
-jest.mock('@/app/flash', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
+jest.mock('@/alert/flash', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
 const suite = actionsSuite();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

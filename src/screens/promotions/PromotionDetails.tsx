@@ -11,6 +11,7 @@ import { _ } from '@/i18n';
 import { PromotionModel } from '@/models/Promotion';
 import { asRecord, isRecord } from '@/models/convert';
 import type { CallBackScreen, RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -105,8 +106,10 @@ export const PromotionDetails = observer(function PromotionDetails({ navigation,
     if (promotion.id === null || promotionStore.isFetchingRedeem) return;
     const result = await PromotionActions.redeemPromotion(promotion.id);
     if (result.code === 200) {
-      void AuthActions.getProfile().catch(() => undefined);
-      void PromotionActions.getRedeemedPromotions().catch(() => undefined);
+      void AuthActions.getProfile().catch((error: unknown) => report('PromotionDetails', error));
+      void PromotionActions.getRedeemedPromotions().catch((error: unknown) =>
+        report('PromotionDetails', error),
+      );
       showAlert(
         constants.appName,
         _.PROMOTIONS.REDEEM_SUCCESS.replace('{X}', String(promotion.redeemPoints ?? '')),

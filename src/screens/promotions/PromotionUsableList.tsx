@@ -9,6 +9,7 @@ import { Text } from '@/components';
 import { _ } from '@/i18n';
 import type { PromotionModel } from '@/models/Promotion';
 import type { CallBackScreen } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { useFirstFocus } from '@/screens/staff/useFirstFocus';
 import { stores } from '@/stores';
 import { AppFonts, AppImgSrcs } from '@/theme';
@@ -66,13 +67,13 @@ export const PromotionUsableList = observer(function PromotionUsableList({
   useFirstFocus(navigation, () => {
     // Without a session yet (it is being created) the loads could only fail.
     if (!stores.Auth.token) return;
-    loadBoth(live).catch(() => undefined);
+    loadBoth(live).catch((error: unknown) => report('PromotionUsableList', error));
   });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     loadBoth(live)
-      .catch(() => undefined)
+      .catch((error: unknown) => report('PromotionUsableList', error))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });

@@ -6,6 +6,7 @@ import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import type { PromotionModel } from '@/models/Promotion';
 import { asRecord, type SourceRecord } from '@/models/convert';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { calculateTotal } from '@/utils/cartPricing';
 import { formatDate, wholeDaysBetween } from '@/utils/dates';
@@ -82,5 +83,7 @@ export function menuItemNames(items: readonly SourceRecord[]): string {
 export function applyPromotionCode(promotion: Pick<PromotionModel, 'code'>): void {
   const subtotal = calculateTotal(stores.ShopCart.cart as unknown as CartItem[]);
   void PromotionActions.setActiveCode(promotion.code ?? '');
-  void PromotionActions.checkValidPromotion(subtotal).catch(() => undefined);
+  void PromotionActions.checkValidPromotion(subtotal).catch((error: unknown) =>
+    report('promotionRules', error),
+  );
 }

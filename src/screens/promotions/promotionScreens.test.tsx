@@ -10,12 +10,6 @@ import { actionsSuite, addMenuItemToCart, loadMenu, signIn, withBackendDown } fr
 import { PromotionDetails } from './PromotionDetails';
 import { PromotionUsableList } from './PromotionUsableList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/push', () => require('@test/devices').pushModule);
-jest.mock('@/platform/facebook', () => require('@test/devices').facebookModule);
-jest.mock('@/platform/deviceInfo', () => require('@test/devices').deviceInfoModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const suite = actionsSuite();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -9,6 +9,7 @@ import { DatePicker } from '@/components/DatePicker';
 import { MultiSelect } from '@/components/MultiSelect';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, Icons } from '@/theme';
 import { dayjs, type Dayjs } from '@/utils/dates';
@@ -89,8 +90,10 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
           defaultBranchId(stores.Auth.isStaff, own, branchesOf(stores.Appointment.restaurants)),
         );
       })
-      .catch(() => undefined);
-    AppointmentActions.getWorkingHours().catch(() => undefined);
+      .catch((error: unknown) => report('ScheduleCreateScreen', error));
+    AppointmentActions.getWorkingHours().catch((error: unknown) =>
+      report('ScheduleCreateScreen', error),
+    );
     return () => {
       mounted.current = false;
     };
@@ -113,7 +116,9 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
       const ids = Array.isArray(data?.scheduleServeIds) ? data.scheduleServeIds : [];
       for (const id of ids) {
         if (typeof id === 'number' || typeof id === 'string') {
-          AppointmentActions.getAppointmentById(id).catch(() => undefined);
+          AppointmentActions.getAppointmentById(id).catch((error: unknown) =>
+            report('ScheduleCreateScreen', error),
+          );
         }
       }
       if (mounted.current) setSuccess(true);
@@ -155,6 +160,7 @@ export const ScheduleCreateScreen = observer(function ScheduleCreateScreen({
               testID="schedule-last-name"
             />
             <InputPhoneSimple
+              phoneCodes={stores.App.phoneCodes}
               phoneCode={form.phoneCountryCode || '+84'}
               phone={form.phoneNumber}
               onChangeText={(phoneNumber) => update({ phoneNumber })}

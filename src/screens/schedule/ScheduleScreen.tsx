@@ -11,6 +11,7 @@ import { constants } from '@/config';
 import { _ } from '@/i18n';
 import type { ScheduleServe } from '@/models/Schedule';
 import type { RootStackParamList } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors } from '@/theme';
 import { toLocalIso } from '@/utils/dates';
@@ -21,7 +22,9 @@ import { buildCalendarEvents } from './scheduleRules';
 /** Loads the bookings of whole days from `first` to `last`. */
 export function handleGetEvents(first: Date, last: Date): void {
   const { start, end } = dayWindow(first, last);
-  AppointmentActions.getAppointments(start, end).catch(() => undefined);
+  AppointmentActions.getAppointments(start, end).catch((error: unknown) =>
+    report('ScheduleScreen', error),
+  );
 }
 
 /** True when a customer still lacks a name or phone number needed to book. */
@@ -56,7 +59,9 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
       started.current = true;
       AppointmentActions.clearAppointments();
       AppointmentActions.initAppointments();
-      AppointmentActions.getWorkingHours().catch(() => undefined);
+      AppointmentActions.getWorkingHours().catch((error: unknown) =>
+        report('ScheduleScreen', error),
+      );
     };
     if (navigation.isFocused()) start();
     return navigation.addListener('focus', start);
@@ -92,7 +97,9 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
           failure={store.loadFailure}
           onRetry={() => {
             AppointmentActions.retryAppointments();
-            AppointmentActions.getWorkingHours().catch(() => undefined);
+            AppointmentActions.getWorkingHours().catch((error: unknown) =>
+              report('ScheduleScreen', error),
+            );
           }}
           refreshing={store.isFetching}
           testID="schedule-load-error"

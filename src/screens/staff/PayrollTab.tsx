@@ -13,6 +13,7 @@ import {
 } from '@/components/WorkUsableTable';
 import { _ } from '@/i18n';
 import type { PayrollModel } from '@/models/Payroll';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import type { Locale } from '@/stores/types';
 import { AppColors, AppImgSrcs } from '@/theme';
@@ -48,7 +49,7 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
   const refresh = useCallback((next: Range, pulled = false) => {
     if (pulled) setRefreshing(true);
     refreshPayrolls(next)
-      .catch(() => undefined)
+      .catch((error: unknown) => report('PayrollTab', error))
       .finally(() => setRefreshing(false));
   }, []);
 
@@ -63,7 +64,7 @@ export const PayrollTab = observer(function PayrollTab({ appLocale }: PayrollTab
       status: PAYROLL_STATUS.PAST,
       fromDate: toDayValue(range.from),
       toDate: toDayValue(range.to),
-    }).catch(() => undefined);
+    }).catch((error: unknown) => report('PayrollTab', error));
   };
 
   const columns: WorkTableColumn<PayrollModel>[] = [

@@ -10,6 +10,7 @@ import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { TimeSheetModel } from '@/models/TimeSheet';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, Icons } from '@/theme';
 import { formatDate, formatTime, toDayValue } from '@/utils/dates';
@@ -48,7 +49,9 @@ export const TimeSheetHistoryScreen = observer(function TimeSheetHistoryScreen({
 
   const load = (from: Date, to: Date) => {
     page.current = 1;
-    TimeSheetActions.getTimeSheet(toDayValue(from), toDayValue(to)).catch(() => undefined);
+    TimeSheetActions.getTimeSheet(toDayValue(from), toDayValue(to)).catch((error: unknown) =>
+      report('TimeSheetHistoryScreen', error),
+    );
   };
 
   useEffect(() => {
@@ -62,7 +65,7 @@ export const TimeSheetHistoryScreen = observer(function TimeSheetHistoryScreen({
       .then((result) => {
         if (result.code === 200) page.current = next;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => report('TimeSheetHistoryScreen', error));
   };
 
   const columns: WorkTableColumn<TimeSheetRow>[] = [

@@ -10,6 +10,7 @@ import { constants } from '@/config';
 import { _ } from '@/i18n';
 import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
+import { report } from '@/platform/report';
 import { pictureUrl } from '@/screens/account/accountRules';
 import { stores } from '@/stores';
 import type { AnyRecord, Locale } from '@/stores/types';
@@ -90,7 +91,7 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   };
 
   useFirstFocus(navigation, () => {
-    TimeSheetActions.getLatestCheckIn().catch(() => undefined);
+    TimeSheetActions.getLatestCheckIn().catch((error: unknown) => report('TimeSheetTab', error));
     const abort = new AbortController();
     void askPosition(abort.signal)
       .catch(() => null)

@@ -6,10 +6,10 @@ import { AuthActions } from '@/actions/AuthActions';
 import { stores } from '@/stores';
 
 import { AppNavigator } from './AppNavigator';
-import { goBack, navigate, navigationRef, reset } from './navigationRef';
-import type { TabRouteName } from './types';
+import { goBack, navigate, navigationRef, reset } from '@/navigation/navigationRef';
+import type { TabRouteName } from '@/navigation/types';
 
-jest.mock('@/app/flash', () => ({
+jest.mock('@/alert/flash', () => ({
   attachFlash: jest.fn(),
   hideMessage: jest.fn(),
   showMessage: jest.fn(),
@@ -20,7 +20,7 @@ jest.mock('@/platform/phoneAuth', () => ({ phoneAuth: {} }));
 jest.mock('@/platform/facebook', () => ({ facebook: {} }));
 jest.mock('@/platform/appleAuth', () => ({ appleAuth: { isAvailable: async () => false } }));
 
-const { hideMessage } = jest.requireMock('@/app/flash') as {
+const { hideMessage } = jest.requireMock('@/alert/flash') as {
   hideMessage: jest.Mock;
 };
 

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hideMessage } from '@/app/flash';
+import { hideMessage } from '@/alert/flash';
 import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
@@ -18,16 +18,16 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
-import { installBackGuard } from './backGuard';
-import { lazyScreen } from './lazyScreen';
-import { linking } from './linking';
-import { containerReady, navigationRef, setContainerStarting } from './navigationRef';
-import { STACK_ROUTES } from './routes';
-import { screenTitle } from './screenTitles';
+import { installBackGuard } from '@/navigation/backGuard';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { linking } from '@/navigation/linking';
+import { containerReady, navigationRef, setContainerStarting } from '@/navigation/navigationRef';
+import { STACK_ROUTES } from '@/navigation/routes';
+import { screenTitle } from '@/navigation/screenTitles';
 import { notificationsTabLabel } from './tabLabel';
 import { NotificationTabIcon, TabBarIcon } from './TabBarIcon';
-import { decideTabPress } from './tabGuard';
-import type { HomeTabParamList, RootStackParamList, TabRouteName } from './types';
+import { decideTabPress } from '@/navigation/tabGuard';
+import type { HomeTabParamList, RootStackParamList, TabRouteName } from '@/navigation/types';
 
 // Before the navigation container listens to the browser's history: a popup takes back first.
 installBackGuard();
