@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OrderActions } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
-import { showAlert } from '@/alert';
 import { Button, Header, Text } from '@/components';
 import { _ } from '@/i18n';
 import { asRecord } from '@/models/convert';
@@ -15,7 +13,8 @@ import { maskedPhone } from '@/utils/phoneMask';
 
 import { CartList, type CartLine } from './CartList';
 import { openCartLine } from './cartLine';
-import { EmptyCart, reloadAfterOrder } from './CheckoutStaffScreen';
+import { promotionRefused, sendMoreItems } from './checkoutSteps';
+import { EmptyCart } from './EmptyCart';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -60,7 +59,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
 }: RootStackScreenProps<'CheckoutMoreItems'>) {
   const sending = useRef(false);
   const cart = stores.ShopCart;
-  const lines = cart.cart as unknown as CartLine[];
+  const lines: CartLine[] = cart.cart;
 
   useEffect(() => {
     void ShopCartActions.getTaxes();
@@ -79,23 +78,15 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
 
   const onSend = async () => {
     if (sending.current) return;
-    const codeError = stores.Promotion.activeCodeError;
-    if (codeError) {
-      showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
-      return;
-    }
+    if (promotionRefused()) return;
     const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
     sending.current = true;
     try {
-      const result = await OrderActions.addMoreItems();
-      if (result.code === 200 && result.data) {
+      if (await sendMoreItems()) {
         navigation.goBack();
         navigation.navigate('OrderHistoryDetails', { orderId });
-        reloadAfterOrder(false);
         ShopCartActions.clearAddMoreOrder();
       }
-    } catch {
-      // addMoreItems has shown the failure; the lines and the open order stay.
     } finally {
       sending.current = false;
     }
@@ -109,7 +100,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
           <ScrollView style={styles.scroll}>
             <CartList
               items={lines}
-              bonusItem={cart.bonusMenuItem as CartLine | null}
+              bonusItem={cart.bonusMenuItem}
               onPressItem={(line) => openCartLine(navigation, line, 'moreItems')}
               onDeleteItem={onDeleteLine}
             />
