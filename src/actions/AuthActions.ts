@@ -117,6 +117,17 @@ function plain(result: ApiResult): AuthResult {
   return { code: result.code, data: result.data, message: result.message };
 }
 
+/** The time sheet and payrolls of who signed out are not shown to who signs in next. */
+function forgetStaffRecords(): void {
+  stores.Payroll.clearData();
+  stores.Payroll.setCanLoadMore(true);
+  const sheet = stores.TimeSheet;
+  sheet.timeSheets = [];
+  sheet.latestCheckIn = null;
+  sheet.totalHours = 0;
+  sheet.canLoadMore = false;
+}
+
 export const AuthActions = {
   async authAnonymous(): Promise<AuthResult> {
     setFetching(true);
@@ -213,6 +224,7 @@ export const AuthActions = {
       PromotionActions.clearActiveCode();
       ShopCartActions.setDeliveryAddress('');
       NotificationActions.clearNotifications();
+      forgetStaffRecords();
     });
     // A restored user may hold anything; only a usable id names topics.
     const userId = toId(user.id, null);
@@ -285,6 +297,7 @@ export const AuthActions = {
       stores.Order.orderHistory = [];
       stores.Order.orderDetails = null;
       stores.Order.page = 0;
+      forgetStaffRecords();
     });
     const userId = toId(user.id, null);
     if (userId !== null) {

@@ -1,5 +1,4 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -36,26 +35,12 @@ export function onChangeLocalize(locale: Locale, navigation: Navigation): void {
   }, LANGUAGE_RELOAD_DELAY_MS);
 }
 
-/** The time sheet and payrolls of who signed out are not shown to who signs in next. */
-function forgetStaffRecords() {
-  runInAction(() => {
-    stores.Payroll.clearData();
-    stores.Payroll.setCanLoadMore(true);
-    const sheet = stores.TimeSheet;
-    sheet.timeSheets = [];
-    sheet.latestCheckIn = null;
-    sheet.totalHours = 0;
-    sheet.canLoadMore = false;
-  });
-}
-
 /** Signs out and loads a visitor's data; the overlay always comes down, failures are not shown. */
 export async function logout(navigation: Navigation): Promise<void> {
   stores.RootNavigation._toggleLoading(true);
   try {
     navigation.navigate('Home');
     await AuthActions.logout();
-    forgetStaffRecords();
     await AppDataActions.loadUserAppData();
   } catch {
     // The session ends in any case; what failed is loaded again on the next start.
