@@ -8,6 +8,7 @@ import type { AddOn, MenuItem } from '@/models/Menu';
 import type { OrderItem, OrderRecord } from '@/models/Order';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
+import { sameId } from '@/utils/ids';
 
 import { MenuActions } from './MenuActions';
 import { ShopCartActions } from './ShopCartActions';
@@ -22,9 +23,6 @@ export interface OrderAgainOutcome {
   /** False when the menu could not be read, so nothing was decided. */
   menuLoaded: boolean;
 }
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 function menuEntries(): MenuItem[] {
   const menu = stores.MenuItems;

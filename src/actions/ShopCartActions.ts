@@ -8,6 +8,7 @@ import { asRecord, toId, toNumber, toText } from '@/models/convert';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
 import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
+import { sameId } from '@/utils/ids';
 
 import { cartEdited } from './cartEdits';
 import { accepted } from './result';
@@ -49,9 +50,6 @@ function firstRestaurantId(): number | string | null {
   const ids: unknown = stores.Auth.user?.restaurantIds;
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
 }
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 type Named = { id?: unknown; name?: unknown };
 

@@ -1,5 +1,6 @@
 import type { CartItem } from '@/models/CartItem';
 import { looseNumber, toText } from '@/models/convert';
+import { sameId } from './ids';
 
 /** Integer part of a value read as decimal text, truncated toward zero; NaN when not numeric. */
 export function intPart(value: unknown): number {
@@ -11,12 +12,6 @@ export function intPart(value: unknown): number {
 function list<T>(value: T[] | null | undefined): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry) => typeof entry === 'object' && entry !== null);
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null) return false;
-  const text = toText(a, '\u0000');
-  return text !== '\u0000' && text === toText(b);
 }
 
 /** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */

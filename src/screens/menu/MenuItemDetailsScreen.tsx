@@ -16,6 +16,7 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics, Icons } from '@/theme';
 import { calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
+import { sameId } from '@/utils/ids';
 
 import { cartLine, deleteCartLine } from './cartLines';
 import { imageUri, price } from './menuRules';
@@ -25,10 +26,6 @@ type Props = RootStackScreenProps<'MenuItemDetails'>;
 const FLASH_MS = 2000;
 // Above the tab bar (56 high) the flash clears the cart bar of the menu it lands on.
 const FLASH_OFFSET = 89 + 56;
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
-}
 
 /** The entry price of the current choices; an add-on without a price counts as 0. */
 export function detailsAmount(

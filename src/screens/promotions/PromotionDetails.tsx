@@ -14,6 +14,7 @@ import type { CallBackScreen, RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
+import { sameId } from '@/utils/ids';
 
 import {
   applyPromotionCode,
@@ -29,9 +30,6 @@ const QR_SIZE = 160;
 const QRCode = lazy(() => import('@/theme/vectorDrawings').then((m) => ({ default: m.QRCode })));
 
 type Props = RootStackScreenProps<'PromotionDetails'>;
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
