@@ -12,8 +12,9 @@ import { stores } from '@/stores';
 import type { Locale } from '@/stores/types';
 import { AppColors, AppFonts, Icons } from '@/theme';
 import { _formatNumber } from '@/utils/format';
+import { pictureUrl } from '@/models/picture';
 
-import { displayName, maskedPhone, pictureUrl } from './accountRules';
+import { displayName, userPhone } from './accountRules';
 import { AccountTabView } from './AccountTabView';
 import { SupportModal, type SupportModalHandle } from './SupportModal';
 
@@ -60,7 +61,7 @@ export const UserProfileScreen = observer(function UserProfileScreen({
   const isLoggedIn = Auth.isLoggedIn;
   const appLocale = App.appLocale;
   const [vi, en] = supportList;
-  const phone = isLoggedIn ? maskedPhone(user) : '';
+  const phone = isLoggedIn ? userPhone(user) : '';
   const name = displayName(user);
 
   const openProfile = () => navigation.navigate(isLoggedIn ? 'EditProfile' : 'LoginScreen');
@@ -86,7 +87,7 @@ export const UserProfileScreen = observer(function UserProfileScreen({
           testID="account-header"
         >
           <Avatar
-            uri={isLoggedIn ? pictureUrl(user.avatar) : ''}
+            uri={isLoggedIn ? (pictureUrl(user.avatar) ?? '') : ''}
             size={64}
             altContent={isLoggedIn ? name : ''}
           />

@@ -12,6 +12,7 @@ import { Button, CheckBox, Header, Text } from '@/components';
 import { _, replacePlaceholder } from '@/i18n';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, MenuItem, Size } from '@/models/Menu';
+import { pictureUrl } from '@/models/picture';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics, Icons } from '@/theme';
@@ -19,7 +20,7 @@ import { calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
 import { sameId } from '@/utils/ids';
 
 import { cartLine, deleteCartLine } from './cartLines';
-import { imageUri, price } from './menuRules';
+import { price } from './menuRules';
 
 type Props = RootStackScreenProps<'MenuItemDetails'>;
 
@@ -194,7 +195,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
   );
   const discounted = Number(item?.discountPercentage) > 0;
   const unitPrice = discounted ? item.discount : item?.price;
-  const photo = imageUri(item?.photo);
+  const photo = pictureUrl(item?.photo);
   const buttonText = `${isEditing ? _.PRODUCT_DETAILS.UPDATE_CART : _.PRODUCT_DETAILS.PLACE_ORDER} + ${price(amount)} đ`;
 
   const sizeRow = (size: Size, withToggle: boolean, withPrice: boolean) => {

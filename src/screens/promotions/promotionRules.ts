@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { PromotionActions } from '@/actions/PromotionActions';
-import { BASE_URL } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import type { PromotionModel } from '@/models/Promotion';
 import { asRecord, type SourceRecord } from '@/models/convert';
+import { pictureUrl } from '@/models/picture';
 import { stores } from '@/stores';
 import { calculateTotal } from '@/utils/cartPricing';
 import { formatDate, wholeDaysBetween } from '@/utils/dates';
@@ -16,8 +16,8 @@ export function promotionPicture(
   fallback: ImageSourcePropType,
   failed = false,
 ): ImageSourcePropType {
-  if (failed || typeof photo !== 'string' || photo.trim() === '') return fallback;
-  return { uri: `${BASE_URL}/${photo.replace(/^\/+/, '')}` };
+  const uri = failed ? null : pictureUrl(photo);
+  return uri ? { uri } : fallback;
 }
 
 /** "Expired date: DD/MM/YYYY" and the days between now and then; null without an end date. */

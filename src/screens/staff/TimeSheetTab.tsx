@@ -10,7 +10,7 @@ import { constants } from '@/config';
 import { _ } from '@/i18n';
 import { isCancelled, locationFailureText } from '@/platform/errors';
 import { location } from '@/platform/location';
-import { pictureUrl } from '@/screens/account/accountRules';
+import { pictureUrl } from '@/models/picture';
 import { stores } from '@/stores';
 import type { AnyRecord, Locale } from '@/stores/types';
 import { AppColors, AppFonts, Icons } from '@/theme';
@@ -113,7 +113,7 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   return (
     <View style={styles.tab} testID="time-sheet-tab">
       <View style={styles.branch}>
-        <BranchPhoto photo={pictureUrl(branch.photo)} />
+        <BranchPhoto photo={pictureUrl(branch.photo) ?? ''} />
         <View style={styles.branchText}>
           <Text style={styles.branchName} numberOfLines={1}>
             {typeof branch.name === 'string' ? branch.name : ''}
