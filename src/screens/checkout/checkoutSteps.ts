@@ -8,8 +8,6 @@ import { showAlert } from '@/alert';
 import type { BranchRecord } from '@/components';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
-import { isCancelled, locationFailureText } from '@/platform/errors';
-import { location } from '@/platform/location';
 import { report } from '@/platform/report';
 import type { Position } from '@/platform/types';
 import { stores } from '@/stores';
@@ -17,8 +15,7 @@ import { calculateTotal } from '@/utils/cartPricing';
 import { getDistanceFromLatLonInKm } from '@/utils/Util';
 
 import { checkPermission } from './checkPermission';
-
-export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 1000 };
+import { currentPosition, type PositionRequest } from './devicePosition';
 
 export function subTotal(): number {
   return calculateTotal(stores.ShopCart.cart);
@@ -135,18 +132,6 @@ export async function addressFromPosition(position: Position): Promise<void> {
     // The fee stays as it was.
     report('checkout.addressFromPosition', error),
   );
-}
-
-export type PositionRequest = { signal: AbortSignal };
-
-/** One position from the device, or null after an alert (none for a cancelled request). */
-export async function currentPosition(request: PositionRequest): Promise<Position | null> {
-  try {
-    return await location.getCurrentPosition({ ...POSITION_OPTIONS, signal: request.signal });
-  } catch (error) {
-    if (!isCancelled(error) && !request.signal.aborted) showAlert(locationFailureText(error));
-    return null;
-  }
 }
 
 export type DefaultsHooks = {
