@@ -9,7 +9,7 @@ import { Text } from '@/components';
 import { _ } from '@/i18n';
 import type { PromotionModel } from '@/models/Promotion';
 import type { CallBackScreen } from '@/navigation/types';
-import { useFirstFocus } from '@/screens/staff/useFirstFocus';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { stores } from '@/stores';
 import { AppFonts, AppImgSrcs } from '@/theme';
 

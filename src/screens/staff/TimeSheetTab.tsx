@@ -7,13 +7,13 @@ import { TimeSheetActions } from '@/actions/TimeSheetActions';
 import { Text } from '@/components';
 import { _ } from '@/i18n';
 import { pictureUrl } from '@/models/picture';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { locateDevice } from '@/screens/checkout/devicePosition';
 import { stores } from '@/stores';
 import type { AnyRecord, Locale } from '@/stores/types';
 import { AppColors, AppFonts, Icons } from '@/theme';
 
 import { CheckInClock, type CheckInClockHandle } from './CheckInClock';
-import { useFirstFocus } from './useFirstFocus';
 
 type Coords = { latitude: number | null; longitude: number | null };
 
