@@ -16,7 +16,7 @@ import { onCartEdit } from './cartEdits';
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import { isOffline, offlineOutcome } from './network';
-import { accepted, asList } from './result';
+import { accepted, asList, refusalOf, type Refusal } from './result';
 
 export const PAGE_SIZE = 20;
 
@@ -28,12 +28,7 @@ export interface Receiver {
   note: string;
 }
 
-export interface OrderOutcome {
-  data?: unknown;
-  code: number;
-  message?: string;
-  error?: unknown;
-}
+export type OrderOutcome = Refusal;
 
 /** One order line as the backend expects it. */
 export function orderLine(item: CartItem) {
@@ -277,15 +272,11 @@ function setBusy(flag: boolean) {
   });
 }
 
+/** The refusal of an order call, shown at once (an ended session has its own notice). */
 function failure(result: OrderOutcome | null | undefined): OrderOutcome {
-  // A success code on an answer without data is still a failure to the caller; its message,
-  // which reports success, is left out.
-  const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
-  const message =
-    code === result?.code && typeof result.message === 'string' ? result.message : undefined;
-  // An ended session has its own notice.
-  if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
-  return { data: result?.data, code, error: result?.error, message };
+  const refusal = refusalOf(result);
+  if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, refusal.message);
+  return refusal;
 }
 
 export const OrderActions = {

@@ -8,7 +8,7 @@ import { decimal, TimeSheetModel } from '@/models/TimeSheet';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
-import { accepted } from './result';
+import { accepted, refusalOf } from './result';
 
 export const TIME_SHEET_PAGE_SIZE = 20;
 
@@ -18,13 +18,10 @@ export interface TimeSheetOutcome {
   message?: string;
 }
 
+/** A refusal as the time-sheet screens show it: the backend's text, else the common one. */
 function failure(result: ApiResult | null | undefined): TimeSheetOutcome {
-  const code = result?.code;
-  const message = typeof result?.message === 'string' ? result.message : '';
-  return {
-    code: typeof code === 'number' && code !== 200 ? code : 500,
-    message: message || _.COMMON.ERROR_MESSAGE,
-  };
+  const { code, message } = refusalOf(result);
+  return { code, message: message || _.COMMON.ERROR_MESSAGE };
 }
 
 function thrown(error: unknown): TimeSheetOutcome {
