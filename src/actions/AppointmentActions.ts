@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 
 import { Api, loadFailureOf } from '@/api';
 import { ScheduleServe, Staff } from '@/models/Schedule';
-import { asRecord } from '@/models/convert';
+import { asRecord, isRecord } from '@/models/convert';
 import { stores } from '@/stores';
 
 import { isOffline, offlineOutcome } from './network';
@@ -46,10 +46,6 @@ export function monthWindow(now: Date = new Date()): { start: Date; end: Date } 
 
 function merchantId(): number | string | undefined {
   return stores.Auth.user?.merchantId as number | string | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The booking records of a window answer; an answer of another shape gives null. */

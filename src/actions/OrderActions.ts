@@ -380,7 +380,8 @@ export const OrderActions = {
   async addMoreItems(): Promise<OrderOutcome> {
     setBusy(true);
     try {
-      const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+      // The cart bar opens the review only while an order is held.
+      const orderId = (stores.ShopCart.addMoreOrder?.id ?? undefined) as number | string;
       const body = { orderId, items: cartLines() };
       return await sendOrder(
         body,

@@ -24,9 +24,9 @@ export interface OrderAgainOutcome {
   menuLoaded: boolean;
 }
 
+// Every combo is one of the menu items too, so the items alone hold every entry to look up.
 function menuEntries(): MenuItem[] {
-  const menu = stores.MenuItems;
-  return [...menu.menuItems, ...menu.menuItemCombos] as unknown as MenuItem[];
+  return stores.MenuItems.menuItems;
 }
 
 function wholeQuantity(value: unknown): number {

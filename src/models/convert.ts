@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/records';
+
 export type SourceRecord = Record<string, unknown>;
 
 /** A value counts as missing when it is absent, none, empty text, an empty list, zero or false. */
@@ -9,9 +11,7 @@ export function isBlank(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
 }
 
-export function isRecord(value: unknown): value is SourceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function asRecord(value: unknown): SourceRecord {
   return isRecord(value) ? value : {};

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 
 import type { CartItem, Tax } from '@/models/CartItem';
+import type { MoreItemsOrder } from '@/models/Order';
 
 import type { AnyRecord, SizeQuantity } from './types';
 
@@ -39,7 +40,7 @@ export class ShopCartStore {
   bonusMenuItem: (CartItem & { isBonus: true }) | null = null;
   bonusMenuItemIds: number[] | null = null;
   bonusQuantity: number | null = null;
-  addMoreOrder: AnyRecord | null = null;
+  addMoreOrder: MoreItemsOrder | null = null;
   // Undefined rather than null when there is none: the stored entry then leaves it out.
   checkout: CheckoutKey | undefined = undefined;
 

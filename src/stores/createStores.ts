@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { getCurrentLanguage, setCurrentLanguage } from '@/i18n';
+import { deepCopy, isRecord } from '@/utils/records';
 
 import { AppointmentStore } from './AppointmentStore';
 import { AppStore, DEFAULT_LOCALE } from './AppStore';
@@ -11,13 +12,7 @@ import { MenuItemsStore } from './MenuItemsStore';
 import { NotificationStore } from './NotificationStore';
 import { OrderStore } from './OrderStore';
 import { PayrollStore } from './PayrollStore';
-import {
-  deepCopy,
-  isPlainRecord,
-  persistStore,
-  type PersistDeps,
-  type PersistDefinition,
-} from './persistence';
+import { persistStore, type PersistDeps, type PersistDefinition } from './persistence';
 import { PromotionStore } from './PromotionStore';
 import { isRestoredRestaurant, restoredCart, restoredCheckout, restoredUser } from './restored';
 import { RestaurantStore } from './RestaurantStore';
@@ -45,7 +40,7 @@ export interface Stores {
 export type PersistedStoreName = Exclude<keyof Stores, 'RootNavigation' | 'Payroll'>;
 
 const isLocale = (value: unknown) =>
-  isPlainRecord(value) && typeof value.code === 'string' && typeof value.name === 'string';
+  isRecord(value) && typeof value.code === 'string' && typeof value.name === 'string';
 
 /** Persisted fields of each persisted store, in the order the restores are started. */
 export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'name'> } = {

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Button, Header, Text } from '@/components';
 import { _ } from '@/i18n';
-import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
@@ -16,15 +15,12 @@ import { openCartLine } from './cartLine';
 import { promotionRefused, sendMoreItems } from './checkoutSteps';
 import { EmptyCart } from './EmptyCart';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function OrderTitle() {
-  const order = asRecord(stores.ShopCart.addMoreOrder);
-  const table = text(order.tableName);
-  const seat = text(order.seatNumber);
-  const name = text(order.fullName);
-  const phone = maskedPhone(order.phoneNumber, order.phoneCountryCode);
+  const order = stores.ShopCart.addMoreOrder;
+  const table = order?.tableName ?? '';
+  const seat = order?.seatNumber ?? '';
+  const name = order?.fullName ?? '';
+  const phone = order ? maskedPhone(order.phoneNumber, order.phoneCountryCode) : '';
   return (
     <View style={styles.title} testID="more-items-title" accessibilityRole="header">
       {table ? (
@@ -79,7 +75,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
   const onSend = async () => {
     if (sending.current) return;
     if (promotionRefused()) return;
-    const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+    const orderId = stores.ShopCart.addMoreOrder?.id ?? '';
     sending.current = true;
     try {
       if (await sendMoreItems()) {

@@ -178,7 +178,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
         const list = params.cartList === 'moreItems' ? 'moreItems' : 'cart';
         endedMoreItems = deleteCartLine(editedKey, list).endedMoreItems;
       }
-      const total = calculateTotal(cart.cart as unknown as CartItem[]);
+      const total = calculateTotal(cart.cart);
       PromotionActions.checkValidPromotion(total).catch(() => undefined);
       if (endedMoreItems && navigation.getState().index >= 2) navigation.pop(2);
       else navigation.goBack();

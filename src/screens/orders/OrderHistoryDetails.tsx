@@ -196,7 +196,7 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
 
   const orderMore = () => {
     if (!order) return;
-    ShopCartActions.setAddMoreOrder(order as unknown as Record<string, unknown>);
+    ShopCartActions.setAddMoreOrder(order);
     // Back to the tabs under this screen: navigating would stack a second tab bar.
     navigation.popTo('HomeTab', { screen: 'Menu' });
   };

@@ -174,7 +174,7 @@ export const OrderHistoryList = observer(function OrderHistoryList({
     navigation.navigate('OrderHistoryDetails', { orderId: order.id });
   };
 
-  const orders = store.orderHistory as unknown as OrderRecord[];
+  const orders = store.orderHistory;
   return (
     <FlatList
       testID="order-history-list"

@@ -79,10 +79,7 @@ export const PromotionUsableList = observer(function PromotionUsableList({
   }, [live]);
 
   const store = stores.Promotion;
-  const items = offeredPromotions(
-    store.promotions as unknown as PromotionModel[],
-    store.redeemedPromotions as unknown as PromotionModel[],
-  );
+  const items = offeredPromotions(store.promotions, store.redeemedPromotions);
 
   const use = (promotion: PromotionModel) => {
     applyPromotionCode(promotion);

@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { PromotionActions } from '@/actions/PromotionActions';
 import { _ } from '@/i18n';
-import type { CartItem } from '@/models/CartItem';
 import type { PromotionModel } from '@/models/Promotion';
 import { asRecord, type SourceRecord } from '@/models/convert';
 import { pictureUrl } from '@/models/picture';
@@ -80,7 +79,7 @@ export function menuItemNames(items: readonly SourceRecord[]): string {
 
 /** Makes the code the active one and starts its check against the cart's subtotal. */
 export function applyPromotionCode(promotion: Pick<PromotionModel, 'code'>): void {
-  const subtotal = calculateTotal(stores.ShopCart.cart as unknown as CartItem[]);
+  const subtotal = calculateTotal(stores.ShopCart.cart);
   void PromotionActions.setActiveCode(promotion.code ?? '');
   void PromotionActions.checkValidPromotion(subtotal).catch(() => undefined);
 }

@@ -9,7 +9,6 @@ import { showAlert } from '@/alert';
 import { Header, LoadErrorState } from '@/components';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import type { ScheduleServe } from '@/models/Schedule';
 import type { RootStackParamList } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors } from '@/theme';
@@ -79,10 +78,7 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
     [navigation],
   );
 
-  const events = buildCalendarEvents(
-    store.appointments as unknown as Record<string, ScheduleServe>,
-    stores.Auth.isStaff,
-  );
+  const events = buildCalendarEvents(store.appointments, stores.Auth.isStaff);
 
   return (
     <View style={styles.root} testID="schedule-screen">
