@@ -16,7 +16,7 @@ import { AuthActions, PLATFORM_TOPIC } from './AuthActions';
 import type { CartItem } from '@/models/CartItem';
 import type { NotificationModel } from '@/models/Notification';
 import type { PayrollModel } from '@/models/Payroll';
-import type { TimeSheetModel } from '@/models/TimeSheet';
+import { LatestCheckIn, type TimeSheetModel } from '@/models/TimeSheet';
 
 // The push client is the one device service these tests drive: it records every topic request.
 const mockPush = {
@@ -426,7 +426,7 @@ describe('logout', () => {
     await AuthActions.authenticate(staff);
     runInAction(() => {
       stores.TimeSheet.timeSheets = [{ id: 1 } as TimeSheetModel];
-      stores.TimeSheet.latestCheckIn = { id: 2 };
+      stores.TimeSheet.latestCheckIn = new LatestCheckIn({ id: 2 });
       stores.TimeSheet.totalHours = 8;
       stores.Payroll.setPayrolls([{ id: 3 } as PayrollModel], 1);
       stores.Payroll.setTotal(120);
@@ -513,6 +513,9 @@ describe('profile editing', () => {
         uri: 'blob:picked',
         name: 'me.png',
         type: 'image/png',
+        width: 1,
+        height: 1,
+        size: PNG.length,
         blob: new Blob([PNG], { type: 'image/png' }),
       });
     });

@@ -195,7 +195,7 @@ export const ShopCartActions = {
   updateTempCookingRequest(groupId: unknown, requestId: unknown): void {
     runInAction(() => {
       const pair = cartStore().tempCookingRequests.find((p) => p.groupId === groupId);
-      if (pair) pair.id = requestId;
+      if (pair) pair.id = toId(requestId, null);
     });
   },
 

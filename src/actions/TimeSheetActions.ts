@@ -4,7 +4,7 @@ import { Api, type ApiResult } from '@/api';
 import type { CheckInBody } from '@/api/types';
 import { _ } from '@/i18n';
 import { asRecord, isRecord } from '@/models/convert';
-import { decimal, TimeSheetModel } from '@/models/TimeSheet';
+import { decimal, LatestCheckIn, TimeSheetModel } from '@/models/TimeSheet';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
@@ -110,7 +110,7 @@ export const TimeSheetActions = {
       const result = await request(() => Api.getLatestCheckIn(staffId));
       const list = accepted(result) ? asRecord(result.data).list : undefined;
       if (!Array.isArray(list) || stores.Auth.staffId !== staffId) throw failure(result);
-      const latest = isRecord(list[0]) ? list[0] : null;
+      const latest = isRecord(list[0]) ? new LatestCheckIn(list[0]) : null;
       runInAction(() => {
         stores.TimeSheet.latestCheckIn = latest;
       });

@@ -7,10 +7,12 @@ import { TimeSheetActions } from '@/actions/TimeSheetActions';
 import { Text } from '@/components';
 import { _ } from '@/i18n';
 import { pictureUrl } from '@/models/picture';
+import type { Branch } from '@/models/Restaurant';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { locateDevice } from '@/screens/checkout/devicePosition';
 import { stores } from '@/stores';
-import type { AnyRecord, Locale } from '@/stores/types';
+import type { Locale } from '@/stores/types';
+import { isRecord } from '@/utils/records';
 import { AppColors, AppFonts, Icons } from '@/theme';
 
 import { CheckInClock, type CheckInClockHandle } from './CheckInClock';
@@ -80,8 +82,7 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   }, [currentTabKey, appLocale, latest, coords]);
 
   const restaurants = Array.isArray(Auth.user.restaurants) ? Auth.user.restaurants : [];
-  const branch: AnyRecord =
-    restaurants[0] && typeof restaurants[0] === 'object' ? restaurants[0] : {};
+  const branch: Branch = isRecord(restaurants[0]) ? restaurants[0] : {};
   const stillOpen = !!latest && !latest.endTime;
 
   return (
