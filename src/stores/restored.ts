@@ -22,7 +22,7 @@ function fits(raw: unknown, converted: unknown): boolean {
  */
 export function restoredUser(value: unknown): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;
-  const converted = toJS(new User(value)) as unknown as Record<string, unknown>;
+  const converted: Record<string, unknown> = { ...toJS(new User(value)) };
   const user: Record<string, unknown> = { ...value };
   for (const key of Object.keys(user)) {
     if (key === 'isAnonymous' || key === 'isStaff') {

@@ -14,8 +14,13 @@ function list<T>(value: T[] | null | undefined): T[] {
   return value.filter((entry) => typeof entry === 'object' && entry !== null);
 }
 
+/** What the price of an entry reads: a cart entry, or the choices of one being made. */
+export type PricedEntry = Pick<CartItem, 'menuItemData' | 'addons' | 'quantity'> & {
+  products: { sizes: CartItem['products'][number]['sizes'] }[];
+};
+
 /** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */
-export function calculateCartItemPrice(item: CartItem): number {
+export function calculateCartItemPrice(item: PricedEntry): number {
   // A restored entry may lack its menu copy; its price is then not a number, shown as 0.
   const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
   const unit = looseNumber(menu.discountPercentage) > 0 ? menu.discount : menu.price;

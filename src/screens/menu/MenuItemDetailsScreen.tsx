@@ -47,7 +47,7 @@ export function detailsAmount(
     addons: [...addons],
     products: [{ sizes: [...sizes] }],
     quantity,
-  } as unknown as CartItem);
+  });
   return Number.isFinite(amount) ? amount : 0;
 }
 

@@ -102,7 +102,7 @@ export const PromotionUsableList = observer(function PromotionUsableList({
               navigation.navigate('PromotionDetails', {
                 promotionId: promotion.id ?? undefined,
                 // A plain copy: route parameters hold no observable instances.
-                promotion: toJS(promotion) as unknown as Record<string, unknown>,
+                promotion: { ...toJS(promotion) },
                 callBackScreen: callBackScreen ?? 'Menu',
               })
             }
