@@ -80,11 +80,9 @@ export function buildPlaceOrderBody(receiver: Receiver): Record<string, unknown>
     discountCode: stores.Promotion.activeCode || '',
     orderTypeId,
   };
-  if (orderTypeId === 1) {
-    body.restaurantId = isStaff
-      ? staffRestaurantId()
-      : (asRecord(cart.pickupRestaurant).id ?? null);
-  } else if (orderTypeId === 2) {
+  if (orderTypeId === MASTER_DATA.ORDER_TYPE.PICK_UP) {
+    body.restaurantId = isStaff ? staffRestaurantId() : (cart.pickupRestaurant?.id ?? null);
+  } else if (orderTypeId === MASTER_DATA.ORDER_TYPE.DELIVERY) {
     if (isStaff) body.restaurantId = staffRestaurantId();
     body.deliveryAddress = cart.deliveryAddress;
   } else {
