@@ -110,7 +110,8 @@ export const AppDataActions = {
    * was shown.
    */
   async reloadBackendTexts(): Promise<void> {
-    const quietly = (work: () => Promise<unknown>) => work().catch(() => undefined);
+    const quietly = (work: () => Promise<unknown>) =>
+      work().catch((error: unknown) => report('appData.reloadBackendTexts', error));
     const signedIn = stores.Auth.isLoggedIn;
     await Promise.all([
       quietly(async () => {

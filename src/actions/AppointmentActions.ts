@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { Api, loadFailureOf } from '@/api';
 import { ScheduleServe, Staff } from '@/models/Schedule';
 import { asRecord, isRecord } from '@/models/convert';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
 import { isOffline, offlineOutcome } from './network';
@@ -112,12 +113,16 @@ export const AppointmentActions = {
       AppointmentActions.initAppointments();
       return;
     }
-    AppointmentActions.getAppointments(lastWindow.start, lastWindow.end).catch(() => undefined);
+    AppointmentActions.getAppointments(lastWindow.start, lastWindow.end).catch((error: unknown) =>
+      report('AppointmentActions.initAppointments', error),
+    );
   },
 
   initAppointments(): void {
     const { start, end } = monthWindow();
-    AppointmentActions.getAppointments(start, end).catch(() => undefined);
+    AppointmentActions.getAppointments(start, end).catch((error: unknown) =>
+      report('AppointmentActions.initAppointments', error),
+    );
   },
 
   async getAppointmentById(id: number | string): Promise<ScheduleServe> {

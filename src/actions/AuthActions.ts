@@ -188,7 +188,9 @@ export const AuthActions = {
         }
       });
       // The session is stored and valid: what follows may fail without undoing the sign-in.
-      await call(() => AppDataActions.loadUserAppData()).catch(() => undefined);
+      await call(() => AppDataActions.loadUserAppData()).catch((error: unknown) =>
+        report('AuthActions.loadUserAppData', error),
+      );
       if (user.id !== undefined) {
         await call(() => AuthActions.subscribeTopic(user.id!, user.merchantId)).catch(
           () => undefined,
@@ -197,7 +199,9 @@ export const AuthActions = {
       // A staff member's service areas are joined at once, as at start: the orders of the
       // areas are announced on their topics. An unreadable list leaves the topics held as they are.
       if (user.isStaff) {
-        await call(() => RestaurantActions.getAssignedAreas()).catch(() => undefined);
+        await call(() => RestaurantActions.getAssignedAreas()).catch((error: unknown) =>
+          report('AuthActions.getAssignedAreas', error),
+        );
       }
       return plain(result);
     } catch (error) {
@@ -218,7 +222,9 @@ export const AuthActions = {
     await call(() => Api._logout({ deviceId: device.id, deviceToken: device.token })).catch(
       () => undefined,
     );
-    await call(() => facebook.logOut()).catch(() => undefined);
+    await call(() => facebook.logOut()).catch((error: unknown) =>
+      report('AuthActions.logOut', error),
+    );
     runInAction(() => {
       ShopCartActions.clearCart();
       PromotionActions.clearActiveCode();
@@ -234,7 +240,9 @@ export const AuthActions = {
       );
     }
     if (wasStaff) {
-      await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+      await call(() => RestaurantActions.unsubscribeTopic()).catch((error: unknown) =>
+        report('AuthActions.unsubscribeTopic', error),
+      );
     }
     // The signed-out user's secrets must not outlive the session.
     runInAction(() => {
@@ -262,6 +270,7 @@ export const AuthActions = {
     const refreshToken = stores.Auth.refreshToken;
     if (typeof refreshToken !== 'string' || refreshToken === '') return 'refused';
     const before = stores.Auth.token;
+    // A refresh that could not be asked is told apart from a refusal below.
     const result = await call(() => Api._refreshToken({ refreshToken })).catch(() => null);
     const data = accepted(result) ? asRecord(result.data) : null;
     if (data && typeof data.token === 'string' && data.token) {
@@ -305,9 +314,14 @@ export const AuthActions = {
         () => undefined,
       );
     }
-    if (wasStaff) await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+    if (wasStaff)
+      await call(() => RestaurantActions.unsubscribeTopic()).catch((error: unknown) =>
+        report('AuthActions.unsubscribeTopic', error),
+      );
     // Without a new session the Home tab makes one on its next start.
-    await AuthActions.authAnonymous().catch(() => undefined);
+    await AuthActions.authAnonymous().catch((error: unknown) =>
+      report('AuthActions.endLostSession', error),
+    );
   },
 
   async authUpdateProfile(): Promise<AuthResult> {

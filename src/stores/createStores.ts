@@ -122,6 +122,7 @@ export function createStores(deps: PersistDeps): StoreCollection {
     if (name === 'App') {
       handle.restored = handle.restored
         .then(() => applyRestoredLocale(stores.App))
+        // An unreadable locale leaves the default language; the start goes on.
         .catch(() => undefined);
     }
     return handle;

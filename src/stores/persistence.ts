@@ -244,6 +244,7 @@ export function persistStore(
 
   const restore = async () => {
     const [text, ...secretValues] = await Promise.all([
+      // An entry that cannot be read counts as missing: the store keeps its defaults.
       deps.storage.getItem(definition.name).catch(() => null),
       ...secretFields.map((f) =>
         secrets ? readSecret(secrets, secretKey(definition.name, f)) : null,
@@ -275,6 +276,7 @@ export function persistStore(
     });
   };
 
+  // A failed restore leaves the defaults; the app must start in any case.
   const restored = restore().catch(() => undefined);
   return { restored, dispose };
 }

@@ -16,6 +16,7 @@ import { SelectBranchModal, type BranchRecord } from '@/components/SelectBranchM
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
@@ -160,8 +161,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
       setBranches,
       isActive: () => active.current,
     };
-    void loadDefaults(request, hooks).catch(() => undefined);
-    void ShopCartActions.getTaxes().catch(() => undefined);
+    void loadDefaults(request, hooks).catch((error: unknown) =>
+      report('checkout.loadDefaults', error),
+    );
+    void ShopCartActions.getTaxes().catch((error: unknown) => report('checkout.getTaxes', error));
     return () => {
       active.current = false;
       request.abort();
@@ -282,7 +285,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
           void locateAddress(positionRequest.current, {
             setAddressBusy,
             isActive: () => active.current,
-          }).catch(() => undefined)
+          }).catch((error: unknown) => report('checkout.locateAddress', error))
         }
       />
       <SelectBranchModal
@@ -300,7 +303,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
                   void locateBranches(positionRequest.current, {
                     setBranches,
                     isActive: () => active.current,
-                  }).catch(() => undefined),
+                  }).catch((error: unknown) => report('checkout.locateBranches', error)),
               }
         }
       />
