@@ -62,7 +62,7 @@ export function userTopics(userId: Id, merchantId: Id | null | undefined) {
 }
 
 /** An unexpected fault: people read the common text, the detail goes to the report. */
-function failure(error: unknown): AuthResult {
+function faultResult(error: unknown): AuthResult {
   report('AuthActions', error);
   return { code: 500, message: _.COMMON.ERROR_MESSAGE };
 }
@@ -156,7 +156,7 @@ export const AuthActions = {
           stores.Auth._set('sessionFailure', loadFailureOf({ kind: 'unreadable' }, false)),
         );
       }
-      throw error instanceof Error ? failure(error) : error;
+      throw error instanceof Error ? faultResult(error) : error;
     } finally {
       setFetching(false);
     }
@@ -205,7 +205,7 @@ export const AuthActions = {
       }
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -341,7 +341,7 @@ export const AuthActions = {
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -356,7 +356,7 @@ export const AuthActions = {
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -367,7 +367,7 @@ export const AuthActions = {
       const result = await call(() => Api._sendSupport(record));
       return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     }
   },
 
@@ -376,7 +376,7 @@ export const AuthActions = {
       const result = await call(() => Api._forgotPass(record));
       return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     }
   },
 

@@ -188,7 +188,7 @@ async function sendOrder(
   if (!answerLost(result)) {
     // The backend answered and refused: nothing was placed.
     writeCheckout({ pending: false, refused: fingerprint });
-    throw failure(result);
+    throw shownRefusal(result);
   }
   const confirmation = await confirmOrder(key);
   if (confirmation.status === 'placed' && result.code === 422) {
@@ -271,7 +271,7 @@ function setBusy(flag: boolean) {
 }
 
 /** The refusal of an order call, shown at once (an ended session has its own notice). */
-function failure(result: OrderOutcome | null | undefined): OrderOutcome {
+function shownRefusal(result: OrderOutcome | null | undefined): OrderOutcome {
   const refusal = refusalOf(result);
   if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, refusal.message);
   return refusal;
@@ -369,7 +369,7 @@ export const OrderActions = {
     } catch (error) {
       if (isOutcome(error)) throw error;
       report('placeOrder', error);
-      throw failure({ code: 500, error, message: undefined });
+      throw shownRefusal({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }
@@ -389,7 +389,7 @@ export const OrderActions = {
     } catch (error) {
       if (isOutcome(error)) throw error;
       report('addMoreItems', error);
-      throw failure({ code: 500, error, message: undefined });
+      throw shownRefusal({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }

@@ -26,7 +26,7 @@ import {
   branchesByDistance,
   changeReceivingMethod,
   chooseDeliveryAddress,
-  deleteCartLine,
+  removeCartLine,
   initialReceiver,
   loadDefaults,
   locateBranches,
@@ -176,7 +176,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
     else navigation.navigate('HomeTab', { screen: 'Menu' });
   };
 
-  const deleteEntry = (item: CartLine) => void deleteCartLine(item.key);
+  const deleteEntry = (item: CartLine) => void removeCartLine(item.key);
 
   const openEntry = (item: CartLine) => openCartLine(navigation, item, 'cart');
 

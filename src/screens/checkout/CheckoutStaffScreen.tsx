@@ -23,7 +23,7 @@ import { openCartLine } from './cartLine';
 import {
   changeReceivingMethod,
   chooseDeliveryAddress,
-  deleteCartLine,
+  removeCartLine,
   locateCurrentAddress,
   placeCheckoutOrder,
   promotionRefused,
@@ -89,7 +89,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
 
   const onChangeReceivingMethod = (method: ReceivingMethod) => void changeReceivingMethod(method);
 
-  const onDeleteLine = (line: CartLine) => void deleteCartLine(line.key);
+  const onDeleteLine = (line: CartLine) => void removeCartLine(line.key);
 
   const onPlaceOrder = async () => {
     if (placing.current) return;

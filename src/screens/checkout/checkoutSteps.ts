@@ -15,7 +15,7 @@ import { calculateTotal } from '@/utils/cartPricing';
 import { getDistanceFromLatLonInKm } from '@/utils/Util';
 
 import { checkPermission } from './checkPermission';
-import { currentPosition, type PositionRequest } from './devicePosition';
+import { positionOnce, type PositionRequest } from './devicePosition';
 
 export function subTotal(): number {
   return calculateTotal(stores.ShopCart.cart);
@@ -47,7 +47,7 @@ export async function chooseDeliveryAddress(address: string): Promise<void> {
 }
 
 /** A cart line swiped away: removed, then the code checked against what is left. */
-export function deleteCartLine(key: string): Promise<void> {
+export function removeCartLine(key: string): Promise<void> {
   ShopCartActions.updateQuantityInCartViaKey(key, 0);
   return recheckPromotion();
 }
@@ -143,7 +143,7 @@ export type DefaultsHooks = {
 /** The checkout's defaults from the device position: address, fee, branch list and branch. */
 export async function loadDefaults(request: PositionRequest, hooks: DefaultsHooks): Promise<void> {
   await checkPermission('location', async () => {
-    const position = await currentPosition(request);
+    const position = await positionOnce(request);
     if (!position || !hooks.isActive()) return;
     if (!stores.ShopCart.deliveryAddress) {
       hooks.setAddressBusy(true);
@@ -173,7 +173,7 @@ export async function locateBranches(
   hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>,
 ): Promise<void> {
   await checkPermission('location', async () => {
-    const position = await currentPosition(request);
+    const position = await positionOnce(request);
     if (position && hooks.isActive()) placeBranches(position, hooks);
   });
 }
@@ -186,7 +186,7 @@ export async function locateCurrentAddress(
   await checkPermission('location', async () => {
     hooks.setAddressBusy(true);
     try {
-      const position = await currentPosition(request);
+      const position = await positionOnce(request);
       if (position && hooks.isActive()) await addressFromPosition(position);
     } finally {
       if (hooks.isActive()) hooks.setAddressBusy(false);

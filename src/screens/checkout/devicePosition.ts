@@ -11,7 +11,7 @@ export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, max
 export type PositionRequest = { signal: AbortSignal };
 
 /** One position from the device, or null after an alert (none for a cancelled request). */
-export async function currentPosition(request: PositionRequest): Promise<Position | null> {
+export async function positionOnce(request: PositionRequest): Promise<Position | null> {
   try {
     return await location.getCurrentPosition({ ...POSITION_OPTIONS, signal: request.signal });
   } catch (error) {
@@ -27,7 +27,7 @@ export async function currentPosition(request: PositionRequest): Promise<Positio
 export async function locateDevice(request: PositionRequest): Promise<Position | null> {
   let found: Position | null = null;
   await checkPermission('location', async () => {
-    found = await currentPosition(request);
+    found = await positionOnce(request);
   });
   return found;
 }
