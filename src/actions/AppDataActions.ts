@@ -26,6 +26,7 @@ const LOADS = {
   orderHistory: () => OrderActions.getOrderHistory(),
   // The promotions first, then the codes redeemed among them.
   promotions: (): Promise<void> => AppDataActions.loadPromotionAppData(),
+  promotionList: () => PromotionActions.getPromotions(),
   redeemedPromotions: () => PromotionActions.getRedeemedPromotions(),
   appointments: async () => AppointmentActions.initAppointments(),
   // The order shown in its details screen, when there is one.
@@ -48,7 +49,8 @@ export const RELOADS = {
     'appointments',
     'notifications',
     'orderHistory',
-    'promotions',
+    'promotionList',
+    'redeemedPromotions',
     'profile',
     'heldOrder',
   ],
