@@ -5,7 +5,12 @@ import { envelope, type Reply } from '@test/echoServer';
 import { announceAppState, type AppStateName } from '@/platform/appState';
 import { stores } from '@/stores';
 
-import { AppDataActions, startForegroundReload } from './AppDataActions';
+import {
+  AppDataActions,
+  RELOADS,
+  startForegroundReload,
+  type ReloadOccasion,
+} from './AppDataActions';
 import { addMenuItemToCart, settle, signIn, actionsSuite, withBackendDown } from '@test/backend';
 import { setCurrentLanguage, supportList } from '@/i18n';
 
@@ -83,6 +88,52 @@ describe('loading the user data', () => {
     });
     expect(busyFlags().some(Boolean)).toBe(false);
     expect(stores.App.branches).toBe(branches);
+  });
+});
+
+describe('the reloads after an event', () => {
+  it.each<[ReloadOccasion, string[]]>([
+    [
+      'placedOrder',
+      [
+        '/api/notifications/notifications',
+        '/api/orders',
+        '/api/promotions/discountsRedeem',
+        '/api/users/profile',
+      ],
+    ],
+    ['addedItems', ['/api/notifications/notifications', '/api/orders', '/api/users/profile']],
+  ])('%s asks for %j', async (occasion, paths) => {
+    await signIn(suite.backend, 'customer');
+    await AppDataActions.reload(occasion);
+    expect(pathsAsked()).toEqual(paths);
+  });
+
+  it('a push reload also reloads the order held in its details screen', async () => {
+    await signIn(suite.backend, 'customer');
+    await AppDataActions.reload('placedOrder');
+    const held = stores.Order.orderHistory[0];
+    runInAction(() => (stores.Order.orderDetails = held));
+    suite.backend.requests.length = 0;
+    await AppDataActions.reload('pushMessage');
+    expect(pathsAsked()).toEqual(
+      [
+        ...FOREGROUND_LOADS,
+        `/api/orders/order/${held.id}`,
+        '/api/schedule-serve/schedule-serve-user',
+      ].sort(),
+    );
+  });
+
+  it('never fails, and lowers every flag, when the backend is down', async () => {
+    await signIn(suite.backend, 'customer');
+    await withBackendDown(suite.backend, async () => {
+      for (const occasion of Object.keys(RELOADS) as ReloadOccasion[]) {
+        await expect(AppDataActions.reload(occasion)).resolves.toBeUndefined();
+      }
+      await settle(500);
+    });
+    expect(busyFlags().some(Boolean)).toBe(false);
   });
 });
 

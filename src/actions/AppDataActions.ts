@@ -5,6 +5,9 @@ import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { asRecord } from '@/models/convert';
 import { savedList, stores, type Locale, type PhoneCode } from '@/stores';
 
+import { report } from '@/platform/report';
+
+import { AppointmentActions } from './AppointmentActions';
 import { MenuActions } from './MenuActions';
 import { NotificationActions } from './NotificationActions';
 import { OrderActions, settlePendingCheckout } from './OrderActions';
@@ -15,6 +18,59 @@ import { accepted } from './result';
 import { listScope } from './saved';
 
 type Outcome = { code: number; data?: unknown; message?: string };
+
+/** The loads a reload can start; each handles its own failure or is reported. */
+const LOADS = {
+  profile: () => loadProfile(),
+  notifications: () => NotificationActions.getNotifications(1),
+  orderHistory: () => OrderActions.getOrderHistory(),
+  // The promotions first, then the codes redeemed among them.
+  promotions: (): Promise<void> => AppDataActions.loadPromotionAppData(),
+  promotionList: () => PromotionActions.getPromotions(),
+  redeemedPromotions: () => PromotionActions.getRedeemedPromotions(),
+  appointments: async () => AppointmentActions.initAppointments(),
+  // The order shown in its details screen, when there is one.
+  heldOrder: async () => {
+    const heldId = stores.Order.orderDetails?.id;
+    if (heldId !== undefined && heldId !== null) await OrderActions.getOrderDetails(heldId);
+  },
+} satisfies Record<string, () => Promise<unknown>>;
+
+type Load = keyof typeof LOADS;
+
+/** What each occasion loads again. */
+export const RELOADS = {
+  /** An order was placed: what it changed. */
+  placedOrder: ['notifications', 'profile', 'orderHistory', 'redeemedPromotions'],
+  /** Items were added to an open order: no code is redeemed by that. */
+  addedItems: ['notifications', 'profile', 'orderHistory'],
+  /** A push message arrived or was opened. */
+  pushMessage: [
+    'appointments',
+    'notifications',
+    'orderHistory',
+    'promotionList',
+    'redeemedPromotions',
+    'profile',
+    'heldOrder',
+  ],
+  /** The app came back to the foreground. */
+  foreground: ['profile', 'notifications', 'promotions', 'orderHistory'],
+} satisfies Record<string, readonly Load[]>;
+
+export type ReloadOccasion = keyof typeof RELOADS;
+
+function startLoad(occasion: ReloadOccasion, name: Load): Promise<void> {
+  try {
+    return LOADS[name]().then(
+      () => undefined,
+      (error: unknown) => report(`reload.${occasion}.${name}`, error),
+    );
+  } catch (error) {
+    report(`reload.${occasion}.${name}`, error);
+    return Promise.resolve();
+  }
+}
 
 export const AppDataActions = {
   async loadUserAppData(): Promise<void> {
@@ -40,13 +96,14 @@ export const AppDataActions = {
     await PromotionActions.getRedeemedPromotions();
   },
 
+  /** Starts every load of the occasion together; resolves when all have settled, never fails. */
+  async reload(occasion: ReloadOccasion): Promise<void> {
+    await Promise.all(RELOADS[occasion].map((name: Load) => startLoad(occasion, name)));
+  },
+
+  /** The foreground reload: fails with the first failure, for its caller to report. */
   async reloadDataWhenForeground(): Promise<void> {
-    await Promise.all([
-      loadProfile(),
-      NotificationActions.getNotifications(1),
-      AppDataActions.loadPromotionAppData(),
-      OrderActions.getOrderHistory(),
-    ]);
+    await Promise.all(RELOADS.foreground.map((name: Load) => LOADS[name]()));
   },
 
   /**
@@ -55,7 +112,8 @@ export const AppDataActions = {
    * was shown.
    */
   async reloadBackendTexts(): Promise<void> {
-    const quietly = (work: () => Promise<unknown>) => work().catch(() => undefined);
+    const quietly = (work: () => Promise<unknown>) =>
+      work().catch((error: unknown) => report('appData.reloadBackendTexts', error));
     const signedIn = stores.Auth.isLoggedIn;
     await Promise.all([
       quietly(async () => {
@@ -129,7 +187,9 @@ export const AppDataActions = {
 export function startForegroundReload(): () => void {
   return subscribeAppState((next: AppStateName, previous: AppStateName) => {
     if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
-      AppDataActions.reloadDataWhenForeground().catch(() => undefined);
+      AppDataActions.reloadDataWhenForeground().catch((error: unknown) =>
+        report('appData.foregroundReload', error),
+      );
     }
   });
 }

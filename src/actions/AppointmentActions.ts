@@ -4,7 +4,8 @@ import { runInAction } from 'mobx';
 
 import { Api, loadFailureOf } from '@/api';
 import { ScheduleServe, Staff } from '@/models/Schedule';
-import { asRecord } from '@/models/convert';
+import { asRecord, isRecord } from '@/models/convert';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
 import { isOffline, offlineOutcome } from './network';
@@ -46,10 +47,6 @@ export function monthWindow(now: Date = new Date()): { start: Date; end: Date } 
 
 function merchantId(): number | string | undefined {
   return stores.Auth.user?.merchantId as number | string | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The booking records of a window answer; an answer of another shape gives null. */
@@ -116,12 +113,16 @@ export const AppointmentActions = {
       AppointmentActions.initAppointments();
       return;
     }
-    AppointmentActions.getAppointments(lastWindow.start, lastWindow.end).catch(() => undefined);
+    AppointmentActions.getAppointments(lastWindow.start, lastWindow.end).catch((error: unknown) =>
+      report('AppointmentActions.initAppointments', error),
+    );
   },
 
   initAppointments(): void {
     const { start, end } = monthWindow();
-    AppointmentActions.getAppointments(start, end).catch(() => undefined);
+    AppointmentActions.getAppointments(start, end).catch((error: unknown) =>
+      report('AppointmentActions.initAppointments', error),
+    );
   },
 
   async getAppointmentById(id: number | string): Promise<ScheduleServe> {

@@ -15,6 +15,8 @@ import { signInLimiter } from '../../devserver/routes/users';
 import { AuthActions, PLATFORM_TOPIC } from './AuthActions';
 import type { CartItem } from '@/models/CartItem';
 import type { NotificationModel } from '@/models/Notification';
+import type { PayrollModel } from '@/models/Payroll';
+import { LatestCheckIn, type TimeSheetModel } from '@/models/TimeSheet';
 
 // The push client is the one device service these tests drive: it records every topic request.
 const mockPush = {
@@ -417,6 +419,27 @@ describe('logout', () => {
     runInAction(() => stores.App._setLocale({ code: 'vi-VN', name: 'Tiếng Việt' }));
   });
 
+  it.each([
+    ['signing out', () => AuthActions.logout()],
+    ['a lost session', () => AuthActions.endLostSession()],
+  ])('%s forgets the staff member time sheet and payrolls', async (_name, end) => {
+    await AuthActions.authenticate(staff);
+    runInAction(() => {
+      stores.TimeSheet.timeSheets = [{ id: 1 } as TimeSheetModel];
+      stores.TimeSheet.latestCheckIn = new LatestCheckIn({ id: 2 });
+      stores.TimeSheet.totalHours = 8;
+      stores.Payroll.setPayrolls([{ id: 3 } as PayrollModel], 1);
+      stores.Payroll.setTotal(120);
+    });
+    await end();
+    expect(stores.TimeSheet.timeSheets).toEqual([]);
+    expect(stores.TimeSheet.latestCheckIn).toBeNull();
+    expect(stores.TimeSheet.totalHours).toBe(0);
+    expect(stores.Payroll.payrolls).toEqual([]);
+    expect(stores.Payroll.total).toBe(0);
+    expect(stores.Payroll.canLoadMore).toBe(true);
+  });
+
   it('signs a customer out without touching the service-area topics', async () => {
     await AuthActions.authenticate(await phoneSignIn());
     const customer = stores.Auth.user;
@@ -490,6 +513,9 @@ describe('profile editing', () => {
         uri: 'blob:picked',
         name: 'me.png',
         type: 'image/png',
+        width: 1,
+        height: 1,
+        size: PNG.length,
         blob: new Blob([PNG], { type: 'image/png' }),
       });
     });

@@ -62,7 +62,7 @@ export function userTopics(userId: Id, merchantId: Id | null | undefined) {
 }
 
 /** An unexpected fault: people read the common text, the detail goes to the report. */
-function failure(error: unknown): AuthResult {
+function faultResult(error: unknown): AuthResult {
   report('AuthActions', error);
   return { code: 500, message: _.COMMON.ERROR_MESSAGE };
 }
@@ -117,6 +117,17 @@ function plain(result: ApiResult): AuthResult {
   return { code: result.code, data: result.data, message: result.message };
 }
 
+/** The time sheet and payrolls of who signed out are not shown to who signs in next. */
+function forgetStaffRecords(): void {
+  stores.Payroll.clearData();
+  stores.Payroll.setCanLoadMore(true);
+  const sheet = stores.TimeSheet;
+  sheet.timeSheets = [];
+  sheet.latestCheckIn = null;
+  sheet.totalHours = 0;
+  sheet.canLoadMore = false;
+}
+
 export const AuthActions = {
   async authAnonymous(): Promise<AuthResult> {
     setFetching(true);
@@ -145,7 +156,7 @@ export const AuthActions = {
           stores.Auth._set('sessionFailure', loadFailureOf({ kind: 'unreadable' }, false)),
         );
       }
-      throw error instanceof Error ? failure(error) : error;
+      throw error instanceof Error ? faultResult(error) : error;
     } finally {
       setFetching(false);
     }
@@ -177,7 +188,9 @@ export const AuthActions = {
         }
       });
       // The session is stored and valid: what follows may fail without undoing the sign-in.
-      await call(() => AppDataActions.loadUserAppData()).catch(() => undefined);
+      await call(() => AppDataActions.loadUserAppData()).catch((error: unknown) =>
+        report('AuthActions.loadUserAppData', error),
+      );
       if (user.id !== undefined) {
         await call(() => AuthActions.subscribeTopic(user.id!, user.merchantId)).catch(
           () => undefined,
@@ -186,11 +199,13 @@ export const AuthActions = {
       // A staff member's service areas are joined at once, as at start: the orders of the
       // areas are announced on their topics. An unreadable list leaves the topics held as they are.
       if (user.isStaff) {
-        await call(() => RestaurantActions.getAssignedAreas()).catch(() => undefined);
+        await call(() => RestaurantActions.getAssignedAreas()).catch((error: unknown) =>
+          report('AuthActions.getAssignedAreas', error),
+        );
       }
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -207,12 +222,15 @@ export const AuthActions = {
     await call(() => Api._logout({ deviceId: device.id, deviceToken: device.token })).catch(
       () => undefined,
     );
-    await call(() => facebook.logOut()).catch(() => undefined);
+    await call(() => facebook.logOut()).catch((error: unknown) =>
+      report('AuthActions.logOut', error),
+    );
     runInAction(() => {
       ShopCartActions.clearCart();
       PromotionActions.clearActiveCode();
       ShopCartActions.setDeliveryAddress('');
       NotificationActions.clearNotifications();
+      forgetStaffRecords();
     });
     // A restored user may hold anything; only a usable id names topics.
     const userId = toId(user.id, null);
@@ -222,7 +240,9 @@ export const AuthActions = {
       );
     }
     if (wasStaff) {
-      await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+      await call(() => RestaurantActions.unsubscribeTopic()).catch((error: unknown) =>
+        report('AuthActions.unsubscribeTopic', error),
+      );
     }
     // The signed-out user's secrets must not outlive the session.
     runInAction(() => {
@@ -250,6 +270,7 @@ export const AuthActions = {
     const refreshToken = stores.Auth.refreshToken;
     if (typeof refreshToken !== 'string' || refreshToken === '') return 'refused';
     const before = stores.Auth.token;
+    // A refresh that could not be asked is told apart from a refusal below.
     const result = await call(() => Api._refreshToken({ refreshToken })).catch(() => null);
     const data = accepted(result) ? asRecord(result.data) : null;
     if (data && typeof data.token === 'string' && data.token) {
@@ -285,6 +306,7 @@ export const AuthActions = {
       stores.Order.orderHistory = [];
       stores.Order.orderDetails = null;
       stores.Order.page = 0;
+      forgetStaffRecords();
     });
     const userId = toId(user.id, null);
     if (userId !== null) {
@@ -292,9 +314,14 @@ export const AuthActions = {
         () => undefined,
       );
     }
-    if (wasStaff) await call(() => RestaurantActions.unsubscribeTopic()).catch(() => undefined);
+    if (wasStaff)
+      await call(() => RestaurantActions.unsubscribeTopic()).catch((error: unknown) =>
+        report('AuthActions.unsubscribeTopic', error),
+      );
     // Without a new session the Home tab makes one on its next start.
-    await AuthActions.authAnonymous().catch(() => undefined);
+    await AuthActions.authAnonymous().catch((error: unknown) =>
+      report('AuthActions.endLostSession', error),
+    );
   },
 
   async authUpdateProfile(): Promise<AuthResult> {
@@ -314,7 +341,7 @@ export const AuthActions = {
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -329,7 +356,7 @@ export const AuthActions = {
       if (accepted(result)) storeUpdatedProfile(result.data);
       return plain(result);
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     } finally {
       setFetching(false);
     }
@@ -340,7 +367,7 @@ export const AuthActions = {
       const result = await call(() => Api._sendSupport(record));
       return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     }
   },
 
@@ -349,7 +376,7 @@ export const AuthActions = {
       const result = await call(() => Api._forgotPass(record));
       return result.code === 200 ? plain(result) : { code: result.code, message: result.message };
     } catch (error) {
-      return failure(error);
+      return faultResult(error);
     }
   },
 

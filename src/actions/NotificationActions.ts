@@ -2,18 +2,13 @@ import { runInAction } from 'mobx';
 
 import { Api, loadFailureOf } from '@/api';
 import { NotificationModel } from '@/models/Notification';
-import { asRecord, toNumber, toText } from '@/models/convert';
+import { asRecord, toNumber } from '@/models/convert';
 import { stores } from '@/stores';
+import { sameId } from '@/utils/ids';
 
 import { accepted, asList } from './result';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null) return false;
-  const text = toText(a, '\u0000');
-  return text !== '\u0000' && text === toText(b);
-}
 
 export interface NotificationPage {
   data: unknown;

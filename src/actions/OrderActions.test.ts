@@ -293,7 +293,7 @@ describe('with the backend down', () => {
       undefined,
     );
     expect(stores.ShopCart.cart).toHaveLength(1);
-    expect(stores.ShopCart.addMoreOrder).toEqual({ id: 1 });
+    expect(stores.ShopCart.addMoreOrder).toMatchObject({ id: 1 });
     expectIdle();
   });
 

@@ -16,7 +16,7 @@ import { onCartEdit } from './cartEdits';
 import { PromotionActions } from './PromotionActions';
 import { ShopCartActions } from './ShopCartActions';
 import { isOffline, offlineOutcome } from './network';
-import { accepted, asList } from './result';
+import { accepted, asList, refusalOf, type Refusal } from './result';
 
 export const PAGE_SIZE = 20;
 
@@ -28,12 +28,7 @@ export interface Receiver {
   note: string;
 }
 
-export interface OrderOutcome {
-  data?: unknown;
-  code: number;
-  message?: string;
-  error?: unknown;
-}
+export type OrderOutcome = Refusal;
 
 /** One order line as the backend expects it. */
 export function orderLine(item: CartItem) {
@@ -85,11 +80,9 @@ export function buildPlaceOrderBody(receiver: Receiver): Record<string, unknown>
     discountCode: stores.Promotion.activeCode || '',
     orderTypeId,
   };
-  if (orderTypeId === 1) {
-    body.restaurantId = isStaff
-      ? staffRestaurantId()
-      : (asRecord(cart.pickupRestaurant).id ?? null);
-  } else if (orderTypeId === 2) {
+  if (orderTypeId === MASTER_DATA.ORDER_TYPE.PICK_UP) {
+    body.restaurantId = isStaff ? staffRestaurantId() : (cart.pickupRestaurant?.id ?? null);
+  } else if (orderTypeId === MASTER_DATA.ORDER_TYPE.DELIVERY) {
     if (isStaff) body.restaurantId = staffRestaurantId();
     body.deliveryAddress = cart.deliveryAddress;
   } else {
@@ -195,7 +188,7 @@ async function sendOrder(
   if (!answerLost(result)) {
     // The backend answered and refused: nothing was placed.
     writeCheckout({ pending: false, refused: fingerprint });
-    throw failure(result);
+    throw shownRefusal(result);
   }
   const confirmation = await confirmOrder(key);
   if (confirmation.status === 'placed' && result.code === 422) {
@@ -277,15 +270,11 @@ function setBusy(flag: boolean) {
   });
 }
 
-function failure(result: OrderOutcome | null | undefined): OrderOutcome {
-  // A success code on an answer without data is still a failure to the caller; its message,
-  // which reports success, is left out.
-  const code = typeof result?.code === 'number' && result.code !== 200 ? result.code : 500;
-  const message =
-    code === result?.code && typeof result.message === 'string' ? result.message : undefined;
-  // An ended session has its own notice.
-  if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, message);
-  return { data: result?.data, code, error: result?.error, message };
+/** The refusal of an order call, shown at once (an ended session has its own notice). */
+function shownRefusal(result: OrderOutcome | null | undefined): OrderOutcome {
+  const refusal = refusalOf(result);
+  if (failureKind(result) !== 'session') showAlert(_.SHOPPING_CART.ORDER_FAILED, refusal.message);
+  return refusal;
 }
 
 export const OrderActions = {
@@ -380,7 +369,7 @@ export const OrderActions = {
     } catch (error) {
       if (isOutcome(error)) throw error;
       report('placeOrder', error);
-      throw failure({ code: 500, error, message: undefined });
+      throw shownRefusal({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }
@@ -389,7 +378,8 @@ export const OrderActions = {
   async addMoreItems(): Promise<OrderOutcome> {
     setBusy(true);
     try {
-      const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+      // The cart bar opens the review only while an order is held.
+      const orderId = (stores.ShopCart.addMoreOrder?.id ?? undefined) as number | string;
       const body = { orderId, items: cartLines() };
       return await sendOrder(
         body,
@@ -399,7 +389,7 @@ export const OrderActions = {
     } catch (error) {
       if (isOutcome(error)) throw error;
       report('addMoreItems', error);
-      throw failure({ code: 500, error, message: undefined });
+      throw shownRefusal({ code: 500, error, message: undefined });
     } finally {
       setBusy(false);
     }

@@ -8,6 +8,7 @@ import type { AddOn, MenuItem } from '@/models/Menu';
 import type { OrderItem, OrderRecord } from '@/models/Order';
 import { asRecord } from '@/models/convert';
 import { stores } from '@/stores';
+import { sameId } from '@/utils/ids';
 
 import { MenuActions } from './MenuActions';
 import { ShopCartActions } from './ShopCartActions';
@@ -23,12 +24,9 @@ export interface OrderAgainOutcome {
   menuLoaded: boolean;
 }
 
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
+// Every combo is one of the menu items too, so the items alone hold every entry to look up.
 function menuEntries(): MenuItem[] {
-  const menu = stores.MenuItems;
-  return [...menu.menuItems, ...menu.menuItemCombos] as unknown as MenuItem[];
+  return stores.MenuItems.menuItems;
 }
 
 function wholeQuantity(value: unknown): number {

@@ -1,37 +1,24 @@
-import { runInAction, toJS } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { Api } from '@/api';
 import { MASTER_DATA, constants, type ReceivingMethod } from '@/config';
 import type { CartItem, CookingRequestChoice, SizeChoice, Tax } from '@/models/CartItem';
 import { MenuItem, type AddOn, type CookingRequestGroup } from '@/models/Menu';
-import { asRecord, toId, toNumber, toText } from '@/models/convert';
+import { asRecord, isRecord, toId, toNumber, toText } from '@/models/convert';
+import { MoreItemsOrder } from '@/models/Order';
 import { calculatePromotionPrice } from '@/models/Promotion';
 import { stores } from '@/stores';
 import { calculateBill, calculateTotal, type Bill } from '@/utils/cartPricing';
+import { sameId } from '@/utils/ids';
+import { deepCopy } from '@/utils/records';
 
 import { cartEdited } from './cartEdits';
 import { accepted } from './result';
 
 const cartStore = () => stores.ShopCart;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function cartList(): CartItem[] {
   return cartStore().cart;
-}
-
-/** A plain deep copy: observable values and model instances become plain records. */
-function plainCopy<T>(value: T): T {
-  const source: unknown = toJS(value);
-  if (Array.isArray(source)) return source.map((v: unknown) => plainCopy(v)) as T;
-  if (typeof source === 'object' && source !== null && !(source instanceof Date)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(source)) copy[key] = plainCopy(v);
-    return copy as T;
-  }
-  return source as T;
 }
 
 /**
@@ -49,9 +36,6 @@ function firstRestaurantId(): number | string | null {
   const ids: unknown = stores.Auth.user?.restaurantIds;
   return Array.isArray(ids) && ids.length > 0 ? (ids[0] as number | string) : null;
 }
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 type Named = { id?: unknown; name?: unknown };
 
@@ -141,16 +125,16 @@ export const ShopCartActions = {
   ): void {
     const entryKey = key ? String(key) : newEntryKey();
     const index = ShopCartActions.checkItemExist(entryKey);
-    const plainItem = plainCopy(menuItem);
+    const plainItem = deepCopy(menuItem);
     const [product] = Array.isArray(plainItem.products) ? plainItem.products : [];
     const entry: CartItem = {
       key: entryKey,
-      addons: Array.isArray(addons) ? plainCopy(addons) : [],
+      addons: Array.isArray(addons) ? deepCopy(addons) : [],
       products: [
         {
           ...(product ?? { id: null, name: '', cookingRequestGroups: [] }),
-          cooking_requests: Array.isArray(cookingRequests) ? plainCopy(cookingRequests) : [],
-          sizes: Array.isArray(sizes) ? plainCopy(sizes) : [],
+          cooking_requests: Array.isArray(cookingRequests) ? deepCopy(cookingRequests) : [],
+          sizes: Array.isArray(sizes) ? deepCopy(sizes) : [],
         },
       ],
       menu_item_id: toNumber(plainItem.id, 0),
@@ -211,7 +195,7 @@ export const ShopCartActions = {
   updateTempCookingRequest(groupId: unknown, requestId: unknown): void {
     runInAction(() => {
       const pair = cartStore().tempCookingRequests.find((p) => p.groupId === groupId);
-      if (pair) pair.id = requestId;
+      if (pair) pair.id = toId(requestId, null);
     });
   },
 
@@ -245,10 +229,10 @@ export const ShopCartActions = {
   ): void {
     runInAction(() => {
       const store = cartStore();
-      store.tempAddons = Array.isArray(addons) ? plainCopy(addons) : [];
-      store.tempCookingRequests = Array.isArray(cookingRequests) ? plainCopy(cookingRequests) : [];
+      store.tempAddons = Array.isArray(addons) ? deepCopy(addons) : [];
+      store.tempCookingRequests = Array.isArray(cookingRequests) ? deepCopy(cookingRequests) : [];
       store.tempQuantitiesOfSizes = Array.isArray(sizes)
-        ? plainCopy(sizes).map((s) => ({ id: s.id as number | string, quantity: s.quantity }))
+        ? deepCopy(sizes).map((s) => ({ id: s.id as number | string, quantity: s.quantity }))
         : [];
     });
   },
@@ -271,9 +255,12 @@ export const ShopCartActions = {
     });
   },
 
-  setAddMoreOrder(order: Record<string, unknown>): void {
+  /** Starts adding items to the order; a record with nothing in it starts nothing. */
+  setAddMoreOrder(order: unknown): void {
+    const held =
+      isRecord(order) && Object.keys(order).length > 0 ? new MoreItemsOrder(order) : null;
     runInAction(() => {
-      cartStore().addMoreOrder = order;
+      cartStore().addMoreOrder = held;
     });
   },
 

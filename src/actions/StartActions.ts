@@ -6,15 +6,8 @@ import { stores } from '@/stores';
 import { AppDataActions } from './AppDataActions';
 import { AuthActions } from './AuthActions';
 import { RestaurantActions } from './RestaurantActions';
+import { quietly } from './result';
 import { showSavedLists } from './saved';
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // The loads report their own failures; the start goes on without them.
-  }
-}
 
 /**
  * The start-up loads: a visitor gets an anonymous session first (every load needs one), then

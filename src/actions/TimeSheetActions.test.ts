@@ -5,6 +5,8 @@ import { BAD_REPLIES } from '@test/replies';
 import { stores } from '@/stores';
 
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
+import { LatestCheckIn } from '@/models/TimeSheet';
+
 import { TimeSheetActions } from './TimeSheetActions';
 
 const suite = actionsSuite();
@@ -90,7 +92,8 @@ describe('clocking in and out', () => {
 
     await TimeSheetActions.getLatestCheckIn();
     const open = stores.TimeSheet.latestCheckIn!;
-    expect(open).toMatchObject({ id: expect.any(Number), endTime: null });
+    // Open: the period has no end time yet.
+    expect(open).toMatchObject({ id: expect.any(Number), endTime: '' });
     expect(suite.backend.sent('/api/users/working-hours').at(-1)!.query).toEqual({
       userId: String(user.id),
       limit: '1',
@@ -143,7 +146,10 @@ describe('clocking in and out', () => {
   it('keeps the latest entry when the answer is malformed, and takes none from an empty list', async () => {
     await staff();
     runInAction(() => {
-      stores.TimeSheet.latestCheckIn = { id: 5, startTime: '2026-01-01T01:00:00.000Z' };
+      stores.TimeSheet.latestCheckIn = new LatestCheckIn({
+        id: 5,
+        startTime: '2026-01-01T01:00:00.000Z',
+      });
     });
     suite.serve(() => envelope({ list: 'x' }));
     await expect(TimeSheetActions.getLatestCheckIn()).rejects.toBeDefined();

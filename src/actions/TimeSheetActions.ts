@@ -4,11 +4,11 @@ import { Api, type ApiResult } from '@/api';
 import type { CheckInBody } from '@/api/types';
 import { _ } from '@/i18n';
 import { asRecord, isRecord } from '@/models/convert';
-import { decimal, TimeSheetModel } from '@/models/TimeSheet';
+import { decimal, LatestCheckIn, TimeSheetModel } from '@/models/TimeSheet';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
 
-import { accepted } from './result';
+import { accepted, refusalOf } from './result';
 
 export const TIME_SHEET_PAGE_SIZE = 20;
 
@@ -18,13 +18,10 @@ export interface TimeSheetOutcome {
   message?: string;
 }
 
-function failure(result: ApiResult | null | undefined): TimeSheetOutcome {
-  const code = result?.code;
-  const message = typeof result?.message === 'string' ? result.message : '';
-  return {
-    code: typeof code === 'number' && code !== 200 ? code : 500,
-    message: message || _.COMMON.ERROR_MESSAGE,
-  };
+/** A refusal as the time-sheet screens show it: the backend's text, else the common one. */
+function sheetRefusal(result: ApiResult | null | undefined): TimeSheetOutcome {
+  const { code, message } = refusalOf(result);
+  return { code, message: message || _.COMMON.ERROR_MESSAGE };
 }
 
 function thrown(error: unknown): TimeSheetOutcome {
@@ -58,7 +55,7 @@ async function clockRequest(send: () => Promise<ApiResult>): Promise<TimeSheetOu
     const result = await request(send);
     return result.code === 200
       ? { code: 200, data: result.data, message: result.message }
-      : failure(result);
+      : sheetRefusal(result);
   } finally {
     runInAction(() => {
       stores.TimeSheet.isFetching = false;
@@ -76,7 +73,7 @@ export const TimeSheetActions = {
       stores.TimeSheet.isFetchingMore = page > 1;
     });
     try {
-      if (staffId === null) throw failure(null);
+      if (staffId === null) throw sheetRefusal(null);
       const result = await request(() =>
         Api.getTimeSheetHistory(staffId, from, to, page, TIME_SHEET_PAGE_SIZE),
       );
@@ -84,7 +81,7 @@ export const TimeSheetActions = {
       const list = data?.list;
       // An answer for another session (signed out meanwhile) is dropped.
       if (!data || !Array.isArray(list) || stores.Auth.staffId !== staffId) {
-        throw failure(result);
+        throw sheetRefusal(result);
       }
       const entries = list.filter(isRecord).map((raw) => new TimeSheetModel(raw));
       runInAction(() => {
@@ -109,11 +106,11 @@ export const TimeSheetActions = {
       stores.TimeSheet.isFetchingLatestCheckIn = true;
     });
     try {
-      if (staffId === null) throw failure(null);
+      if (staffId === null) throw sheetRefusal(null);
       const result = await request(() => Api.getLatestCheckIn(staffId));
       const list = accepted(result) ? asRecord(result.data).list : undefined;
-      if (!Array.isArray(list) || stores.Auth.staffId !== staffId) throw failure(result);
-      const latest = isRecord(list[0]) ? list[0] : null;
+      if (!Array.isArray(list) || stores.Auth.staffId !== staffId) throw sheetRefusal(result);
+      const latest = isRecord(list[0]) ? new LatestCheckIn(list[0]) : null;
       runInAction(() => {
         stores.TimeSheet.latestCheckIn = latest;
       });

@@ -4,7 +4,7 @@ import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 import { AppDataActions } from '@/actions/AppDataActions';
 import { MenuActions } from '@/actions/MenuActions';
 import { PromotionActions } from '@/actions/PromotionActions';
-import { SAVED_MAX_AGE_MS, savedList, stores } from '@/stores';
+import { SAVED_MAX_AGE_MS, savedList, stores, type SavedList } from '@/stores';
 
 import { listScope, showSavedLists } from './saved';
 
@@ -116,7 +116,7 @@ describe('the saved start-up lists', () => {
       stores.App.saved.branches,
     ]) {
       expect(entry).toMatchObject({ scope: 'visitor', data: expect.any(Array) });
-      expect(entry!.at).toBeGreaterThan(NOW - HOUR);
+      expect((entry as SavedList).at).toBeGreaterThan(NOW - HOUR);
     }
   });
 

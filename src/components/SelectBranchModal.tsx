@@ -7,8 +7,8 @@ import { Header } from '@/components/Header';
 import { Modal } from '@/components/Modal';
 import type { PickerHandle } from '@/components/SelectAddressModal';
 import { Text } from '@/components/Text';
-import { BASE_URL } from '@/config';
 import { _ } from '@/i18n';
+import { pictureUrl } from '@/models/picture';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 import { isStringLike } from '@/utils/text';
 
@@ -51,7 +51,7 @@ export function searchBranches(branches: readonly BranchRecord[], keyword: strin
 
 function BranchRow({ branch, onPress }: { branch: BranchRecord; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
-  const photo = text(branch.photo);
+  const photoUri = pictureUrl(branch.photo);
   const distance = branch.distance;
   const showDistance = typeof distance === 'number' && Number.isFinite(distance) && distance > 0;
   const name = text(branch.name);
@@ -61,9 +61,7 @@ function BranchRow({ branch, onPress }: { branch: BranchRecord; onPress: () => v
         <View style={styles.photo} />
       ) : (
         <Image
-          source={
-            photo ? { uri: `${BASE_URL}/${photo.replace(/^\/+/, '')}` } : AppImgSrcs.default_product
-          }
+          source={photoUri ? { uri: photoUri } : AppImgSrcs.default_product}
           onError={() => setFailed(true)}
           resizeMode="cover"
           style={styles.photo}

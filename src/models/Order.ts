@@ -78,6 +78,30 @@ function seatNumberOf(source: unknown): number | undefined {
   return n !== 0 ? n : undefined;
 }
 
+/**
+ * The open order a second round of items is added to: where the items go and what the review
+ * shows of it. Built from an order record; a missing dial code is "+84".
+ */
+export class MoreItemsOrder {
+  id: number | string | null;
+  tableName: string;
+  seatNumber: string;
+  fullName: string;
+  phoneNumber: string;
+  phoneCountryCode: string;
+
+  constructor(source: unknown) {
+    const record = asRecord(source);
+    const id = record.id;
+    this.id = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
+    this.tableName = toText(record.tableName);
+    this.seatNumber = toText(record.seatNumber);
+    this.fullName = toText(record.fullName);
+    this.phoneNumber = toText(record.phoneNumber);
+    this.phoneCountryCode = toText(record.phoneCountryCode) || '+84';
+  }
+}
+
 export class OrderRecord {
   id: number | null;
   orderItems: OrderItem[];

@@ -85,11 +85,10 @@ export class PromotionModel {
   restaurantIds: string[] = [];
 
   constructor(source?: unknown) {
-    const self = this as unknown as Record<string, unknown>;
-    for (const field of TEXT_FIELDS) {
-      self[field] = toText(pick<unknown>(source, [field], ''));
-    }
-    for (const field of NULLABLE_FIELDS) self[field] = pickNumber(source, [field], null);
+    const fields: Record<string, unknown> = {};
+    for (const field of TEXT_FIELDS) fields[field] = toText(pick<unknown>(source, [field], ''));
+    for (const field of NULLABLE_FIELDS) fields[field] = pickNumber(source, [field], null);
+    Object.assign(this, fields);
     const discountValue = pick<unknown>(source, ['discountValue'], 0);
     this.discountValue =
       typeof discountValue === 'string' ? discountValue : toNumber(discountValue, 0);

@@ -121,3 +121,31 @@ export function areaTopics(
     return id === null ? [] : [`${base}_AREA_${id}`];
   });
 }
+
+/**
+ * A branch of the merchant as the backend sends it (the branch pickers, pick-up and booking read
+ * these members); `distance` is added by the checkout, in kilometres.
+ */
+export interface Branch {
+  id?: number | string;
+  name?: unknown;
+  fullAddress?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+  photo?: unknown;
+  distance?: number | null;
+  [key: string]: unknown;
+}
+
+/** The staff member's restaurant: `{ id }` after sign-in. */
+export interface WorkRestaurant {
+  id?: number | string;
+  [key: string]: unknown;
+}
+
+/** The seat chosen for a table order; empty when none is. */
+export interface ChosenSeat {
+  id?: number | string;
+  label?: unknown;
+  [key: string]: unknown;
+}

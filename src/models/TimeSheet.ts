@@ -14,6 +14,20 @@ function integerOrNull(value: unknown): number | null {
 }
 
 /** One work period of a staff member. */
+/** The newest work period of the staff member, open while it has no end time. */
+export class LatestCheckIn {
+  id: number | null;
+  startTime: string;
+  endTime: string;
+
+  constructor(source?: unknown) {
+    const record = asRecord(source);
+    this.id = integerOrNull(record.id);
+    this.startTime = pickText(record, ['startTime']);
+    this.endTime = pickText(record, ['endTime']);
+  }
+}
+
 export class TimeSheetModel {
   id: number | null;
   createdTime: string;

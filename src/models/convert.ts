@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/records';
 import { looseNumber, toText } from '@/utils/values';
 
 // The two primitive readers live with the utilities, which cart pricing shares.
@@ -14,9 +15,7 @@ export function isBlank(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
 }
 
-export function isRecord(value: unknown): value is SourceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function asRecord(value: unknown): SourceRecord {
   return isRecord(value) ? value : {};

@@ -3,7 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import type { PaymentPeriod } from '@/config';
 import { setCurrentLanguage } from '@/i18n';
 
-import type { AnyRecord, Locale, PhoneCode } from './types';
+import type { Branch } from '@/models/Restaurant';
+
+import type { Locale, PhoneCode } from './types';
 
 export const DEFAULT_LOCALE: Locale = { code: 'vi-VN', name: 'Tiếng Việt' };
 
@@ -18,13 +20,16 @@ export const DEFAULT_PHONE_CODE: PhoneCode = {
 export class AppStore {
   appLocale: Locale = { ...DEFAULT_LOCALE };
   phoneCodes: PhoneCode[] = [{ ...DEFAULT_PHONE_CODE }];
-  branches: AnyRecord[] = [];
+  branches: Branch[] = [];
   isFetchingBranches = false;
   payPeriod: PaymentPeriod | null = null;
   /** The device has no network: the app runs on what it saved. */
   isOffline = false;
-  /** The last phone code and branch answers (`SavedList`s by list), drawn at the next start. */
-  saved: { phoneCodes?: AnyRecord; branches?: AnyRecord } = {};
+  /**
+   * The last phone code and branch answers (`SavedList`s by list), drawn at the next start;
+   * checked when read, as a restored entry may hold anything.
+   */
+  saved: { phoneCodes?: unknown; branches?: unknown } = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -39,7 +44,7 @@ export class AppStore {
     this.phoneCodes = list;
   }
 
-  _setBranches(list: AnyRecord[]) {
+  _setBranches(list: Branch[]) {
     this.branches = list;
   }
 }

@@ -3,7 +3,9 @@ import { makeAutoObservable } from 'mobx';
 
 import type { ScheduleServe, Staff } from '@/models/Schedule';
 
-import type { AnyRecord, DayHours } from './types';
+import type { Branch } from '@/models/Restaurant';
+
+import type { DayHours, PlainRecord } from './types';
 import { applyWorkingHours, defaultWorkingHours } from './workingHours';
 
 export class AppointmentStore {
@@ -12,13 +14,13 @@ export class AppointmentStore {
   isFetching = false;
   /** The last bookings load's failure; null after one that succeeded. */
   loadFailure: LoadFailure | null = null;
-  restaurants: AnyRecord[] = [];
+  restaurants: Branch[] = [];
   isFetchingRestaurants = false;
   staffs: Staff[] = [];
   isFetchingStaffs = false;
   /** Indexed by day of the week: 0 Sunday to 6 Saturday. */
   workingHours: DayHours[] = defaultWorkingHours();
-  ts: AnyRecord = {};
+  ts: PlainRecord = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -34,7 +36,7 @@ export class AppointmentStore {
     }
   }
 
-  setRestaurants(list: AnyRecord[]) {
+  setRestaurants(list: Branch[]) {
     this.restaurants = list;
   }
 
@@ -42,7 +44,7 @@ export class AppointmentStore {
     this.staffs = list;
   }
 
-  setWorkingHours(list: AnyRecord[]) {
+  setWorkingHours(list: unknown[]) {
     this.workingHours = applyWorkingHours(this.workingHours, list);
   }
 

@@ -2,8 +2,7 @@ import type { LoadFailure } from '@/api/failures';
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { User } from '@/models/User';
-
-import type { AnyRecord } from './types';
+import type { ImageFile } from '@/platform/types';
 
 /** Fields that `_set` may write: every data field, none of the computed values. */
 export type AuthField =
@@ -30,7 +29,7 @@ export class AuthStore {
   isFetching = false;
   /** Why the last anonymous session could not be made; null once one was. */
   sessionFailure: LoadFailure | null = null;
-  avatar_newFile: AnyRecord | null = null;
+  avatar_newFile: ImageFile | null = null;
   avatar_update = '';
   firstName_update = '';
   lastName_update = '';

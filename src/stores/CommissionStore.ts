@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class CommissionStore {
-  commissions: AnyRecord[] = [];
+  commissions: PlainRecord[] = [];
   isFetching = false;
   total = 0;
   page = 0;
@@ -14,7 +14,7 @@ export class CommissionStore {
   }
 
   /** Page 2 and later append; anything else starts again at page 1. */
-  setCommissions(list: AnyRecord[], page?: number) {
+  setCommissions(list: PlainRecord[], page?: number) {
     const entries = Array.isArray(list) ? list : [];
     if (typeof page === 'number' && page > 1) {
       this.page = page;

@@ -1,11 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { AnyRecord } from './types';
+import type { ComboEntry, MenuItem } from '@/models/Menu';
+
+import type { PlainRecord } from './types';
 
 export class MenuItemDetailsStore {
   isFetching = false;
-  menuItemData: AnyRecord = {};
-  ts: AnyRecord = {};
+  /** The item shown: a menu item (or a combo entry); empty before the first. */
+  menuItemData: MenuItem | ComboEntry | PlainRecord = {};
+  ts: PlainRecord = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

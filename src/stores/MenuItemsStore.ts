@@ -3,7 +3,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 
 import type { ComboEntry, MenuItem, MenuItemGroup } from '@/models/Menu';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class MenuItemsStore {
   isFetching = false;
@@ -18,9 +18,11 @@ export class MenuItemsStore {
   menuItemCombos: ComboEntry[] = [];
   favoriteMenuItemIds: (number | string)[] = [];
   promotionMenuItems: MenuItem[] = [];
-  ts: AnyRecord = {};
+  ts: PlainRecord = {};
   /** The last menu answer (a `SavedList`), drawn at the next start. */
-  saved: AnyRecord = {};
+  /** The last menu answer, drawn at the next start (a `SavedList`,
+   * checked when read, as a restored entry may hold anything). */
+  saved: unknown = {};
 
   constructor() {
     // Shallow, so that a large menu does not make every entry observable.

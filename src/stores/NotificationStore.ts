@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { NotificationModel } from '@/models/Notification';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class NotificationStore {
   notifications: NotificationModel[] = [];
@@ -13,7 +13,7 @@ export class NotificationStore {
   isFetchingMore = false;
   canLoadMore = false;
   totalUnRead = 0;
-  ts: AnyRecord = {};
+  ts: PlainRecord = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

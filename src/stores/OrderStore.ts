@@ -3,14 +3,14 @@ import { makeAutoObservable } from 'mobx';
 
 import type { OrderRecord } from '@/models/Order';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class OrderStore {
   isFetching = false;
   isFetchingHistory = false;
   /** The last first-page history load's failure; null after one that succeeded. */
   historyFailure: LoadFailure | null = null;
-  data: AnyRecord = {};
+  data: PlainRecord = {};
   orderHistory: OrderRecord[] = [];
   orderDetails: OrderRecord | null = null;
   page = 0;

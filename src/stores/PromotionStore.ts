@@ -2,7 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 
 import type { PromotionModel } from '@/models/Promotion';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class PromotionStore {
   isFetching = false;
@@ -11,14 +11,17 @@ export class PromotionStore {
   isFetchingRedeem = false;
   promotions: PromotionModel[] = [];
   redeemedPromotions: PromotionModel[] = [];
-  promotionDetails: AnyRecord[] = [];
+  promotionDetails: PlainRecord[] = [];
   activeCode = '';
-  activeCodeData: AnyRecord | null = null;
+  /** The promotion record the code check answered with. */
+  activeCodeData: PlainRecord | null = null;
   activeCodeChecking = false;
   activeCodeError = '';
-  ts: AnyRecord = {};
+  ts: PlainRecord = {};
   /** The last promotion list answer (a `SavedList`), drawn at the next start. */
-  saved: AnyRecord = {};
+  /** The last promotions answer, drawn at the next start (a `SavedList`,
+   * checked when read, as a restored entry may hold anything). */
+  saved: unknown = {};
 
   constructor() {
     makeAutoObservable(this, { saved: observableShallow }, { autoBind: true });

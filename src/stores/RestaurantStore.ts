@@ -1,14 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { AreaModel, FloorModel, TableModel } from '@/models/Restaurant';
-
-import type { AnyRecord } from './types';
+import type {
+  AreaModel,
+  ChosenSeat,
+  FloorModel,
+  TableModel,
+  WorkRestaurant,
+} from '@/models/Restaurant';
 
 export class RestaurantStore {
-  onRestaurant: AnyRecord = {};
+  onRestaurant: WorkRestaurant = {};
   assignedAreas: AreaModel[] = [];
   subscribedTopic: string[] = [];
-  selectedSeat: AnyRecord = {};
+  selectedSeat: ChosenSeat = {};
   floors: FloorModel[] = [];
   tables: TableModel[] = [];
   isFetching = false;
@@ -17,11 +21,11 @@ export class RestaurantStore {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  setSelectedSeat(seat: AnyRecord) {
+  setSelectedSeat(seat: ChosenSeat) {
     this.selectedSeat = seat;
   }
 
-  setRestaurant(record: AnyRecord) {
+  setRestaurant(record: WorkRestaurant) {
     this.onRestaurant = record;
   }
 

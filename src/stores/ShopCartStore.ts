@@ -2,9 +2,13 @@ import { makeAutoObservable } from 'mobx';
 
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 
-import type { CartItem, Tax } from '@/models/CartItem';
+import type { CartItem, CookingRequestChoice, Tax } from '@/models/CartItem';
+import type { AddOn } from '@/models/Menu';
+import type { MoreItemsOrder } from '@/models/Order';
 
-import type { AnyRecord, SizeQuantity } from './types';
+import type { Branch } from '@/models/Restaurant';
+
+import type { SizeQuantity } from './types';
 
 /** The key that makes one checkout one order, kept with the cart across restarts. */
 export interface CheckoutKey {
@@ -25,21 +29,21 @@ export class ShopCartStore {
   cart: CartItem[] = [];
   receivingMethod: ReceivingMethod = MASTER_DATA.RECEIVING_METHOD.DELIVERY;
   deliveryAddress = '';
-  pickupRestaurant: AnyRecord | null = null;
+  pickupRestaurant: Branch | null = null;
   deliveryFee = 0;
   deliveryRestaurantId: number | string | null = null;
   /** The address `deliveryFee` was answered for; null until a fee arrives in this run. */
   deliveryFeeAddress: string | null = null;
   isFetchingFee = false;
   taxes: Tax[] = [];
-  tempAddons: AnyRecord[] = [];
-  tempCookingRequests: AnyRecord[] = [];
+  tempAddons: AddOn[] = [];
+  tempCookingRequests: CookingRequestChoice[] = [];
   tempQuantitiesOfSizes: SizeQuantity[] = [];
   /** The bonus line: shaped like a cart entry so the cart rows can draw it; never priced. */
   bonusMenuItem: (CartItem & { isBonus: true }) | null = null;
   bonusMenuItemIds: number[] | null = null;
   bonusQuantity: number | null = null;
-  addMoreOrder: AnyRecord | null = null;
+  addMoreOrder: MoreItemsOrder | null = null;
   // Undefined rather than null when there is none: the stored entry then leaves it out.
   checkout: CheckoutKey | undefined = undefined;
 

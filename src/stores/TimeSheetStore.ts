@@ -1,18 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { TimeSheetModel } from '@/models/TimeSheet';
+import type { LatestCheckIn, TimeSheetModel } from '@/models/TimeSheet';
 
-import type { AnyRecord } from './types';
+import type { PlainRecord } from './types';
 
 export class TimeSheetStore {
   timeSheets: TimeSheetModel[] = [];
-  latestCheckIn: AnyRecord | null = null;
+  latestCheckIn: LatestCheckIn | null = null;
   isFetching = false;
   isFetchingMore = false;
   isFetchingLatestCheckIn = false;
   canLoadMore = false;
   totalHours = 0;
-  ts: AnyRecord = {};
+  ts: PlainRecord = {};
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { getCurrentLanguage, setCurrentLanguage } from '@/i18n';
+import { deepCopy, isRecord } from '@/utils/records';
 
 import { AppointmentStore } from './AppointmentStore';
 import { AppStore, DEFAULT_LOCALE } from './AppStore';
@@ -11,13 +12,7 @@ import { MenuItemsStore } from './MenuItemsStore';
 import { NotificationStore } from './NotificationStore';
 import { OrderStore } from './OrderStore';
 import { PayrollStore } from './PayrollStore';
-import {
-  deepCopy,
-  isPlainRecord,
-  persistStore,
-  type PersistDeps,
-  type PersistDefinition,
-} from './persistence';
+import { persistStore, type PersistDeps, type PersistDefinition } from './persistence';
 import { PromotionStore } from './PromotionStore';
 import { isRestoredRestaurant, restoredCart, restoredCheckout, restoredUser } from './restored';
 import { RestaurantStore } from './RestaurantStore';
@@ -45,7 +40,7 @@ export interface Stores {
 export type PersistedStoreName = Exclude<keyof Stores, 'RootNavigation' | 'Payroll'>;
 
 const isLocale = (value: unknown) =>
-  isPlainRecord(value) && typeof value.code === 'string' && typeof value.name === 'string';
+  isRecord(value) && typeof value.code === 'string' && typeof value.name === 'string';
 
 /** Persisted fields of each persisted store, in the order the restores are started. */
 export const PERSISTED: { [N in PersistedStoreName]: Omit<PersistDefinition, 'name'> } = {
@@ -127,6 +122,7 @@ export function createStores(deps: PersistDeps): StoreCollection {
     if (name === 'App') {
       handle.restored = handle.restored
         .then(() => applyRestoredLocale(stores.App))
+        // An unreadable locale leaves the default language; the start goes on.
         .catch(() => undefined);
     }
     return handle;

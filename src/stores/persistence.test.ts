@@ -1,10 +1,10 @@
-import { isObservable, makeAutoObservable, observable, runInAction, toJS } from 'mobx';
+import { makeAutoObservable, observable, runInAction, toJS } from 'mobx';
 
 import type { CartItem } from '@/models/CartItem';
 import type { OrderRecord } from '@/models/Order';
 import type { PayrollModel } from '@/models/Payroll';
 import { createStores, type StoreCollection } from '@/stores/createStores';
-import { deepCopy, parseEntry } from '@/stores/persistence';
+import { parseEntry } from '@/stores/persistence';
 
 import { flush, memorySecrets, memoryStorage } from '@test/storage';
 
@@ -507,24 +507,6 @@ describe('configure', () => {
       { cart: [cartEntry], deliveryAddress: '' },
       { cart: [cartEntry], deliveryAddress: '' },
     ]);
-  });
-});
-
-describe('deepCopy', () => {
-  it('copies plain records and lists at every depth and shares other objects', () => {
-    class Model {
-      constructor(public id: number) {}
-    }
-    const model = new Model(1);
-    const date = new Date(0);
-    const source = { list: [{ a: [1, { b: 2 }] }], model, date, n: null };
-    const copy = deepCopy(source);
-    expect(copy).toEqual(source);
-    expect(copy.list).not.toBe(source.list);
-    expect(copy.list[0].a[1]).not.toBe(source.list[0].a[1]);
-    expect(copy.model).toBe(model);
-    expect(copy.date).toBe(date);
-    expect(isObservable(copy)).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from 'mobx';
 
 import { parseJson } from '@/utils/json';
+import { isRecord } from '@/utils/records';
 
 /**
  * What a persisted field holds, checked on restore: a record, a list of records, a list of
@@ -57,18 +58,14 @@ export interface PersistHandle {
   dispose(): void;
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const NOT_ACCEPTED = Symbol('not accepted');
 
 function accepted(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case 'record':
-      return isPlainRecord(value) ? value : NOT_ACCEPTED;
+      return isRecord(value) ? value : NOT_ACCEPTED;
     case 'records':
-      return Array.isArray(value) ? value.filter(isPlainRecord) : NOT_ACCEPTED;
+      return Array.isArray(value) ? value.filter(isRecord) : NOT_ACCEPTED;
     case 'texts':
       return Array.isArray(value) ? value.filter((v) => typeof v === 'string') : NOT_ACCEPTED;
     case 'text':
@@ -83,7 +80,7 @@ export function parseEntry(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const value: unknown = parseJson(text);
-    return isPlainRecord(value) ? value : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
@@ -247,6 +244,7 @@ export function persistStore(
 
   const restore = async () => {
     const [text, ...secretValues] = await Promise.all([
+      // An entry that cannot be read counts as missing: the store keeps its defaults.
       deps.storage.getItem(definition.name).catch(() => null),
       ...secretFields.map((f) =>
         secrets ? readSecret(secrets, secretKey(definition.name, f)) : null,
@@ -278,26 +276,13 @@ export function persistStore(
     });
   };
 
+  // A failed restore leaves the defaults; the app must start in any case.
   const restored = restore().catch(() => undefined);
   return { restored, dispose };
 }
 
 function hasPlainPrototype(value: unknown): value is Record<string, unknown> {
-  if (!isPlainRecord(value)) return false;
+  if (!isRecord(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/**
- * A deep copy of plain records and lists (observable ones included); other values (class
- * instances, dates, files) are shared.
- */
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v: unknown) => deepCopy(v)) as T;
-  if (hasPlainPrototype(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = deepCopy(v);
-    return copy as T;
-  }
-  return value;
 }

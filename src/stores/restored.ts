@@ -3,7 +3,7 @@ import { toJS } from 'mobx';
 import { isBlank, toId, toNumber } from '@/models/convert';
 import { User } from '@/models/User';
 
-import { isPlainRecord } from './persistence';
+import { isRecord } from '@/utils/records';
 
 // Restored values pass through the same conversions as answers, so a corrupt entry gives the
 // fields' defaults instead of values of the wrong kind.
@@ -12,7 +12,7 @@ import { isPlainRecord } from './persistence';
 function fits(raw: unknown, converted: unknown): boolean {
   if (converted === undefined) return isBlank(raw);
   if (Array.isArray(converted)) return Array.isArray(raw) && raw.length === converted.length;
-  if (isPlainRecord(converted)) return isPlainRecord(raw);
+  if (isRecord(converted)) return isRecord(raw);
   return raw === converted;
 }
 
@@ -21,8 +21,8 @@ function fits(raw: unknown, converted: unknown): boolean {
  * `User` model would not hold as it stands takes what the model makes of it.
  */
 export function restoredUser(value: unknown): Record<string, unknown> | undefined {
-  if (!isPlainRecord(value)) return undefined;
-  const converted = toJS(new User(value)) as unknown as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const converted: Record<string, unknown> = { ...toJS(new User(value)) };
   const user: Record<string, unknown> = { ...value };
   for (const key of Object.keys(user)) {
     if (key === 'isAnonymous' || key === 'isStaff') {
@@ -40,7 +40,7 @@ const isList = Array.isArray;
 
 /** A cart entry the pricing and the order body can read: its key, quantity and copies. */
 export function isCartEntry(value: unknown): boolean {
-  if (!isPlainRecord(value)) return false;
+  if (!isRecord(value)) return false;
   const { key, quantity, menu_item_id: id } = value;
   return (
     typeof key === 'string' &&
@@ -48,7 +48,7 @@ export function isCartEntry(value: unknown): boolean {
     toNumber(quantity, null) !== null &&
     typeof quantity === 'number' &&
     (id === null || (typeof id === 'number' && Number.isFinite(id))) &&
-    isPlainRecord(value.menuItemData) &&
+    isRecord(value.menuItemData) &&
     isList(value.addons) &&
     isList(value.products)
   );
@@ -61,15 +61,13 @@ export function restoredCart(value: unknown): unknown[] | undefined {
 /** Country records whose dial code is text or a number. */
 export function restoredPhoneCodes(value: unknown): unknown[] | undefined {
   if (!isList(value)) return undefined;
-  const kept = value.filter(
-    (entry) => isPlainRecord(entry) && toId(entry.phoneCode, null) !== null,
-  );
+  const kept = value.filter((entry) => isRecord(entry) && toId(entry.phoneCode, null) !== null);
   return kept.length > 0 ? kept : undefined;
 }
 
 /** The staff member's restaurant: a record whose id, when present, is an id. */
 export function isRestoredRestaurant(value: unknown): boolean {
-  return isPlainRecord(value) && (value.id === undefined || toId(value.id, null) !== null);
+  return isRecord(value) && (value.id === undefined || toId(value.id, null) !== null);
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -84,7 +82,7 @@ export function isCheckoutKey(value: unknown): value is string {
  * new one. Other damaged members take safe values.
  */
 export function restoredCheckout(value: unknown): Record<string, unknown> | undefined {
-  if (!isPlainRecord(value) || !isCheckoutKey(value.key)) return undefined;
+  if (!isRecord(value) || !isCheckoutKey(value.key)) return undefined;
   return {
     key: value.key,
     userId: typeof value.userId === 'string' ? value.userId : '',

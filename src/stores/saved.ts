@@ -1,4 +1,4 @@
-import { isPlainRecord } from './persistence';
+import { isRecord } from '@/utils/records';
 
 /** How long a saved list may be drawn at start; an older one is dropped and loaded afresh. */
 export const SAVED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -24,7 +24,7 @@ export function savedList(data: unknown, scope: string, now = Date.now()): Saved
  * missing, malformed, someone else's or older than `SAVED_MAX_AGE_MS`.
  */
 export function usableSaved(entry: unknown, scope: string, now = Date.now()): unknown {
-  if (!isPlainRecord(entry)) return undefined;
+  if (!isRecord(entry)) return undefined;
   const { at, scope: savedScope, data } = entry;
   if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
   if (savedScope !== scope) return undefined;

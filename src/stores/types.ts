@@ -1,6 +1,7 @@
-// Field types of the stores. Entries are model records built by the actions, or plain records
-// with the same field names after a restore, so the stores only fix their outer shape.
-export type AnyRecord = Record<string, any>;
+// Field types of the stores that have no model of their own.
+
+/** A record no screen reads member by member (kept and written whole). */
+export type PlainRecord = Record<string, unknown>;
 
 export interface Locale {
   code: string;
@@ -27,7 +28,7 @@ export interface DayHours {
 export interface BreakTime {
   startTime: string;
   endTime: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface WorkingHoursRecord {
@@ -36,7 +37,7 @@ export interface WorkingHoursRecord {
   openingTime: string;
   closingTime: string;
   breaktimes?: BreakTime[] | null;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface SizeQuantity {

@@ -1,5 +1,6 @@
 import type { CartItem } from '@/models/CartItem';
 import { looseNumber, toText } from './values';
+import { sameId } from './ids';
 
 /** Integer part of a value read as decimal text, truncated toward zero; NaN when not numeric. */
 export function intPart(value: unknown): number {
@@ -13,14 +14,13 @@ function list<T>(value: T[] | null | undefined): T[] {
   return value.filter((entry) => typeof entry === 'object' && entry !== null);
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null) return false;
-  const text = toText(a, '\u0000');
-  return text !== '\u0000' && text === toText(b);
-}
+/** What the price of an entry reads: a cart entry, or the choices of one being made. */
+export type PricedEntry = Pick<CartItem, 'menuItemData' | 'addons' | 'quantity'> & {
+  products: { sizes: CartItem['products'][number]['sizes'] }[];
+};
 
 /** Price of one cart entry: unit price × quantity, plus its add-ons and size surcharges. */
-export function calculateCartItemPrice(item: CartItem): number {
+export function calculateCartItemPrice(item: PricedEntry): number {
   // A restored entry may lack its menu copy; its price is then not a number, shown as 0.
   const menu = (item?.menuItemData ?? {}) as Partial<CartItem['menuItemData']>;
   const unit = looseNumber(menu.discountPercentage) > 0 ? menu.discount : menu.price;

@@ -1,4 +1,6 @@
-import { get, isEmpty } from '@/utils/records';
+import { observable, isObservable } from 'mobx';
+
+import { deepCopy, get, isEmpty, isRecord } from '@/utils/records';
 
 describe('get', () => {
   const record = {
@@ -52,5 +54,50 @@ describe('isEmpty', () => {
     [new Set([1]), false],
   ])('%p is %p', (value, expected) => {
     expect(isEmpty(value)).toBe(expected);
+  });
+});
+
+describe('isRecord', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['text', false],
+    [3, false],
+  ])('%p: %p', (value, record) => {
+    expect(isRecord(value)).toBe(record);
+  });
+});
+
+describe('deepCopy', () => {
+  class Model {
+    constructor(
+      public id: number,
+      public sizes: { id: number }[],
+    ) {}
+  }
+
+  it('copies lists and records at every depth; models become plain records; dates are shared', () => {
+    const model = new Model(1, [{ id: 2 }]);
+    const date = new Date(0);
+    const source = { list: [{ a: [1, { b: 2 }] }], model, date, n: null };
+    const copy = deepCopy(source);
+    expect(copy).toEqual({ ...source, model: { id: 1, sizes: [{ id: 2 }] } });
+    expect(copy.list).not.toBe(source.list);
+    expect(copy.list[0].a[1]).not.toBe(source.list[0].a[1]);
+    expect(copy.model).not.toBeInstanceOf(Model);
+    expect(copy.model.sizes).not.toBe(model.sizes);
+    expect(copy.date).toBe(date);
+  });
+
+  it('copies observable values into plain ones, so later edits of either stay apart', () => {
+    const held = observable({ addons: [{ id: 1, quantity: 1 }] });
+    const copy = deepCopy(held);
+    expect(isObservable(copy)).toBe(false);
+    expect(isObservable(copy.addons)).toBe(false);
+    held.addons[0].quantity = 3;
+    expect(copy.addons[0].quantity).toBe(1);
   });
 });

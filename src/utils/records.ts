@@ -1,3 +1,22 @@
+/** A record: an object that is not a list (and not none). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A deep copy made of plain data: lists and records are copied at every depth, and model
+ * instances (observable ones too) become plain records of their own members. Dates are shared.
+ */
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((entry: unknown) => deepCopy(entry)) as T;
+  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) copy[key] = deepCopy(member);
+    return copy as T;
+  }
+  return value;
+}
+
 export type PathKey = string | number;
 export type Path = PathKey | readonly PathKey[];
 

@@ -20,8 +20,9 @@ import { facebook } from '@/platform/facebook';
 import type { ImageFile } from '@/platform/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, Icons } from '@/theme';
+import { pictureUrl } from '@/models/picture';
 
-import { dialCodeOf, nationalPart, pictureUrl } from './accountRules';
+import { dialCodeOf, nationalPart } from './accountRules';
 import { ChangeAvatarModal, type ChangeAvatarModalHandle } from './ChangeAvatarModal';
 
 /** Fills the edit buffer from the stored profile; no picture is chosen yet. */
@@ -34,7 +35,7 @@ export function fillEditBuffer(): void {
   Auth._set('phoneCode_update', code);
   Auth._set('phone_update', nationalPart(user.phoneNumber, code));
   Auth._set('email_update', typeof user.email === 'string' ? user.email : '');
-  Auth._set('avatar_update', pictureUrl(user.avatar));
+  Auth._set('avatar_update', pictureUrl(user.avatar) ?? '');
   Auth._set('avatar_newFile', null);
 }
 

@@ -1,5 +1,4 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,8 +13,9 @@ import { stores } from '@/stores';
 import type { Locale } from '@/stores/types';
 import { AppColors, AppFonts, Icons } from '@/theme';
 import { _formatNumber } from '@/utils/format';
+import { pictureUrl } from '@/models/picture';
 
-import { displayName, maskedPhone, pictureUrl } from './accountRules';
+import { displayName, userPhone } from './accountRules';
 import { AccountTabView } from './AccountTabView';
 import { SupportModal, type SupportModalHandle } from './SupportModal';
 
@@ -39,26 +39,12 @@ export function onChangeLocalize(locale: Locale, navigation: Navigation): void {
   }, LANGUAGE_RELOAD_DELAY_MS);
 }
 
-/** The time sheet and payrolls of who signed out are not shown to who signs in next. */
-function forgetStaffRecords() {
-  runInAction(() => {
-    stores.Payroll.clearData();
-    stores.Payroll.setCanLoadMore(true);
-    const sheet = stores.TimeSheet;
-    sheet.timeSheets = [];
-    sheet.latestCheckIn = null;
-    sheet.totalHours = 0;
-    sheet.canLoadMore = false;
-  });
-}
-
 /** Signs out and loads a visitor's data; the overlay always comes down, failures are not shown. */
 export async function logout(navigation: Navigation): Promise<void> {
   stores.RootNavigation._toggleLoading(true);
   try {
     navigation.navigate('Home');
     await AuthActions.logout();
-    forgetStaffRecords();
     await AppDataActions.loadUserAppData();
   } catch {
     // The session ends in any case; what failed is loaded again on the next start.
@@ -78,7 +64,7 @@ export const UserProfileScreen = observer(function UserProfileScreen({
   const isLoggedIn = Auth.isLoggedIn;
   const appLocale = App.appLocale;
   const [vi, en] = supportList;
-  const phone = isLoggedIn ? maskedPhone(user) : '';
+  const phone = isLoggedIn ? userPhone(user) : '';
   const name = displayName(user);
 
   const openProfile = () => navigation.navigate(isLoggedIn ? 'EditProfile' : 'LoginScreen');
@@ -104,7 +90,7 @@ export const UserProfileScreen = observer(function UserProfileScreen({
           testID="account-header"
         >
           <Avatar
-            uri={isLoggedIn ? pictureUrl(user.avatar) : ''}
+            uri={isLoggedIn ? (pictureUrl(user.avatar) ?? '') : ''}
             size={64}
             altContent={isLoggedIn ? name : ''}
           />

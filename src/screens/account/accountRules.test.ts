@@ -1,6 +1,6 @@
 import { setCurrentLanguage } from '@/i18n';
 
-import { displayName, maskedPhone, nationalPart } from './accountRules';
+import { displayName, nationalPart, userPhone } from './accountRules';
 
 afterEach(() => setCurrentLanguage('vi-VN'));
 
@@ -30,7 +30,7 @@ describe('masked phone', () => {
     [{ phoneNumber: '' }, ''],
     [{}, ''],
   ])('%j shows "%s"', (user, shown) => {
-    expect(maskedPhone(user)).toBe(shown);
+    expect(userPhone(user)).toBe(shown);
   });
 
   it('takes only the first dial code out of the national part', () => {

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Text } from '@/components';
+import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { CartItem } from '@/models/CartItem';
 import { AppColors, AppFonts, Icons } from '@/theme';
@@ -17,7 +18,6 @@ import { photoSource } from './rules';
 export type CartLine = CartItem & { status?: { id?: number | string } | null };
 
 const DELETE_WIDTH = 80;
-const CANCELED = 10;
 
 export type CartItemRowProps = {
   item: CartLine;
@@ -28,7 +28,7 @@ export type CartItemRowProps = {
 };
 
 function isCanceled(item: CartLine): boolean {
-  return Number(item?.status?.id) === CANCELED;
+  return Number(item?.status?.id) === MASTER_DATA.ORDER_STATUS.CANCELED;
 }
 
 export const CartItemRow = observer(function CartItemRow({

@@ -2,12 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OrderActions } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
-import { showAlert } from '@/alert';
 import { Button, Header, Text } from '@/components';
 import { _ } from '@/i18n';
-import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
@@ -15,17 +12,15 @@ import { maskedPhone } from '@/utils/phoneMask';
 
 import { CartList, type CartLine } from './CartList';
 import { openCartLine } from './cartLine';
-import { EmptyCart, reloadAfterOrder } from './CheckoutStaffScreen';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+import { promotionRefused, sendMoreItems } from './checkoutSteps';
+import { EmptyCart } from './EmptyCart';
 
 function OrderTitle() {
-  const order = asRecord(stores.ShopCart.addMoreOrder);
-  const table = text(order.tableName);
-  const seat = text(order.seatNumber);
-  const name = text(order.fullName);
-  const phone = maskedPhone(order.phoneNumber, order.phoneCountryCode);
+  const order = stores.ShopCart.addMoreOrder;
+  const table = order?.tableName ?? '';
+  const seat = order?.seatNumber ?? '';
+  const name = order?.fullName ?? '';
+  const phone = order ? maskedPhone(order.phoneNumber, order.phoneCountryCode) : '';
   return (
     <View style={styles.title} testID="more-items-title" accessibilityRole="header">
       {table ? (
@@ -60,7 +55,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
 }: RootStackScreenProps<'CheckoutMoreItems'>) {
   const sending = useRef(false);
   const cart = stores.ShopCart;
-  const lines = cart.cart as unknown as CartLine[];
+  const lines: CartLine[] = cart.cart;
 
   useEffect(() => {
     void ShopCartActions.getTaxes();
@@ -79,23 +74,15 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
 
   const onSend = async () => {
     if (sending.current) return;
-    const codeError = stores.Promotion.activeCodeError;
-    if (codeError) {
-      showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
-      return;
-    }
-    const orderId = asRecord(stores.ShopCart.addMoreOrder).id as number | string;
+    if (promotionRefused()) return;
+    const orderId = stores.ShopCart.addMoreOrder?.id ?? '';
     sending.current = true;
     try {
-      const result = await OrderActions.addMoreItems();
-      if (result.code === 200 && result.data) {
+      if (await sendMoreItems()) {
         navigation.goBack();
         navigation.navigate('OrderHistoryDetails', { orderId });
-        reloadAfterOrder(false);
         ShopCartActions.clearAddMoreOrder();
       }
-    } catch {
-      // addMoreItems has shown the failure; the lines and the open order stay.
     } finally {
       sending.current = false;
     }
@@ -109,7 +96,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
           <ScrollView style={styles.scroll}>
             <CartList
               items={lines}
-              bonusItem={cart.bonusMenuItem as CartLine | null}
+              bonusItem={cart.bonusMenuItem}
               onPressItem={(line) => openCartLine(navigation, line, 'moreItems')}
               onDeleteItem={onDeleteLine}
             />

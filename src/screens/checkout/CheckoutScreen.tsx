@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { OrderActions, type Receiver } from '@/actions/OrderActions';
+import { type Receiver } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import { Button, Header, Text } from '@/components';
@@ -15,23 +15,27 @@ import {
 import { SelectBranchModal, type BranchRecord } from '@/components/SelectBranchModal';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
-import type { CartItem } from '@/models/CartItem';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { CartList, type CartLine } from './CartList';
+import { openCartLine } from './cartLine';
 import {
-  deliveryFeeReady,
+  branchesByDistance,
+  changeReceivingMethod,
+  chooseDeliveryAddress,
+  removeCartLine,
   initialReceiver,
   loadDefaults,
-  recheckPromotion,
-  refilledReceiver,
-  reloadAfterOrder,
-  subTotal,
-  branchesByDistance,
   locateBranches,
   locateCurrentAddress as locateAddress,
+  placeCheckoutOrder,
+  promotionRefused,
+  recheckPromotion,
+  refilledReceiver,
+  subTotal,
   useDeliveryFee,
 } from './checkoutSteps';
 import { OrderSuccessPopup } from './OrderSuccessPopup';
@@ -59,11 +63,7 @@ const MethodSegment = observer(function MethodSegment({
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
       aria-checked={selected}
-      onPress={() => {
-        const amount = subTotal();
-        ShopCartActions.setReceivingMethod(method);
-        void recheckPromotion(amount);
-      }}
+      onPress={() => void changeReceivingMethod(method)}
       style={[styles.segment, selected && styles.segmentSelected]}
     >
       <Icons name={icon} size={20} color={selected ? AppColors.white : AppColors.blackMineShaft} />
@@ -125,7 +125,7 @@ function PlaceRow({
 
 export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: Props) {
   const cart = stores.ShopCart;
-  const entries = cart.cart as unknown as CartLine[];
+  const entries: CartLine[] = cart.cart;
   const [receiver, setReceiver] = useState<Receiver>(initialReceiver);
   // Sorted by distance once a position is known; until then every branch, in the list's order.
   const [sortedBranches, setBranches] = useState<BranchRecord[] | null>(null);
@@ -161,8 +161,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
       setBranches,
       isActive: () => active.current,
     };
-    void loadDefaults(request, hooks).catch(() => undefined);
-    void ShopCartActions.getTaxes().catch(() => undefined);
+    void loadDefaults(request, hooks).catch((error: unknown) =>
+      report('checkout.loadDefaults', error),
+    );
+    void ShopCartActions.getTaxes().catch((error: unknown) => report('checkout.getTaxes', error));
     return () => {
       active.current = false;
       request.abort();
@@ -174,29 +176,11 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
     else navigation.navigate('HomeTab', { screen: 'Menu' });
   };
 
-  const deleteEntry = (item: CartLine) => {
-    ShopCartActions.updateQuantityInCartViaKey(item.key, 0);
-    void recheckPromotion();
-  };
+  const deleteEntry = (item: CartLine) => void removeCartLine(item.key);
 
-  const openEntry = (item: CartLine) => {
-    navigation.navigate('MenuItemDetails', {
-      menuItemId: item.menuItemData?.id ?? undefined,
-      cartItemKey: item.key,
-      cartList: 'cart',
-    });
-  };
+  const openEntry = (item: CartLine) => openCartLine(navigation, item, 'cart');
 
-  const chooseAddress = async (choice: SelectedAddress) => {
-    const amount = subTotal();
-    ShopCartActions.setDeliveryAddress(choice.address);
-    try {
-      await ShopCartActions.getDeliveryFee(choice.address);
-    } catch {
-      // The fee stays as it was.
-    }
-    await recheckPromotion(amount);
-  };
+  const chooseAddress = (choice: SelectedAddress) => chooseDeliveryAddress(choice.address);
 
   const chooseBranch = (branch: BranchRecord) => {
     const amount = subTotal();
@@ -214,20 +198,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
       showAlert(_.SHOPPING_CART.PLEASE_ENTER_DELIVERY_ADDRESS);
       return;
     }
-    if (stores.Promotion.activeCodeError) {
-      showAlert(_.SHOPPING_CART.PROMOTION_INVALID, stores.Promotion.activeCodeError);
-      return;
-    }
+    if (promotionRefused()) return;
     placing.current = true;
     try {
-      if (!(await deliveryFeeReady())) return;
-      const result = await OrderActions.placeOrder(receiver);
-      if (result.code === 200 && result.data) {
-        if (active.current) setSuccess(true);
-        reloadAfterOrder();
-      }
-    } catch {
-      // The order actions showed the refusal.
+      if ((await placeCheckoutOrder(receiver)) && active.current) setSuccess(true);
     } finally {
       placing.current = false;
     }
@@ -272,7 +246,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
             <View style={styles.gap} />
             <CartList
               items={entries}
-              bonusItem={(cart.bonusMenuItem as unknown as CartItem | null) ?? null}
+              bonusItem={cart.bonusMenuItem}
               onPressItem={openEntry}
               onDeleteItem={deleteEntry}
             />
@@ -311,7 +285,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
           void locateAddress(positionRequest.current, {
             setAddressBusy,
             isActive: () => active.current,
-          }).catch(() => undefined)
+          }).catch((error: unknown) => report('checkout.locateAddress', error))
         }
       />
       <SelectBranchModal
@@ -329,7 +303,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: P
                   void locateBranches(positionRequest.current, {
                     setBranches,
                     isActive: () => active.current,
-                  }).catch(() => undefined),
+                  }).catch((error: unknown) => report('checkout.locateBranches', error)),
               }
         }
       />

@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthActions } from '@/actions/AuthActions';
-import { NotificationActions } from '@/actions/NotificationActions';
-import { OrderActions, type Receiver } from '@/actions/OrderActions';
-import { PromotionActions } from '@/actions/PromotionActions';
+import { type Receiver } from '@/actions/OrderActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
-import { Button, Header, Text } from '@/components';
+import { Button, Header } from '@/components';
 import {
   SelectAddressModal,
   type PickerHandle,
@@ -16,19 +13,24 @@ import {
 } from '@/components/SelectAddressModal';
 import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
-import type { CartItem } from '@/models/CartItem';
-import { asRecord } from '@/models/convert';
 import type { RootStackScreenProps } from '@/navigation/types';
-import { isCancelled, locationFailureText } from '@/platform/errors';
-import { location } from '@/platform/location';
+import { report } from '@/platform/report';
 import { stores } from '@/stores';
-import { AppColors, AppImgSrcs } from '@/theme';
-import { calculateTotal } from '@/utils/cartPricing';
+import { AppColors } from '@/theme';
 
 import { CartList, type CartLine } from './CartList';
 import { openCartLine } from './cartLine';
-import { checkPermission } from './checkPermission';
-import { deliveryFeeReady, useDeliveryFee } from './checkoutSteps';
+import {
+  changeReceivingMethod,
+  chooseDeliveryAddress,
+  removeCartLine,
+  locateCurrentAddress,
+  placeCheckoutOrder,
+  promotionRefused,
+  subTotal,
+  useDeliveryFee,
+} from './checkoutSteps';
+import { EmptyCart } from './EmptyCart';
 import { OrderSuccessPopup } from './OrderSuccessPopup';
 import { PaymentSummary } from './PaymentSummary';
 import { ServeInfoForm, type ReceiverField } from './ServeInfoForm';
@@ -41,61 +43,8 @@ const EMPTY_RECEIVER: Receiver = {
   note: '',
 };
 
-const cartLines = () => stores.ShopCart.cart as unknown as CartLine[];
-const subTotal = () => calculateTotal(stores.ShopCart.cart as unknown as CartItem[]);
-const recheckCode = () => PromotionActions.checkValidPromotion(subTotal());
-
-/**
- * The device position turned into the cart's delivery address, with its fee. A failed reverse
- * lookup is ignored; a failed position request is shown, unless the screen closed meanwhile.
- */
-export async function lookUpCurrentAddress(signal?: AbortSignal): Promise<void> {
-  await checkPermission('location', async () => {
-    let position;
-    try {
-      position = await location.getCurrentPosition({
-        enableHighAccuracy: false,
-        timeout: 30000,
-        maximumAge: 1000,
-        signal,
-      });
-    } catch (error) {
-      if (!isCancelled(error) && !signal?.aborted) {
-        showAlert(locationFailureText(error));
-      }
-      return;
-    }
-    if (signal?.aborted) return;
-    const address = await ShopCartActions.getCurrentAddress(position.latitude, position.longitude);
-    if (address.code !== 200 || !address.data || signal?.aborted) return;
-    ShopCartActions.setDeliveryAddress(address.data);
-    await ShopCartActions.getDeliveryFee(address.data);
-  });
-}
-
-/** Reloads what a placed order changes: notifications, profile, history and redeemed codes. */
-export function reloadAfterOrder(withPromotions: boolean): void {
-  void NotificationActions.getNotifications(1).catch(() => undefined);
-  void AuthActions.getProfile().catch(() => undefined);
-  void OrderActions.getOrderHistory().catch(() => undefined);
-  if (withPromotions) void PromotionActions.getRedeemedPromotions().catch(() => undefined);
-}
-
-export function EmptyCart({ onContinue }: { onContinue: () => void }) {
-  return (
-    <View style={styles.empty} testID="cart-empty">
-      <Image source={AppImgSrcs.img_empty_state} style={styles.emptyImage} resizeMode="contain" />
-      <Text style={styles.emptyText}>{_.SHOPPING_CART.EMPTY_STATE}</Text>
-      <Button
-        testID="cart-continue"
-        text={_.SHOPPING_CART.CONTINUE_TO_ORDER}
-        round
-        onPress={onContinue}
-        style={styles.emptyButton}
-      />
-    </View>
-  );
-}
+// The table-service form shows no spinner on its address button.
+const noBusyFlag = () => undefined;
 
 export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
   navigation,
@@ -106,14 +55,18 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
   const lookup = useRef<AbortController | null>(null);
   const placing = useRef(false);
   const cart = stores.ShopCart;
-  const lines = cartLines();
+  const lines: CartLine[] = cart.cart;
   useDeliveryFee();
 
+  /** The device position's address becomes the delivery address; a newer look-up wins. */
   const lookUpAddress = () => {
     lookup.current?.abort();
     const controller = new AbortController();
     lookup.current = controller;
-    return lookUpCurrentAddress(controller.signal);
+    return locateCurrentAddress(controller, {
+      setAddressBusy: noBusyFlag,
+      isActive: () => !controller.signal.aborted,
+    }).catch((error: unknown) => report('checkoutStaff.lookUpAddress', error));
   };
 
   useEffect(() => {
@@ -129,24 +82,14 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
     };
   }, []);
 
-  const onSelectAddress = async ({ address }: SelectedAddress) => {
-    ShopCartActions.setDeliveryAddress(address);
-    await ShopCartActions.getDeliveryFee(address);
-    await recheckCode();
-  };
+  const onSelectAddress = ({ address }: SelectedAddress) => chooseDeliveryAddress(address);
 
   const onChangeField = (value: string, field: ReceiverField) =>
     setReceiver((current) => ({ ...current, [field]: value }));
 
-  const onChangeReceivingMethod = (method: ReceivingMethod) => {
-    ShopCartActions.setReceivingMethod(method);
-    void recheckCode();
-  };
+  const onChangeReceivingMethod = (method: ReceivingMethod) => void changeReceivingMethod(method);
 
-  const onDeleteLine = (line: CartLine) => {
-    ShopCartActions.updateQuantityInCartViaKey(line.key, 0);
-    void recheckCode();
-  };
+  const onDeleteLine = (line: CartLine) => void removeCartLine(line.key);
 
   const onPlaceOrder = async () => {
     if (placing.current) return;
@@ -155,25 +98,14 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
       return;
     }
     // Every kind of order needs a seat: the counter orders too.
-    if (asRecord(stores.Restaurant.selectedSeat).id == null) {
+    if (stores.Restaurant.selectedSeat.id == null) {
       showAlert(_.SHOPPING_CART.PLEASE_SELECT_SEAT);
       return;
     }
-    const codeError = stores.Promotion.activeCodeError;
-    if (codeError) {
-      showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
-      return;
-    }
+    if (promotionRefused()) return;
     placing.current = true;
     try {
-      if (!(await deliveryFeeReady())) return;
-      const result = await OrderActions.placeOrder(receiver);
-      if (result.code === 200 && result.data) {
-        setShowSuccess(true);
-        reloadAfterOrder(true);
-      }
-    } catch {
-      // placeOrder has shown the failure; the cart, code and seat stay.
+      if (await placeCheckoutOrder(receiver)) setShowSuccess(true);
     } finally {
       placing.current = false;
     }
@@ -196,7 +128,7 @@ export const CheckoutStaffScreen = observer(function CheckoutStaffScreen({
             <PaymentSummary subTotal={subTotal()} />
             <CartList
               items={lines}
-              bonusItem={cart.bonusMenuItem as CartLine | null}
+              bonusItem={cart.bonusMenuItem}
               onPressItem={(line) => openCartLine(navigation, line, 'cart')}
               onDeleteItem={onDeleteLine}
             />
@@ -239,10 +171,6 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.grayAlto,
     backgroundColor: AppColors.white,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyImage: { width: 200, height: 150 },
-  emptyText: { marginTop: 16, fontSize: 16, textAlign: 'center' },
-  emptyButton: { marginTop: 20, minWidth: 220 },
 });
 
 export default CheckoutStaffScreen;

@@ -16,6 +16,7 @@ function showBlockedAlert() {
       onPress: () =>
         void links
           .openAppSettings()
+          // A failure to open counts as not opened: the notice says where the setting is.
           .catch(() => false)
           .then((opened) => {
             if (!opened) showAlert(constants.appName, _.SHOPPING_CART.LOCATION_SETTINGS_IN_BROWSER);

@@ -1,34 +1,92 @@
 import { useEffect } from 'react';
 
-import { AuthActions } from '@/actions/AuthActions';
-import { NotificationActions } from '@/actions/NotificationActions';
+import { AppDataActions } from '@/actions/AppDataActions';
 import { OrderActions, type Receiver } from '@/actions/OrderActions';
 import { PromotionActions } from '@/actions/PromotionActions';
 import { ShopCartActions, deliveryFeeKnown } from '@/actions/ShopCartActions';
 import { showAlert } from '@/alert';
 import type { BranchRecord } from '@/components';
-import { MASTER_DATA } from '@/config';
+import { MASTER_DATA, type ReceivingMethod } from '@/config';
 import { _ } from '@/i18n';
-import type { CartItem } from '@/models/CartItem';
-import { isCancelled, locationFailureText } from '@/platform/errors';
-import { location } from '@/platform/location';
+import { report } from '@/platform/report';
 import type { Position } from '@/platform/types';
 import { stores } from '@/stores';
 import { calculateTotal } from '@/utils/cartPricing';
 import { getDistanceFromLatLonInKm } from '@/utils/Util';
 
 import { checkPermission } from './checkPermission';
-
-export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 1000 };
-
-const cartEntries = () => stores.ShopCart.cart as unknown as CartItem[];
+import { positionOnce, type PositionRequest } from './devicePosition';
 
 export function subTotal(): number {
-  return calculateTotal(cartEntries());
+  return calculateTotal(stores.ShopCart.cart);
 }
 
+/** Checks the entered code again against the amount; the check records its own refusal. */
 export function recheckPromotion(amount = subTotal()): Promise<void> {
-  return PromotionActions.checkValidPromotion(Math.trunc(amount)).catch(() => undefined);
+  return PromotionActions.checkValidPromotion(Math.trunc(amount)).catch((error: unknown) =>
+    report('checkout.recheckPromotion', error),
+  );
+}
+
+/** A new receiving method, then the code checked again for it (its branch may differ). */
+export function changeReceivingMethod(method: ReceivingMethod): Promise<void> {
+  const amount = subTotal();
+  ShopCartActions.setReceivingMethod(method);
+  return recheckPromotion(amount);
+}
+
+/** An address chosen in the picker: the delivery address, its fee, then the code again. */
+export async function chooseDeliveryAddress(address: string): Promise<void> {
+  const amount = subTotal();
+  ShopCartActions.setDeliveryAddress(address);
+  await ShopCartActions.getDeliveryFee(address).catch((error: unknown) =>
+    // The fee stays as it was.
+    report('checkout.chooseDeliveryAddress', error),
+  );
+  await recheckPromotion(amount);
+}
+
+/** A cart line swiped away: removed, then the code checked against what is left. */
+export function removeCartLine(key: string): Promise<void> {
+  ShopCartActions.updateQuantityInCartViaKey(key, 0);
+  return recheckPromotion();
+}
+
+/** True after the alert when an entered code failed its check: nothing may be sent then. */
+export function promotionRefused(): boolean {
+  const codeError = stores.Promotion.activeCodeError;
+  if (codeError) showAlert(_.SHOPPING_CART.PROMOTION_INVALID, codeError);
+  return !!codeError;
+}
+
+/**
+ * Places the order for the receiver once the bill is complete; on success starts the reload of
+ * what it changed and resolves true. A refusal was shown by the order actions.
+ */
+export async function placeCheckoutOrder(receiver: Receiver): Promise<boolean> {
+  try {
+    if (!(await deliveryFeeReady())) return false;
+    const result = await OrderActions.placeOrder(receiver);
+    if (result.code !== 200 || !result.data) return false;
+  } catch {
+    // The order actions showed the refusal; the cart, code and seat stay.
+    return false;
+  }
+  void AppDataActions.reload('placedOrder');
+  return true;
+}
+
+/** Sends the cart's lines to the open order; on success starts the reload and resolves true. */
+export async function sendMoreItems(): Promise<boolean> {
+  try {
+    const result = await OrderActions.addMoreItems();
+    if (result.code !== 200 || !result.data) return false;
+  } catch {
+    // The order actions showed the refusal; the lines and the open order stay.
+    return false;
+  }
+  void AppDataActions.reload('addedItems');
+  return true;
 }
 
 function coordinate(value: unknown): number {
@@ -67,25 +125,13 @@ export function branchesByDistance(
 /** Looks the position's address up and, when found, makes it the delivery address. */
 export async function addressFromPosition(position: Position): Promise<void> {
   const found = await ShopCartActions.getCurrentAddress(position.latitude, position.longitude);
-  if (found.code !== 200) return;
+  // An answer without an address keeps the one there is.
+  if (found.code !== 200 || !found.data) return;
   ShopCartActions.setDeliveryAddress(found.data);
-  try {
-    await ShopCartActions.getDeliveryFee(found.data);
-  } catch {
+  await ShopCartActions.getDeliveryFee(found.data).catch((error: unknown) =>
     // The fee stays as it was.
-  }
-}
-
-export type PositionRequest = { signal: AbortSignal };
-
-/** One position from the device, or null after an alert (none for a cancelled request). */
-export async function currentPosition(request: PositionRequest): Promise<Position | null> {
-  try {
-    return await location.getCurrentPosition({ ...POSITION_OPTIONS, signal: request.signal });
-  } catch (error) {
-    if (!isCancelled(error) && !request.signal.aborted) showAlert(locationFailureText(error));
-    return null;
-  }
+    report('checkout.addressFromPosition', error),
+  );
 }
 
 export type DefaultsHooks = {
@@ -97,7 +143,7 @@ export type DefaultsHooks = {
 /** The checkout's defaults from the device position: address, fee, branch list and branch. */
 export async function loadDefaults(request: PositionRequest, hooks: DefaultsHooks): Promise<void> {
   await checkPermission('location', async () => {
-    const position = await currentPosition(request);
+    const position = await positionOnce(request);
     if (!position || !hooks.isActive()) return;
     if (!stores.ShopCart.deliveryAddress) {
       hooks.setAddressBusy(true);
@@ -127,7 +173,7 @@ export async function locateBranches(
   hooks: Pick<DefaultsHooks, 'setBranches' | 'isActive'>,
 ): Promise<void> {
   await checkPermission('location', async () => {
-    const position = await currentPosition(request);
+    const position = await positionOnce(request);
     if (position && hooks.isActive()) placeBranches(position, hooks);
   });
 }
@@ -140,20 +186,12 @@ export async function locateCurrentAddress(
   await checkPermission('location', async () => {
     hooks.setAddressBusy(true);
     try {
-      const position = await currentPosition(request);
+      const position = await positionOnce(request);
       if (position && hooks.isActive()) await addressFromPosition(position);
     } finally {
       if (hooks.isActive()) hooks.setAddressBusy(false);
     }
   });
-}
-
-/** After an order: the data that changed with it, without waiting. */
-export function reloadAfterOrder(): void {
-  void NotificationActions.getNotifications().catch(() => undefined);
-  void AuthActions.getProfile().catch(() => undefined);
-  void OrderActions.getOrderHistory().catch(() => undefined);
-  void PromotionActions.getRedeemedPromotions().catch(() => undefined);
 }
 
 const PROFILE_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'phoneCountryCode'] as const;
@@ -206,7 +244,9 @@ export function useDeliveryFee(): void {
   const known = shop.deliveryFeeAddress === address;
   useEffect(() => {
     if (!isDelivery || !address || known) return;
-    void ShopCartActions.getDeliveryFee(address).catch(() => undefined);
+    void ShopCartActions.getDeliveryFee(address).catch((error: unknown) =>
+      report('checkout.deliveryFee', error),
+    );
   }, [isDelivery, address, known]);
 }
 
@@ -217,7 +257,11 @@ export function useDeliveryFee(): void {
 export async function deliveryFeeReady(): Promise<boolean> {
   if (deliveryFeeKnown()) return true;
   const address = stores.ShopCart.deliveryAddress;
-  if (address) await ShopCartActions.getDeliveryFee(address).catch(() => false);
+  if (address) {
+    await ShopCartActions.getDeliveryFee(address).catch((error: unknown) =>
+      report('checkout.deliveryFeeReady', error),
+    );
+  }
   if (deliveryFeeKnown()) return true;
   showAlert(_.SHOPPING_CART.DELIVERY_FEE_UNAVAILABLE);
   return false;

@@ -1,11 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { BASE_URL } from '@/config';
+import { pictureUrl } from '@/models/picture';
 import { AppImgSrcs } from '@/theme';
 
 /** A picture kept by the backend, or the default product image when there is none. */
 export function photoSource(path: unknown): ImageSourcePropType {
-  if (typeof path !== 'string' || path.trim() === '') return AppImgSrcs.default_product;
-  if (/^https?:\/\//i.test(path)) return { uri: path };
-  return { uri: `${BASE_URL}/${path.replace(/^\/+/, '')}` };
+  const uri = pictureUrl(path);
+  return uri ? { uri } : AppImgSrcs.default_product;
 }

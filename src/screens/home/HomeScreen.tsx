@@ -157,7 +157,7 @@ export const HomeScreen = observer(function HomeScreen() {
                   navigation.navigate('PromotionDetails', {
                     promotionId: promotion.id ?? undefined,
                     // A plain copy: route parameters hold no observable instances.
-                    promotion: toJS(promotion) as unknown as Record<string, unknown>,
+                    promotion: { ...toJS(promotion) },
                   })
                 }
               />

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components';
 import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics } from '@/theme';
-import { imageUri } from '@/screens/menu/menuRules';
+import { pictureUrl } from '@/models/picture';
 
 export type PromotionBannerProps = {
   title: string;
@@ -27,7 +27,7 @@ export function PromotionBanner({
   testID,
 }: PromotionBannerProps) {
   const [failed, setFailed] = useState(false);
-  const uri = imageUri(image);
+  const uri = pictureUrl(image);
   const source = uri && !failed ? { uri } : AppImgSrcs.img_default_promotion_banner;
   const pointsText = points > 0 ? `${points} ${_.PROMOTIONS.POINTS.toLowerCase()}` : null;
   return (

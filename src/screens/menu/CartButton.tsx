@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hideMessage } from '@/alert/flash';
 import { Text } from '@/components';
-import type { CartItem } from '@/models/CartItem';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
@@ -15,14 +14,13 @@ import { cartUnits, price } from './menuRules';
 /** The route the cart bar opens for the current user. */
 export function cartRoute(): 'Checkout' | 'CheckoutStaff' | 'CheckoutMoreItems' {
   if (!stores.Auth.isStaff) return 'Checkout';
-  const order = stores.ShopCart.addMoreOrder;
-  return order && Object.keys(order).length > 0 ? 'CheckoutMoreItems' : 'CheckoutStaff';
+  return stores.ShopCart.addMoreOrder ? 'CheckoutMoreItems' : 'CheckoutStaff';
 }
 
 /** The bar at the bottom of the menu tab, shown while the cart has an entry. */
 export const CartButton = observer(function CartButton() {
   const navigation = useNavigation();
-  const cart = stores.ShopCart.cart as unknown as CartItem[];
+  const cart = stores.ShopCart.cart;
   if (cart.length === 0) return null;
   const units = cartUnits(cart);
   const total = price(calculateTotal(cart));

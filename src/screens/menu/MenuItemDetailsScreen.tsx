@@ -12,24 +12,22 @@ import { Button, CheckBox, Header, Text } from '@/components';
 import { _, replacePlaceholder } from '@/i18n';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, MenuItem, Size } from '@/models/Menu';
+import { pictureUrl } from '@/models/picture';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics, Icons } from '@/theme';
 import { calculateCartItemPrice, calculateTotal } from '@/utils/cartPricing';
+import { sameId } from '@/utils/ids';
 
 import { cartLine, deleteCartLine } from './cartLines';
-import { imageUri, price } from './menuRules';
+import { price } from './menuRules';
 
 type Props = RootStackScreenProps<'MenuItemDetails'>;
 
 const FLASH_MS = 2000;
 // Above the tab bar (56 high) the flash clears the cart bar of the menu it lands on.
 const FLASH_OFFSET = 89 + 56;
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
-}
 
 /** The entry price of the current choices; an add-on without a price counts as 0. */
 export function detailsAmount(
@@ -50,7 +48,7 @@ export function detailsAmount(
     addons: [...addons],
     products: [{ sizes: [...sizes] }],
     quantity,
-  } as unknown as CartItem);
+  });
   return Number.isFinite(amount) ? amount : 0;
 }
 
@@ -181,7 +179,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
         const list = params.cartList === 'moreItems' ? 'moreItems' : 'cart';
         endedMoreItems = deleteCartLine(editedKey, list).endedMoreItems;
       }
-      const total = calculateTotal(cart.cart as unknown as CartItem[]);
+      const total = calculateTotal(cart.cart);
       PromotionActions.checkValidPromotion(total).catch((error: unknown) =>
         report('MenuItemDetailsScreen', error),
       );
@@ -200,7 +198,7 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
   );
   const discounted = Number(item?.discountPercentage) > 0;
   const unitPrice = discounted ? item.discount : item?.price;
-  const photo = imageUri(item?.photo);
+  const photo = pictureUrl(item?.photo);
   const buttonText = `${isEditing ? _.PRODUCT_DETAILS.UPDATE_CART : _.PRODUCT_DETAILS.PLACE_ORDER} + ${price(amount)} đ`;
 
   const sizeRow = (size: Size, withToggle: boolean, withPrice: boolean) => {

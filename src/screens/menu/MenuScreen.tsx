@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -12,13 +13,13 @@ import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { LoadErrorState } from '@/components/LoadErrorState';
 import { loadAppDataOnFirstShowing, startFailure } from '@/screens/home/firstShowing';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 
 import { CartButton } from './CartButton';
 import { MenuCategoryTabs } from './MenuCategoryTabs';
 import { MenuItemGrid } from './MenuItemGrid';
 import { BoxPlaceholder, CardPlaceholders } from './Placeholders';
 import { searchMenu } from './menuRules';
-import { useFirstFocus } from './useFirstFocus';
 
 /** Tries the menu again; without a session, the whole start first. */
 function retryMenu(): Promise<void> {
@@ -34,7 +35,8 @@ export const MenuScreen = observer(function MenuScreen() {
 
   // The tab is created with the others at start; its grids are drawn once it is first opened.
   const [opened, setOpened] = useState(false);
-  useFirstFocus(() => {
+  const navigation = useNavigation();
+  useFirstFocus(navigation, () => {
     setOpened(true);
     // Without a session yet (an address that opens this tab first), the Home tab's start-up
     // load brings the menu once the session exists.

@@ -5,7 +5,7 @@ import { stores } from '@/stores';
 
 export function cartLine(key: string | undefined): CartItem | null {
   if (!key) return null;
-  const cart = stores.ShopCart.cart as unknown as CartItem[];
+  const cart = stores.ShopCart.cart;
   return cart.find((line) => line.key === key) ?? null;
 }
 

@@ -1,6 +1,8 @@
 import { MenuItem } from '@/models/Menu';
 
-import { cardData, imageUri } from './menuRules';
+import { pictureUrl } from '@/models/picture';
+
+import { cardData } from './menuRules';
 
 describe('what a card shows', () => {
   it.each<[string, unknown, { price: number; listPrice: number | null; percent: number }]>([
@@ -39,6 +41,6 @@ describe('what a card shows', () => {
     ['then the photo', { photo: 'a.png' }, 'a.png'],
     ['none: the default picture', { photo: '' }, null],
   ])('takes %s', (_name, record, path) => {
-    expect(cardData({ id: 1, ...record }).photo).toBe(path === null ? null : imageUri(path));
+    expect(cardData({ id: 1, ...record }).photo).toBe(path === null ? null : pictureUrl(path));
   });
 });

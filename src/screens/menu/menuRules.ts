@@ -1,15 +1,8 @@
-import { BASE_URL } from '@/config';
 import type { CartItem } from '@/models/CartItem';
 import { MenuItem } from '@/models/Menu';
 import { asRecord } from '@/models/convert';
+import { pictureUrl } from '@/models/picture';
 import { _formatPrice } from '@/utils/format';
-
-/** A backend picture path as an address; null without a path. */
-export function imageUri(path: unknown): string | null {
-  if (typeof path !== 'string' || path.trim() === '') return null;
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${BASE_URL}/${path.replace(/^\/+/, '')}`;
-}
 
 /** "30,000" for 30000; "0" for anything that is not an amount. */
 export function price(value: unknown): string {
@@ -46,7 +39,7 @@ export function cardData(record: unknown): CardData {
     price: discounted ? item.discount : item.price,
     listPrice: discounted ? item.price : null,
     discountPercentage: item.discountPercentage,
-    photo: imageUri(photo),
+    photo: pictureUrl(photo),
   };
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
+import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { NotificationModel } from '@/models/Notification';
 import { AppColors, AppFonts, Icons } from '@/theme';
@@ -63,7 +64,7 @@ export const NotificationItem = observer(function NotificationItem({
   onPress: (entry: NotificationModel) => void;
 }) {
   const payload = data.data ?? {};
-  const served = Number(payload.orderTypeId) === 4;
+  const served = Number(payload.orderTypeId) === MASTER_DATA.ORDER_TYPE.SERVED_AT_RESTAURANT;
   const fullName = text(payload.fullName);
   const phone = text(payload.phoneNumber);
   return (

@@ -2,37 +2,16 @@ import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppointmentActions } from '@/actions/AppointmentActions';
-import { AuthActions } from '@/actions/AuthActions';
-import { NotificationActions } from '@/actions/NotificationActions';
-import { OrderActions } from '@/actions/OrderActions';
-import { PromotionActions } from '@/actions/PromotionActions';
+import { AppDataActions } from '@/actions/AppDataActions';
 import { navigate } from '@/navigation/navigationRef';
 import { push as defaultPush } from '@/platform/push';
 import { report } from '@/platform/report';
 import type { PushService, Unsubscribe } from '@/platform/types';
 import { stores } from '@/stores';
 
-function ignore(load: () => Promise<unknown> | void) {
-  try {
-    Promise.resolve(load()).catch((error: unknown) => report('PushMessageRoot', error));
-  } catch {
-    // Each load handles its own failure.
-  }
-}
-
 /** Starts every reload a push message calls for, without waiting for any of them. */
 export function reloadAppData(): void {
-  ignore(() => AppointmentActions.initAppointments());
-  ignore(() => NotificationActions.getNotifications(1));
-  ignore(() => OrderActions.getOrderHistory());
-  ignore(() => PromotionActions.getPromotions());
-  ignore(() => PromotionActions.getRedeemedPromotions());
-  ignore(() => AuthActions.getProfile());
-  const heldId = stores.Order.orderDetails?.id;
-  if (heldId !== undefined && heldId !== null) {
-    ignore(() => OrderActions.getOrderDetails(heldId));
-  }
+  void AppDataActions.reload('pushMessage');
 }
 
 /** An opened message always leads to the notifications list. */

@@ -6,6 +6,7 @@ import { OrderActions } from '@/actions/OrderActions';
 import { OrderAgainActions } from '@/actions/OrderAgainActions';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Button, Header, Text } from '@/components';
+import { MASTER_DATA } from '@/config';
 import { _ } from '@/i18n';
 import type { OrderItem, OrderRecord } from '@/models/Order';
 import { asRecord } from '@/models/convert';
@@ -187,7 +188,8 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   const held = stores.Order.orderDetails as OrderRecord | null;
   const order = state === 'loaded' && held && String(held.id) === orderId ? held : null;
   const isStaff = stores.Auth.isStaff;
-  const isTableOrder = order !== null && order.orderTypeId === 4;
+  const isTableOrder =
+    order !== null && order.orderTypeId === MASTER_DATA.ORDER_TYPE.SERVED_AT_RESTAURANT;
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -196,7 +198,7 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
 
   const orderMore = () => {
     if (!order) return;
-    ShopCartActions.setAddMoreOrder(order as unknown as Record<string, unknown>);
+    ShopCartActions.setAddMoreOrder(order);
     // Back to the tabs under this screen: navigating would stack a second tab bar.
     navigation.popTo('HomeTab', { screen: 'Menu' });
   };

@@ -15,7 +15,7 @@ import { OrderActions } from '@/actions/OrderActions';
 import { LoadErrorState, Text } from '@/components';
 import { _ } from '@/i18n';
 import type { OrderItem, OrderRecord } from '@/models/Order';
-import { useFirstFocus } from '@/screens/staff/useFirstFocus';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
@@ -174,7 +174,7 @@ export const OrderHistoryList = observer(function OrderHistoryList({
     navigation.navigate('OrderHistoryDetails', { orderId: order.id });
   };
 
-  const orders = store.orderHistory as unknown as OrderRecord[];
+  const orders = store.orderHistory;
   return (
     <FlatList
       testID="order-history-list"

@@ -15,6 +15,7 @@ import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 import { formatDate } from '@/utils/dates';
+import { sameId } from '@/utils/ids';
 
 import {
   applyPromotionCode,
@@ -30,9 +31,6 @@ const QR_SIZE = 160;
 const QRCode = lazy(() => import('@/theme/vectorDrawings').then((m) => ({ default: m.QRCode })));
 
 type Props = RootStackScreenProps<'PromotionDetails'>;
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

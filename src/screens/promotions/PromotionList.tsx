@@ -7,7 +7,7 @@ import { asRecord } from '@/models/convert';
 import type { CallBackScreen, RootStackScreenProps } from '@/navigation/types';
 import { AppColors } from '@/theme';
 
-import { PromotionUsableList, type PromotionNavigation } from './PromotionUsableList';
+import { PromotionUsableList } from './PromotionUsableList';
 
 type Props = RootStackScreenProps<'PromotionList'>;
 
@@ -21,10 +21,7 @@ export const PromotionList = observer(function PromotionList({ navigation, route
   return (
     <View style={styles.screen} testID="promotion-list-screen">
       <Header title={_.PROMOTIONS.HEADER} onBack={goBack} divider />
-      <PromotionUsableList
-        navigation={navigation as unknown as PromotionNavigation}
-        callBackScreen={callBackScreen}
-      />
+      <PromotionUsableList navigation={navigation} callBackScreen={callBackScreen} />
     </View>
   );
 });

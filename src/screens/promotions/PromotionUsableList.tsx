@@ -9,8 +9,8 @@ import { Text } from '@/components';
 import { _ } from '@/i18n';
 import type { PromotionModel } from '@/models/Promotion';
 import type { CallBackScreen } from '@/navigation/types';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { report } from '@/platform/report';
-import { useFirstFocus } from '@/screens/staff/useFirstFocus';
 import { stores } from '@/stores';
 import { AppFonts, AppImgSrcs } from '@/theme';
 
@@ -80,10 +80,7 @@ export const PromotionUsableList = observer(function PromotionUsableList({
   }, [live]);
 
   const store = stores.Promotion;
-  const items = offeredPromotions(
-    store.promotions as unknown as PromotionModel[],
-    store.redeemedPromotions as unknown as PromotionModel[],
-  );
+  const items = offeredPromotions(store.promotions, store.redeemedPromotions);
 
   const use = (promotion: PromotionModel) => {
     applyPromotionCode(promotion);
@@ -106,7 +103,7 @@ export const PromotionUsableList = observer(function PromotionUsableList({
               navigation.navigate('PromotionDetails', {
                 promotionId: promotion.id ?? undefined,
                 // A plain copy: route parameters hold no observable instances.
-                promotion: toJS(promotion) as unknown as Record<string, unknown>,
+                promotion: { ...toJS(promotion) },
                 callBackScreen: callBackScreen ?? 'Menu',
               })
             }

@@ -1,11 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { PromotionActions } from '@/actions/PromotionActions';
-import { BASE_URL } from '@/config';
 import { _ } from '@/i18n';
-import type { CartItem } from '@/models/CartItem';
 import type { PromotionModel } from '@/models/Promotion';
 import { asRecord, type SourceRecord } from '@/models/convert';
+import { pictureUrl } from '@/models/picture';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
 import { calculateTotal } from '@/utils/cartPricing';
@@ -17,8 +16,8 @@ export function promotionPicture(
   fallback: ImageSourcePropType,
   failed = false,
 ): ImageSourcePropType {
-  if (failed || typeof photo !== 'string' || photo.trim() === '') return fallback;
-  return { uri: `${BASE_URL}/${photo.replace(/^\/+/, '')}` };
+  const uri = failed ? null : pictureUrl(photo);
+  return uri ? { uri } : fallback;
 }
 
 /** "Expired date: DD/MM/YYYY" and the days between now and then; null without an end date. */
@@ -81,7 +80,7 @@ export function menuItemNames(items: readonly SourceRecord[]): string {
 
 /** Makes the code the active one and starts its check against the cart's subtotal. */
 export function applyPromotionCode(promotion: Pick<PromotionModel, 'code'>): void {
-  const subtotal = calculateTotal(stores.ShopCart.cart as unknown as CartItem[]);
+  const subtotal = calculateTotal(stores.ShopCart.cart);
   void PromotionActions.setActiveCode(promotion.code ?? '');
   void PromotionActions.checkValidPromotion(subtotal).catch((error: unknown) =>
     report('promotionRules', error),

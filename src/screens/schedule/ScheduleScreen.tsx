@@ -9,7 +9,6 @@ import { showAlert } from '@/alert';
 import { Header, LoadErrorState } from '@/components';
 import { constants } from '@/config';
 import { _ } from '@/i18n';
-import type { ScheduleServe } from '@/models/Schedule';
 import type { RootStackParamList } from '@/navigation/types';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
@@ -84,10 +83,7 @@ export const ScheduleScreen = observer(function ScheduleScreen() {
     [navigation],
   );
 
-  const events = buildCalendarEvents(
-    store.appointments as unknown as Record<string, ScheduleServe>,
-    stores.Auth.isStaff,
-  );
+  const events = buildCalendarEvents(store.appointments, stores.Auth.isStaff);
 
   return (
     <View style={styles.root} testID="schedule-screen">

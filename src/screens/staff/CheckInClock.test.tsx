@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { stores } from '@/stores';
+import { LatestCheckIn } from '@/models/TimeSheet';
 import { formatTime } from '@/utils/dates';
 
 import { actionsSuite, signIn } from '@test/backend';
@@ -38,7 +39,7 @@ describe('the face', () => {
     const startTime = new Date(Date.now() - minutesAgo * MINUTE).toISOString();
     render(
       <CheckInClock
-        latestCheckIn={{ id: 1, startTime, endTime: null }}
+        latestCheckIn={new LatestCheckIn({ id: 1, startTime, endTime: null })}
         isStillNotCheckout
         latitude={null}
         longitude={null}
@@ -122,7 +123,7 @@ describe('clocking', () => {
     // The backend knows no open period for this staff member.
     render(
       <CheckInClock
-        latestCheckIn={{ id: 9, startTime, endTime: null }}
+        latestCheckIn={new LatestCheckIn({ id: 9, startTime, endTime: null })}
         isStillNotCheckout
         latitude={null}
         longitude={null}

@@ -5,9 +5,10 @@ import { TimeSheetActions } from '@/actions/TimeSheetActions';
 import { showAlert } from '@/alert';
 import { DashDivider, Text } from '@/components';
 import { _ } from '@/i18n';
-import type { AnyRecord } from '@/stores/types';
+import type { LatestCheckIn } from '@/models/TimeSheet';
 import { AppColors, AppFonts, Icons } from '@/theme';
 import { formatTime } from '@/utils/dates';
+import { isRecord } from '@/utils/records';
 
 import { clockDate, elapsedText, instant } from './clockRules';
 
@@ -16,7 +17,7 @@ export type CheckInClockHandle = { _resetCheckInState(): void };
 type Coords = { latitude: number | null; longitude: number | null };
 
 export type CheckInClockProps = {
-  latestCheckIn: AnyRecord | null;
+  latestCheckIn: LatestCheckIn | null;
   isStillNotCheckout: boolean;
   latitude: number | null;
   longitude: number | null;
@@ -105,8 +106,8 @@ export const CheckInClock = forwardRef<CheckInClockHandle, CheckInClockProps>(fu
       await TimeSheetActions.getLatestCheckIn();
     } catch (error) {
       const message =
-        error && typeof error === 'object' && typeof (error as AnyRecord).message === 'string'
-          ? ((error as AnyRecord).message as string)
+        isRecord(error) && typeof error.message === 'string'
+          ? error.message
           : _.COMMON.ERROR_MESSAGE;
       showAlert(_.COMMON.ERROR_TITLE, message);
     } finally {

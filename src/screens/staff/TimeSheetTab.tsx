@@ -4,50 +4,26 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TimeSheetActions } from '@/actions/TimeSheetActions';
-import { showAlert } from '@/alert';
 import { Text } from '@/components';
-import { constants } from '@/config';
 import { _ } from '@/i18n';
-import { isCancelled, locationFailureText } from '@/platform/errors';
-import { location } from '@/platform/location';
 import { report } from '@/platform/report';
-import { pictureUrl } from '@/screens/account/accountRules';
+import { pictureUrl } from '@/models/picture';
+import type { Branch } from '@/models/Restaurant';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
+import { locateDevice } from '@/screens/checkout/devicePosition';
 import { stores } from '@/stores';
-import type { AnyRecord, Locale } from '@/stores/types';
+import type { Locale } from '@/stores/types';
+import { isRecord } from '@/utils/records';
 import { AppColors, AppFonts, Icons } from '@/theme';
-import { links } from '@/platform/links';
 
 import { CheckInClock, type CheckInClockHandle } from './CheckInClock';
-import { useFirstFocus } from './useFirstFocus';
-
-export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 1000 };
 
 type Coords = { latitude: number | null; longitude: number | null };
 
 /** The device position once, after the permission; null when it cannot be had. */
 export async function askPosition(signal: AbortSignal): Promise<Coords | null> {
-  let status = await location.checkPermission();
-  if (status === 'unavailable' || status === 'blocked') {
-    showAlert(constants.appName, _.SHOPPING_CART.LOCATION_PERMISSION, [
-      { text: _.USER_PROFILE.GO_TO_SETTINGS, onPress: () => void links.openAppSettings() },
-      { text: _.COMMON.CANCEL, style: 'cancel' },
-    ]);
-    return null;
-  }
-  if (status === 'denied') status = await location.requestPermission();
-  if (status !== 'granted') return null;
-  try {
-    const { latitude, longitude } = await location.getCurrentPosition({
-      ...POSITION_OPTIONS,
-      signal,
-    });
-    return { latitude, longitude };
-  } catch (error) {
-    if (!isCancelled(error) && !signal.aborted) {
-      showAlert(locationFailureText(error));
-    }
-    return null;
-  }
+  const position = await locateDevice({ signal });
+  return position && { latitude: position.latitude, longitude: position.longitude };
 }
 
 function BranchPhoto({ photo }: { photo: string }) {
@@ -107,14 +83,13 @@ export const TimeSheetTab = observer(function TimeSheetTab({
   }, [currentTabKey, appLocale, latest, coords]);
 
   const restaurants = Array.isArray(Auth.user.restaurants) ? Auth.user.restaurants : [];
-  const branch: AnyRecord =
-    restaurants[0] && typeof restaurants[0] === 'object' ? restaurants[0] : {};
+  const branch: Branch = isRecord(restaurants[0]) ? restaurants[0] : {};
   const stillOpen = !!latest && !latest.endTime;
 
   return (
     <View style={styles.tab} testID="time-sheet-tab">
       <View style={styles.branch}>
-        <BranchPhoto photo={pictureUrl(branch.photo)} />
+        <BranchPhoto photo={pictureUrl(branch.photo) ?? ''} />
         <View style={styles.branchText}>
           <Text style={styles.branchName} numberOfLines={1}>
             {typeof branch.name === 'string' ? branch.name : ''}

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Avatar, Modal, Text } from '@/components';
-import { BASE_URL } from '@/config';
 import { _ } from '@/i18n';
+import { pictureUrl } from '@/models/picture';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppMetrics, Icons } from '@/theme';
 import { dayjs } from '@/utils/dates';
@@ -11,8 +11,7 @@ import { maskedPhone } from '@/utils/phoneMask';
 
 import type { CalendarEvent } from './types';
 
-const picture = (path: unknown) =>
-  typeof path === 'string' && path !== '' ? `${BASE_URL}/${path}` : undefined;
+const picture = (path: unknown) => pictureUrl(path) ?? undefined;
 
 const fullName = (first: unknown, last: unknown) =>
   [first, last].map((part) => (typeof part === 'string' ? part : '')).join(' ');
