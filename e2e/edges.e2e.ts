@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { byTestId, openApp, signInCustomer, type DemoCustomer } from './flows';
+import { byTestId, openApp, signInCustomer, startWith, type DemoCustomer } from './flows';
 import { assertAccessible, DIST, launchBrowser, openPage, type AppPage } from './support';
 
 // The edges of a customer's day: answers that never come, sessions that end, a backend that
@@ -58,20 +58,7 @@ async function cartEntry(): Promise<Raw> {
 }
 
 async function prepare(page: Page, locale: 'vi-VN' | 'en-US') {
-  const entry = await cartEntry();
-  await page.addInitScript(
-    ([cartText, code]) => {
-      if (!sessionStorage.getItem('prepared')) {
-        sessionStorage.setItem('prepared', '1');
-        localStorage.setItem(
-          'ShopCart',
-          JSON.stringify({ cart: JSON.parse(cartText), deliveryAddress: '' }),
-        );
-        localStorage.setItem('App', JSON.stringify({ appLocale: { code, name: code } }));
-      }
-    },
-    [JSON.stringify([entry]), locale] as const,
-  );
+  await startWith(page, [await cartEntry()], locale);
 }
 
 /** Signs a customer in, opens the checkout and chooses pick-up at the first branch. */

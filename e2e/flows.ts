@@ -108,3 +108,24 @@ export async function screenInFront(page: Page): Promise<string | null> {
   }
   return front();
 }
+
+/** The cart and the language the page starts with, on its first load only (a reload keeps both). */
+export async function startWith(
+  page: Page,
+  cart: readonly unknown[],
+  locale: 'vi-VN' | 'en-US',
+): Promise<void> {
+  await page.addInitScript(
+    ([cartText, code]) => {
+      if (!sessionStorage.getItem('prepared')) {
+        sessionStorage.setItem('prepared', '1');
+        localStorage.setItem(
+          'ShopCart',
+          JSON.stringify({ cart: JSON.parse(cartText), deliveryAddress: '' }),
+        );
+        localStorage.setItem('App', JSON.stringify({ appLocale: { code, name: code } }));
+      }
+    },
+    [JSON.stringify(cart), locale] as const,
+  );
+}

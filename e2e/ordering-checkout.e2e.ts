@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
-import { byTestId, openApp, signInCustomer } from './flows';
+import { byTestId, openApp, signInCustomer, startWith } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -45,22 +45,6 @@ async function cartWithSizeAndTopping(): Promise<{ cart: Raw[]; item: Raw }> {
     quantity: 2,
   };
   return { cart: [entry], item };
-}
-
-async function prepare(page: Page, cart: Raw[], locale: 'vi-VN' | 'en-US') {
-  await page.addInitScript(
-    ([cartText, code]) => {
-      if (!sessionStorage.getItem('prepared')) {
-        sessionStorage.setItem('prepared', '1');
-        localStorage.setItem(
-          'ShopCart',
-          JSON.stringify({ cart: JSON.parse(cartText), deliveryAddress: '' }),
-        );
-        localStorage.setItem('App', JSON.stringify({ appLocale: { code, name: code } }));
-      }
-    },
-    [JSON.stringify(cart), locale] as const,
-  );
 }
 
 /** Signs a customer in through a guarded tab, then opens the checkout. */
@@ -196,7 +180,7 @@ test('a customer near a branch picks up there by default (English)', async () =>
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: near[4] + 0.001, longitude: near[5] + 0.001 });
     const { cart } = await cartWithSizeAndTopping();
-    await prepare(app.page, cart, 'en-US');
+    await startWith(app.page, cart, 'en-US');
     // Branches arrive with the sign-in; the position names the nearest one.
     await checkoutSignedIn(app);
     await byTestId(app.page, 'receiving-method-pickup').click();
@@ -242,7 +226,7 @@ test('a double click and a dropped answer make one order, and the customer is to
     await app.context.setGeolocation({ latitude: BRANCHES[0][4], longitude: BRANCHES[0][5] });
     const { cart } = await cartWithSizeAndTopping();
     const spare = { ...cart[0], key: 'spare', quantity: 1 };
-    await prepare(app.page, [...cart, spare], 'en-US');
+    await startWith(app.page, [...cart, spare], 'en-US');
     await checkoutSignedIn(app);
 
     // A drag to the left uncovers the spare line's delete button.

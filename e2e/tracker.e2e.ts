@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
-import { byTestId, openApp, screenInFront, signInCustomer } from './flows';
+import { byTestId, openApp, screenInFront, signInCustomer, startWith } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -79,25 +79,8 @@ async function cartOfOne(): Promise<Raw[]> {
   ];
 }
 
-/** The cart and the language the page starts with, on its first load only. */
-async function prepare(page: Page, cart: Raw[], locale: Locale) {
-  await page.addInitScript(
-    ([cartText, code]) => {
-      if (!sessionStorage.getItem('prepared')) {
-        sessionStorage.setItem('prepared', '1');
-        localStorage.setItem(
-          'ShopCart',
-          JSON.stringify({ cart: JSON.parse(cartText), deliveryAddress: '' }),
-        );
-        localStorage.setItem('App', JSON.stringify({ appLocale: { code, name: code } }));
-      }
-    },
-    [JSON.stringify(cart), locale] as const,
-  );
-}
-
 async function signedIn(app: AppPage, locale: Locale, cart: Raw[] = []) {
-  await prepare(app.page, cart, locale);
+  await startWith(app.page, cart, locale);
   await openApp(app.page, rig.backend.url);
   await byTestId(app.page, 'tab-Notifications').click();
   await signInCustomer(app.page, rig.backend.url);
