@@ -129,3 +129,18 @@ export async function startWith(
     [JSON.stringify(cart), locale] as const,
   );
 }
+
+/** The language every load of the page starts in, whatever else its `App` entry holds. */
+export async function startInLanguage(
+  page: Page,
+  lang: { code: string; name: string },
+): Promise<void> {
+  await page.addInitScript(
+    ([code, name]) => {
+      const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
+      entry.appLocale = { code, name };
+      localStorage.setItem('App', JSON.stringify(entry));
+    },
+    [lang.code, lang.name],
+  );
+}

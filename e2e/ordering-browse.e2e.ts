@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byTestId, openApp, screenInFront, tabScreen } from './flows';
+import { byTestId, openApp, screenInFront, tabScreen, startInLanguage } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -48,14 +48,7 @@ for (const lang of LANGUAGES) {
       // settings alert, which is the checkout journeys' business.
       await app.context.grantPermissions(['geolocation']);
       await app.context.setGeolocation({ latitude: 21.0285, longitude: 105.8542 });
-      await page.addInitScript(
-        ([code, name]) => {
-          const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
-          entry.appLocale = { code, name };
-          localStorage.setItem('App', JSON.stringify(entry));
-        },
-        [lang.code, lang.name],
-      );
+      await startInLanguage(page, lang);
       await openApp(page, rig.backend.url);
 
       // Home: the promotions and the grid of combos and discounted items.

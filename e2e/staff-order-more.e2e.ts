@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { byTestId, openApp, signInStaff } from './flows';
+import { byTestId, openApp, signInStaff, startInLanguage } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -44,14 +44,7 @@ for (const lang of LANGUAGES) {
     const app = await openPage(rig.browser);
     const { page } = app;
     try {
-      await page.addInitScript(
-        ([code, name]) => {
-          const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
-          entry.appLocale = { code, name };
-          localStorage.setItem('App', JSON.stringify(entry));
-        },
-        [lang.code, lang.name],
-      );
+      await startInLanguage(page, lang);
       await openApp(page, rig.backend.url);
       await byTestId(page, 'tab-Notifications').click();
       await signInStaff(page, DEMO.staff[0]);

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { byTestId, openApp, screenInFront, signInStaff } from './flows';
+import { byTestId, openApp, screenInFront, signInStaff, startInLanguage } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -59,14 +59,7 @@ async function staffDevice(lang: Lang): Promise<AppPage> {
   await context.grantPermissions(['geolocation'], { origin: rig.backend.url });
   // Beside the staff member's branch, so the address found is one it delivers to.
   await context.setGeolocation({ latitude: 21.0375, longitude: 105.783 });
-  await page.addInitScript(
-    ([code, name]) => {
-      const entry = JSON.parse(localStorage.getItem('App') ?? '{}') as Record<string, unknown>;
-      entry.appLocale = { code, name };
-      localStorage.setItem('App', JSON.stringify(entry));
-    },
-    [lang, TEXT[lang].name],
-  );
+  await startInLanguage(page, { code: lang, name: TEXT[lang].name });
   await openApp(page, rig.backend.url);
   await byTestId(page, 'tab-Notifications').click();
   await signInStaff(page, DEMO.staff[0]);
