@@ -144,3 +144,15 @@ export async function startInLanguage(
     [lang.code, lang.name],
   );
 }
+
+/** Every item of the menu as a visitor's session reads it from the backend at `url`. */
+export async function visitorMenuItems(url: string): Promise<Record<string, any>[]> {
+  const headers = { merchantcode: DEMO.merchantCode };
+  const anon = await (await fetch(`${url}/api/users/anonymous-user`, { headers })).json();
+  const menu = await (
+    await fetch(`${url}/api/menus/menu-items-merchant`, {
+      headers: { ...headers, authorization: `Bearer ${anon.data.token}` },
+    })
+  ).json();
+  return menu.data.flatMap((c: Record<string, any>) => c.menuItems ?? []);
+}

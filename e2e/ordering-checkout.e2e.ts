@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
-import { byTestId, openApp, signInCustomer, startWith } from './flows';
+import { byTestId, openApp, signInCustomer, startWith, visitorMenuItems } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -14,16 +14,7 @@ type Raw = Record<string, any>;
 
 /** A cart entry built as the item details screen builds it: the first size and topping. */
 async function cartWithSizeAndTopping(): Promise<{ cart: Raw[]; item: Raw }> {
-  const headers = { merchantcode: DEMO.merchantCode };
-  const anon = await (
-    await fetch(`${rig.backend.url}/api/users/anonymous-user`, { headers })
-  ).json();
-  const menu = await (
-    await fetch(`${rig.backend.url}/api/menus/menu-items-merchant`, {
-      headers: { ...headers, authorization: `Bearer ${anon.data.token}` },
-    })
-  ).json();
-  const items: Raw[] = menu.data.flatMap((c: Raw) => c.menuItems ?? []);
+  const items: Raw[] = await visitorMenuItems(rig.backend.url);
   const item = items.find((m) => m.addons?.length > 0 && m.products?.[0]?.sizes?.length > 0);
   assert.ok(item, 'the seed has an item with sizes and toppings');
   const product = item.products[0];

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
-import { byTestId, openApp, signInCustomer } from './flows';
+import { byTestId, openApp, signInCustomer, visitorMenuItems } from './flows';
 import { assertAccessible, delayRequests, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -26,16 +26,7 @@ const KEPT_ADDRESS = '1 Tràng Tiền, Hoàn Kiếm, Hà Nội';
 
 /** One cart entry of the menu's first item, as the details screen builds it. */
 async function oneEntry(): Promise<Raw[]> {
-  const headers = { merchantcode: DEMO.merchantCode };
-  const anon = await (
-    await fetch(`${rig.backend.url}/api/users/anonymous-user`, { headers })
-  ).json();
-  const menu = await (
-    await fetch(`${rig.backend.url}/api/menus/menu-items-merchant`, {
-      headers: { ...headers, authorization: `Bearer ${anon.data.token}` },
-    })
-  ).json();
-  const item: Raw = menu.data.flatMap((c: Raw) => c.menuItems ?? [])[0];
+  const item: Raw = (await visitorMenuItems(rig.backend.url))[0];
   const product = item.products?.[0] ?? {};
   return [
     {

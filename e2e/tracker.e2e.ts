@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
-import { byTestId, openApp, screenInFront, signInCustomer, startWith } from './flows';
+import {
+  byTestId,
+  openApp,
+  screenInFront,
+  signInCustomer,
+  startWith,
+  visitorMenuItems,
+} from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
@@ -56,16 +63,7 @@ async function api(page: Page, path: string, body?: unknown): Promise<Raw> {
 
 /** The first item of the menu, as the cart keeps it. */
 async function cartOfOne(): Promise<Raw[]> {
-  const headers = { merchantcode: DEMO.merchantCode };
-  const anon = await (
-    await fetch(`${rig.backend.url}/api/users/anonymous-user`, { headers })
-  ).json();
-  const menu = await (
-    await fetch(`${rig.backend.url}/api/menus/menu-items-merchant`, {
-      headers: { ...headers, authorization: `Bearer ${anon.data.token}` },
-    })
-  ).json();
-  const item: Raw = menu.data.flatMap((c: Raw) => c.menuItems ?? [])[0];
+  const item: Raw = (await visitorMenuItems(rig.backend.url))[0];
   return [
     {
       key: String(Date.now()),
