@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope } from '@test/echoServer';
+import { Api } from '@/api';
+import { BRANCHES } from '../../../devserver/seed/01_merchant';
 import { TimeSheetModel } from '@/models/TimeSheet';
 import { stores } from '@/stores';
 import { monthRange } from '@/utils/dates';
@@ -90,6 +92,9 @@ it('loads the current month, shows the total and a note, and pages on', async ()
 
 it('keeps the rows shown when a reload fails', async () => {
   await signIn(suite.backend, 'staff', 0);
+  // A row of today, so the month shown is never empty (on its first day the seed has none yet).
+  const [, , , , latitude, longitude] = BRANCHES[0];
+  expect((await Api.checkIn({ latitude, longitude })).code).toBe(200);
   renderHistory();
   await waitFor(() => expect(stores.TimeSheet.timeSheets.length).toBeGreaterThan(0));
   const shown = stores.TimeSheet.timeSheets.length;
