@@ -2,7 +2,7 @@
 // simulated) on the app's pages and on the blank Expo page, served by the development backend as
 // `npm start` serves them. Runs Debian's Chromium headless.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,6 +55,14 @@ export function lighthouseOnce(root: string, url: string): Promise<LighthouseSco
     child.on('exit', (code) => {
       try {
         if (code !== 0) throw new Error(`lighthouse exited ${code}: ${err.slice(-500)}`);
+        const keep = process.env.BENCH_LIGHTHOUSE_REPORTS;
+        if (keep) {
+          mkdirSync(keep, { recursive: true });
+          copyFileSync(
+            out,
+            join(keep, `${new URL(url).pathname.replace(/\W+/g, '_')}${Date.now()}.json`),
+          );
+        }
         const report = JSON.parse(readFileSync(out, 'utf8')) as {
           categories: Record<string, { score: number | null }>;
           audits: Record<string, { numericValue?: number }>;

@@ -19,7 +19,7 @@ import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
 
 import { installBackGuard } from '@/navigation/backGuard';
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen, preloadWhenIdle, type LazyScreen } from '@/navigation/lazyScreen';
 import { linking } from '@/navigation/linking';
 import { containerReady, navigationRef, setContainerStarting } from '@/navigation/navigationRef';
 import { STACK_ROUTES } from '@/navigation/routes';
@@ -39,7 +39,7 @@ type RouteName = Exclude<keyof RootStackParamList, 'LaunchScreen' | 'HomeTab'> |
 
 // Every route's screen. Screens off the first path (all but Home) load when first shown:
 // `lazyScreen(() => import(...))`, the module's default export being the screen.
-const SCREENS: Record<RouteName, ComponentType<object>> = {
+const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = {
   LoginScreen: lazyScreen(() => import('@/screens/auth/LoginScreen')),
   LoginVerifyPhone: lazyScreen(() => import('@/screens/auth/LoginVerifyPhoneScreen')),
   LoginStaff: lazyScreen(() => import('@/screens/auth/LoginStaffScreen')),
@@ -97,7 +97,8 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  lazy: false,
+  // A tab is drawn at its first selection (the others' code is fetched once Home has settled).
+  lazy: true,
   tabBarActiveTintColor: AppColors.white,
   tabBarActiveBackgroundColor: AppColors.secondary,
   tabBarInactiveTintColor: AppColors.black,
@@ -130,6 +131,7 @@ const HomeTab = observer(function HomeTab() {
   // Reading the locale redraws the labels when the language changes.
   void stores.App.appLocale.code;
   const unread = stores.Notification.totalUnRead;
+  useEffect(() => preloadWhenIdle(TABS.map((tab) => SCREENS[tab.name])), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -10,8 +10,15 @@ type ScreenModule = { default: ComponentType<never> };
  * A screen whose code loads when it is first shown: the web build puts it in a file of its own,
  * so the first screen does not wait for it. Until it is there the screen is a blank page.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+export type LazyScreen = ComponentType<object> & {
+  /** Fetches the screen's code ahead of its first showing. */
+  preload(): void;
+};
+
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loading: Promise<ScreenModule> | undefined;
+  const loadOnce = () => (loading ??= load());
+  const Screen = lazy(loadOnce as () => Promise<{ default: ComponentType<object> }>);
   let requested = false;
   function LazyScreen(props: object) {
     // The code is asked for once the blank page is drawn: a tab created at start then does not
@@ -30,7 +37,37 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<obj
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload() {
+      // A failed fetch is retried when the screen is shown.
+      loadOnce().catch(() => (loading = undefined));
+    },
+  });
+}
+
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Fetches the screens' code once the first screen has settled: a while after the call, when the
+ * event loop is idle. Returns a cancel function.
+ */
+export function preloadWhenIdle(screens: readonly Partial<LazyScreen>[]): () => void {
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+      : (run: () => void) => setTimeout(run, 0);
+  let cancelled = false;
+  const timer = setTimeout(
+    () =>
+      idle(() => {
+        if (!cancelled) for (const s of screens) s.preload?.();
+      }),
+    IDLE_WAIT_MS,
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 const styles = StyleSheet.create({

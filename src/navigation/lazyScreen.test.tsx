@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+
+function Hello() {
+  return <Text>hello</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('fetches its code once, whether preloaded, shown, or both', async () => {
+    const load = jest.fn(async () => ({ default: Hello }));
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    render(<Screen />);
+    expect(await screen.findByText('hello')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on showing when the preload failed', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Hello }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => {});
+    render(<Screen />);
+    expect(await screen.findByText('hello')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['runs after the wait', false, 1],
+    ['does nothing once cancelled', true, 0],
+  ])('%s', (_name, cancel, calls) => {
+    const screens = [{ preload: jest.fn() }, {}, { preload: jest.fn() }];
+    const stop = preloadWhenIdle(screens);
+    jest.advanceTimersByTime(500);
+    expect(screens[0].preload).not.toHaveBeenCalled();
+    if (cancel) stop();
+    jest.runAllTimers();
+    expect(screens[0].preload).toHaveBeenCalledTimes(calls);
+    expect(screens[2].preload).toHaveBeenCalledTimes(calls);
+  });
+});
