@@ -10,6 +10,7 @@ export const STACK_ROUTES = [
   'CheckoutStaff',
   'CheckoutMoreItems',
   'OrderHistoryDetails',
+  'OrderMoreMenu',
   'MenuItemDetails',
   'PromotionDetails',
   'PromotionList',
