@@ -10,11 +10,11 @@ export const STACK_ROUTES = [
   'CheckoutStaff',
   'CheckoutMoreItems',
   'OrderHistoryDetails',
-  'OrderMoreMenu',
   'MenuItemDetails',
   'PromotionDetails',
   'PromotionList',
   'ScheduleCreate',
   'TimeSheetHistory',
   'ForgotPassword',
+  'OrderMoreMenu',
 ] as const satisfies readonly (keyof RootStackParamList)[];
