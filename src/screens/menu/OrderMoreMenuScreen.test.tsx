@@ -69,7 +69,11 @@ async function openDetails(): Promise<{ orderId: number; items: MenuItem[]; line
 async function orderMore(orderId: number) {
   await press(screen.getByTestId('order-more-button'));
   await actUntil(() => screen.queryByTestId('order-more-menu-screen') !== null);
-  expect(stack()).toEqual(['HomeTab', `OrderHistoryDetails:${orderId}`, `OrderMoreMenu:${orderId}`]);
+  expect(stack()).toEqual([
+    'HomeTab',
+    `OrderHistoryDetails:${orderId}`,
+    `OrderMoreMenu:${orderId}`,
+  ]);
   expect(stores.ShopCart.addMoreOrder?.id).toBe(orderId);
 }
 
@@ -111,7 +115,11 @@ it('an item chosen in the add-items menu comes back to it, and sending ends on t
   await actUntil(() => screen.queryByTestId('menu-item-details-screen') !== null);
   await press(screen.getByTestId('menu-item-order-button'));
   await wait();
-  expect(stack()).toEqual(['HomeTab', `OrderHistoryDetails:${orderId}`, `OrderMoreMenu:${orderId}`]);
+  expect(stack()).toEqual([
+    'HomeTab',
+    `OrderHistoryDetails:${orderId}`,
+    `OrderMoreMenu:${orderId}`,
+  ]);
   expect(navigationRef.getCurrentRoute()?.name).toBe('OrderMoreMenu');
 
   await press(moreMenu().getByTestId('cart-button'));
