@@ -84,6 +84,11 @@ for (const lang of LANGUAGES) {
       assert.equal(await screenInFront(page), 'order-history-details-screen');
       assert.equal(path(page), `/orders/${order.id}`);
       assert.equal(await attached(page, 'order-history-details-screen'), 1);
+      // Forward again finds the adding ended: the details stay.
+      await page.goForward();
+      assert.equal(await screenInFront(page), 'order-history-details-screen');
+      await byTestId(page, 'order-more-menu-screen').waitFor({ state: 'detached' });
+      assert.equal(path(page), `/orders/${order.id}`);
 
       // A second round, sent: the line kept from the first goes with it.
       await byTestId(page, 'order-more-button').click();
