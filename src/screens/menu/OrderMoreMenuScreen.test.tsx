@@ -25,7 +25,11 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => alert.mockRestore());
+afterEach(async () => {
+  // The screens shown last finish loading their code and data inside the test.
+  await act(() => settle(300));
+  alert.mockRestore();
+});
 
 type Route = { name: string; params?: object; state?: unknown };
 
