@@ -71,7 +71,7 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
     if (opened.current) return;
     const orderId = orderIdParam(asRecord(route.params).orderId);
     if (orderId !== null) navigation.replace('OrderHistoryDetails', { orderId });
-    else navigation.goBack();
+    else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, route.params]);
 
   const onDeleteLine = (line: CartLine) => {

@@ -70,8 +70,13 @@ async function openDetails(): Promise<{ orderId: number; items: MenuItem[]; line
   return { orderId, items, lines };
 }
 
+/** "Order more", tapped twice in a row as a hurried finger does: one menu opens. */
 async function orderMore(orderId: number) {
-  await press(screen.getByTestId('order-more-button'));
+  const button = screen.getByTestId('order-more-button');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
   await actUntil(() => screen.queryByTestId('order-more-menu-screen') !== null);
   expect(stack()).toEqual([
     'HomeTab',

@@ -195,8 +195,9 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   const orderMore = () => {
     if (!order || order.id === null) return;
     ShopCartActions.setAddMoreOrder(order);
-    // The menu opens above these details, so that back returns to them.
-    navigation.push('OrderMoreMenu', { orderId: order.id });
+    // The menu opens above these details, so that back returns to them; a second tap finds it
+    // open instead of stacking another.
+    navigation.navigate('OrderMoreMenu', { orderId: order.id });
   };
 
   const orderAgain = async () => {

@@ -59,7 +59,6 @@ function advance(orderId: number) {
 function navigation() {
   return {
     navigate: jest.fn(),
-    push: jest.fn(),
     goBack: jest.fn(),
     canGoBack: () => true,
   };
@@ -162,8 +161,7 @@ describe('OrderHistoryDetails', () => {
     fireEvent.press(button);
     expect(stores.ShopCart.addMoreOrder?.id).toBe(open!.id);
     // The menu opens above the details, so that back returns to them.
-    expect(nav.push).toHaveBeenCalledWith('OrderMoreMenu', { orderId: open!.id });
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.navigate).toHaveBeenCalledWith('OrderMoreMenu', { orderId: open!.id });
   });
 });
 
