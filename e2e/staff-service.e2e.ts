@@ -73,11 +73,17 @@ function visible(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`).first();
 }
 
-/** Adds the menu's `index`-th item (one of the first category) through its details screen. */
-async function addItem(page: Page, index: number, scan?: { app: AppPage; name: string }) {
-  const card = visible(page, 'menu-screen')
-    .locator('[data-testid^="menu-item-card-"]:visible')
-    .nth(index);
+/**
+ * Adds the menu's `index`-th item (one of the first category) through its details screen; the
+ * menu is the Order tab's unless `menu` names the add-items menu.
+ */
+async function addItem(
+  page: Page,
+  index: number,
+  scan?: { app: AppPage; name: string },
+  menu = 'menu-screen',
+) {
+  const card = visible(page, menu).locator('[data-testid^="menu-item-card-"]:visible').nth(index);
   await card.waitFor({ timeout: 15000 });
   await card.click();
   await byTestId(page, 'menu-item-details-screen').waitFor();
@@ -182,8 +188,8 @@ test('"Order more" on an open order sends one more item to that order (en-US)', 
     await check(app, 'staff-en-details');
 
     await byTestId(page, 'order-more-button').click();
-    await visible(page, 'menu-screen').waitFor();
-    await addItem(page, 3, { app, name: 'staff-en-item-details' });
+    await visible(page, 'order-more-menu-screen').waitFor();
+    await addItem(page, 3, { app, name: 'staff-en-item-details' }, 'order-more-menu-screen');
     await visible(page, 'cart-button').click();
     await byTestId(page, 'checkout-more-items-screen').waitFor();
     await page.getByLabel('Table B02').waitFor();

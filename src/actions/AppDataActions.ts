@@ -42,8 +42,8 @@ type Load = keyof typeof LOADS;
 export const RELOADS = {
   /** An order was placed: what it changed. */
   placedOrder: ['notifications', 'profile', 'orderHistory', 'redeemedPromotions'],
-  /** Items were added to an open order: no code is redeemed by that. */
-  addedItems: ['notifications', 'profile', 'orderHistory'],
+  /** Items were added to an open order: no code is redeemed; its details show the new lines. */
+  addedItems: ['notifications', 'profile', 'orderHistory', 'heldOrder'],
   /** A push message arrived or was opened. */
   pushMessage: [
     'appointments',

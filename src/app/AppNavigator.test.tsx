@@ -203,7 +203,7 @@ describe('navigation reference', () => {
     await settleScreens();
   });
 
-  it('holds the fifteen routes in order over the five tabs', async () => {
+  it('holds its routes in order over the five tabs', async () => {
     render(<AppNavigator />);
     await act(async () => undefined);
     expect(navigationRef.getRootState()?.routeNames).toEqual([
@@ -222,6 +222,7 @@ describe('navigation reference', () => {
       'ScheduleCreate',
       'TimeSheetHistory',
       'ForgotPassword',
+      'OrderMoreMenu',
     ]);
     expect(navigationRef.getRootState()?.routes[0].state?.routeNames).toEqual([
       'Home',

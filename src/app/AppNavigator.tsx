@@ -53,6 +53,7 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
     })),
   ),
   OrderHistoryDetails: lazyScreen(() => import('@/screens/orders/OrderHistoryDetails')),
+  OrderMoreMenu: lazyScreen(() => import('@/screens/menu/OrderMoreMenuScreen')),
   PromotionDetails: lazyScreen(() => import('@/screens/promotions/PromotionDetails')),
   PromotionList: lazyScreen(() => import('@/screens/promotions/PromotionList')),
   UserProfile: lazyScreen(() => import('@/screens/account/UserProfileScreen')),

@@ -226,6 +226,7 @@ export const en: Texts = {
     READY_TO_SERVE: 'Ready to serve',
     SERVED_TABLE: 'Served',
     ORDER_AGAIN_LEFT_OUT: 'These items are no longer on the menu and were left out: {items}',
+    ADDING_TO_ORDER: 'Adding items to order',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Select',
@@ -362,6 +363,7 @@ export const en: Texts = {
     PREVIOUS_MONTH: 'Previous month',
     NEXT_MONTH: 'Next month',
     UNREAD: 'unread',
+    TITLE_ORDER_MORE_MENU: 'Order more',
   },
   TRACKER: {
     TITLE: 'Order status',

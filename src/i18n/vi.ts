@@ -228,6 +228,7 @@ export const vi = {
     SERVED_TABLE: 'Đã phục vụ',
     ORDER_AGAIN_LEFT_OUT:
       'Các món sau không còn trên thực đơn nên không được thêm vào giỏ: {items}',
+    ADDING_TO_ORDER: 'Thêm món vào đơn',
   },
   PRODUCT_DETAILS: {
     HEADER: 'Chọn món',
@@ -364,6 +365,7 @@ export const vi = {
     PREVIOUS_MONTH: 'Tháng trước',
     NEXT_MONTH: 'Tháng sau',
     UNREAD: 'chưa đọc',
+    TITLE_ORDER_MORE_MENU: 'Gọi thêm món',
   },
   TRACKER: {
     TITLE: 'Trạng thái đơn hàng',

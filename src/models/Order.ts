@@ -89,6 +89,8 @@ export class MoreItemsOrder {
   fullName: string;
   phoneNumber: string;
   phoneCountryCode: string;
+  /** The order's code as its details show it; empty when unknown. */
+  qrCode: string;
 
   constructor(source: unknown) {
     const record = asRecord(source);
@@ -99,6 +101,7 @@ export class MoreItemsOrder {
     this.fullName = toText(record.fullName);
     this.phoneNumber = toText(record.phoneNumber);
     this.phoneCountryCode = toText(record.phoneCountryCode) || '+84';
+    this.qrCode = toText(record.qrCode);
   }
 }
 

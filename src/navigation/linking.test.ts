@@ -23,6 +23,7 @@ describe('reading an address', () => {
     ['/notifications', ['HomeTab/Notifications'], undefined],
     ['/orders/42', ['HomeTab', 'OrderHistoryDetails'], { orderId: 42 }],
     ['/orders/42/add', ['HomeTab', 'CheckoutMoreItems'], { orderId: 42 }],
+    ['/orders/42/more', ['HomeTab', 'OrderMoreMenu'], { orderId: 42 }],
     ['/promotions/7', ['HomeTab', 'PromotionDetails'], { promotionId: 7 }],
     [
       '/promotions/7?callBackScreen=Menu',
@@ -57,6 +58,7 @@ describe('reading an address', () => {
     ['/notifications', ['HomeTab/Home', 'LoginScreen'], { callBackScreen: 'Notifications' }],
     ['/account', ['HomeTab/Home', 'LoginScreen'], { callBackScreen: 'UserProfile' }],
     ['/orders/42', ['HomeTab', 'OrderHistoryDetails', 'LoginScreen'], undefined],
+    ['/orders/42/more', ['HomeTab', 'OrderMoreMenu', 'LoginScreen'], undefined],
     ['/promotions/7', ['HomeTab', 'PromotionDetails'], { promotionId: 7 }],
   ])('for a visitor %s opens %j', (path, names, params) => {
     const read = describeState(asVisitor(path, config) as { routes: Route[] });
@@ -73,6 +75,8 @@ describe('writing an address', () => {
 
   it.each<[Route, string]>([
     [{ name: 'OrderHistoryDetails', params: { orderId: 42 } }, '/orders/42'],
+    [{ name: 'OrderMoreMenu', params: { orderId: 42 } }, '/orders/42/more'],
+    [{ name: 'CheckoutMoreItems', params: { orderId: 42 } }, '/orders/42/add'],
     [
       { name: 'MenuItemDetails', params: { cartItemKey: 17, cartItem: { id: 3 } } },
       '/menu/item?cartItemKey=17',

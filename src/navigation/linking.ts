@@ -45,6 +45,10 @@ const screens: PathConfigMap<RootStackParamList> = {
     path: 'orders/:orderId',
     parse: { orderId: wholeNumber },
   },
+  OrderMoreMenu: {
+    path: 'orders/:orderId/more',
+    parse: { orderId: wholeNumber },
+  },
   MenuItemDetails: 'menu/item',
   PromotionList: 'promotions',
   PromotionDetails: {
@@ -63,6 +67,7 @@ const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = {
   LoginScreen: ['callBackScreen'],
   CheckoutMoreItems: ['orderId'],
   OrderHistoryDetails: ['orderId'],
+  OrderMoreMenu: ['orderId'],
   MenuItemDetails: ['menuItemId', 'cartItemKey', 'cartList'],
   PromotionList: ['callBackScreen'],
   PromotionDetails: ['promotionId', 'callBackScreen'],
@@ -109,6 +114,7 @@ type PathRoute = PathState['routes'][number];
 // does for its tabs) and come back to the screen after it.
 const SIGNED_IN_ROUTES = new Set<string>([
   'OrderHistoryDetails',
+  'OrderMoreMenu',
   'EditProfile',
   'CheckoutStaff',
   'CheckoutMoreItems',

@@ -16,4 +16,5 @@ export const STACK_ROUTES = [
   'ScheduleCreate',
   'TimeSheetHistory',
   'ForgotPassword',
+  'OrderMoreMenu',
 ] as const satisfies readonly (keyof RootStackParamList)[];

@@ -19,6 +19,7 @@ const TITLES: Record<RootRouteName | TabRouteName, () => string> = {
   CheckoutStaff: () => _.SCREEN.TITLE_CHECKOUT_STAFF,
   CheckoutMoreItems: () => _.SCREEN.TITLE_CHECKOUT_MORE_ITEMS,
   OrderHistoryDetails: () => _.SCREEN.TITLE_ORDER_DETAILS,
+  OrderMoreMenu: () => _.SCREEN.TITLE_ORDER_MORE_MENU,
   MenuItemDetails: () => _.SCREEN.TITLE_MENU_ITEM_DETAILS,
   PromotionDetails: () => _.SCREEN.TITLE_PROMOTION_DETAILS,
   PromotionList: () => _.SCREEN.TITLE_PROMOTION_LIST,

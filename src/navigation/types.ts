@@ -44,6 +44,8 @@ export type RootStackParamList = {
   CheckoutStaff: undefined;
   CheckoutMoreItems: Record<string, unknown> | undefined;
   OrderHistoryDetails: { orderId: number | string };
+  /** The menu for adding items to the open order `orderId` (its details lie beneath). */
+  OrderMoreMenu: { orderId: number | string };
   MenuItemDetails: MenuItemDetailsParams | undefined;
   PromotionDetails: {
     /** A promotion id (a deep link gives text); the promotion is looked up. */

@@ -31,11 +31,20 @@ async function extending(lines: number) {
   return stores.Order.orderDetails!;
 }
 
+/** The screen over the tabs alone, as when the cart bar of the menu opened it. */
 function renderScreen() {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    pop: jest.fn(),
+    popTo: jest.fn(),
+    replace: jest.fn(),
+    getState: () => ({ index: 1, routes: [{ name: 'HomeTab' }, { name: 'CheckoutMoreItems' }] }),
+  };
+  const route = { key: 'c', name: 'CheckoutMoreItems', params: {} };
   render(
     <CheckoutMoreItemsScreen
-      {...({ navigation, route: {} } as unknown as RootStackScreenProps<'CheckoutMoreItems'>)}
+      {...({ navigation, route } as unknown as RootStackScreenProps<'CheckoutMoreItems'>)}
     />,
   );
   return navigation;
@@ -55,9 +64,8 @@ it('names the open order and sends the new lines to it, then opens its details',
   await waitFor(() => expect(stores.ShopCart.taxes.length).toBeGreaterThan(0));
 
   fireEvent.press(screen.getByTestId('send-more-items-button'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
-  expect(navigation.goBack).toHaveBeenCalled();
-  expect(navigation.navigate).toHaveBeenCalledWith('OrderHistoryDetails', { orderId: order.id });
+  await waitFor(() => expect(navigation.popTo).toHaveBeenCalled());
+  expect(navigation.popTo).toHaveBeenCalledWith('OrderHistoryDetails', { orderId: order.id });
   const [sent] = suite.backend.sent(`/api/orders/order/${order.id}/add-more-items`, 'POST');
   expect((sent.body as { items: unknown[] }).items).toHaveLength(2);
   expect(stores.ShopCart.cart).toEqual([]);
@@ -109,7 +117,7 @@ it('blocks sending while an earlier code failed its check, until the code is cle
     stores.Promotion.activeCodeError = '';
   });
   fireEvent.press(screen.getByTestId('send-more-items-button'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+  await waitFor(() => expect(navigation.popTo).toHaveBeenCalled());
 });
 
 it('with two lines deleting one keeps the screen and the mode; deleting the last ends the mode', async () => {

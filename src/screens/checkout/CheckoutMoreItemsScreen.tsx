@@ -5,7 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ShopCartActions } from '@/actions/ShopCartActions';
 import { Button, Header, Text } from '@/components';
 import { _ } from '@/i18n';
+import { asRecord } from '@/models/convert';
+import { popsBelowMoreItemsMenu } from '@/navigation/moreItems';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { orderIdParam } from '@/screens/orders/orderRules';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';
 import { maskedPhone } from '@/utils/phoneMask';
@@ -52,6 +55,7 @@ function OrderTitle() {
 /** The new lines of a second round, sent to the open order the cart is extending. */
 export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen({
   navigation,
+  route,
 }: RootStackScreenProps<'CheckoutMoreItems'>) {
   const sending = useRef(false);
   const cart = stores.ShopCart;
@@ -61,15 +65,26 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
     void ShopCartActions.getTaxes();
   }, []);
 
+  // Opened without an order to add to (a reload, a link): the order's details, or back.
+  const opened = useRef(stores.ShopCart.addMoreOrder !== null);
+  useEffect(() => {
+    if (opened.current) return;
+    const orderId = orderIdParam(asRecord(route.params).orderId);
+    if (orderId !== null) navigation.replace('OrderHistoryDetails', { orderId });
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, route.params]);
+
   const onDeleteLine = (line: CartLine) => {
     if (stores.ShopCart.cart.length > 1) {
       ShopCartActions.updateQuantityInCartViaKey(line.key, 0);
       return;
     }
-    // The last line: the second round is given up.
+    // The last line: the second round is given up, and its menu closes too.
     ShopCartActions.clearAddMoreOrder();
     ShopCartActions.updateQuantityInCartViaKey(line.key, 0);
-    navigation.goBack();
+    const pops = popsBelowMoreItemsMenu(navigation.getState());
+    if (pops !== null) navigation.pop(pops);
+    else navigation.goBack();
   };
 
   const onSend = async () => {
@@ -79,8 +94,9 @@ export const CheckoutMoreItemsScreen = observer(function CheckoutMoreItemsScreen
     sending.current = true;
     try {
       if (await sendMoreItems()) {
-        navigation.goBack();
-        navigation.navigate('OrderHistoryDetails', { orderId });
+        // Back to the order's details (reloaded with the new lines), closing the menu above them;
+        // without them in the stack they take this screen's place.
+        navigation.popTo('OrderHistoryDetails', { orderId });
         ShopCartActions.clearAddMoreOrder();
       }
     } finally {

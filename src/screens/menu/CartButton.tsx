@@ -31,7 +31,11 @@ export const CartButton = observer(function CartButton() {
       style={styles.bar}
       onPress={() => {
         hideMessage();
-        navigation.navigate(cartRoute());
+        const route = cartRoute();
+        // The address of the added lines names their order.
+        if (route === 'CheckoutMoreItems') {
+          navigation.navigate(route, { orderId: stores.ShopCart.addMoreOrder?.id ?? undefined });
+        } else navigation.navigate(route);
       }}
     >
       <View style={styles.left}>

@@ -13,6 +13,7 @@ import { _, replacePlaceholder } from '@/i18n';
 import type { CartItem, CookingRequestChoice, SizeChoice } from '@/models/CartItem';
 import type { AddOn, MenuItem, Size } from '@/models/Menu';
 import { pictureUrl } from '@/models/picture';
+import { MORE_ITEMS_MENU, popsBelowMoreItemsMenu, routeBelow } from '@/navigation/moreItems';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { report } from '@/platform/report';
 import { stores } from '@/stores';
@@ -159,8 +160,10 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
       ShopCartActions.clearInfoCartMap();
       if (!isEditing) {
         const name = item.name;
+        // Back to the menu it was chosen from: the add-items menu, or else the Order tab.
+        const fromMoreItemsMenu = routeBelow(navigation.getState()) === MORE_ITEMS_MENU;
         navigation.goBack();
-        navigation.navigate('HomeTab', { screen: 'Menu' });
+        if (!fromMoreItemsMenu) navigation.navigate('HomeTab', { screen: 'Menu' });
         const message = `${name} ${_.PRODUCT_DETAILS.ADDED_TO_CART}`;
         showMessage({
           message,
@@ -183,7 +186,10 @@ export const MenuItemDetailsScreen = observer(function MenuItemDetailsScreen({
       PromotionActions.checkValidPromotion(total).catch((error: unknown) =>
         report('MenuItemDetailsScreen', error),
       );
-      if (endedMoreItems && navigation.getState().index >= 2) navigation.pop(2);
+      // The adding ended: the review of the added lines closes, and so does its menu.
+      const state = navigation.getState();
+      const ended = endedMoreItems ? (popsBelowMoreItemsMenu(state) ?? 2) : 1;
+      if (ended > 1 && state.index >= ended) navigation.pop(ended);
       else navigation.goBack();
     } catch {
       // The screen stays as it is.

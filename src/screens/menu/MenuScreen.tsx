@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,8 +26,14 @@ function retryMenu(): Promise<void> {
   return stores.Auth.token ? MenuActions.getMenuItems() : loadAppDataOnFirstShowing();
 }
 
-/** The Order tab: search, the menu by category, and the cart bar. */
-export const MenuScreen = observer(function MenuScreen() {
+interface MenuBrowserProps {
+  testID: string;
+  /** A bar above the search field; without one the content starts under the status bar. */
+  header?: ReactNode;
+}
+
+/** Search, the menu by category, and the cart bar: the Order tab and the add-items menu. */
+export const MenuBrowser = observer(function MenuBrowser({ testID, header }: MenuBrowserProps) {
   const insets = useSafeAreaInsets();
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<MenuItem[]>([]);
@@ -52,7 +58,8 @@ export const MenuScreen = observer(function MenuScreen() {
   const groups = menu.menuItemGroups as MenuItemGroup[];
   const failure = startFailure();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="menu-screen">
+    <View style={[styles.root, { paddingTop: header ? 0 : insets.top }]} testID={testID}>
+      {header}
       <View style={styles.searchBar}>
         <Icons name="search" size={22} color={AppColors.grayBoulder} />
         <TextInput
@@ -122,6 +129,11 @@ export const MenuScreen = observer(function MenuScreen() {
     </View>
   );
 });
+
+/** The Order tab. */
+export function MenuScreen() {
+  return <MenuBrowser testID="menu-screen" />;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },

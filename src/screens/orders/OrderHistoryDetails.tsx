@@ -23,6 +23,7 @@ import {
   canOrderMore,
   isCancelledItem,
   money,
+  orderIdParam,
   orderItemLinePrice,
   orderItemOptionsText,
   taxPercentText,
@@ -34,12 +35,7 @@ export const ORDER_NOT_FOUND_TEXT = 'Không tìm thấy đơn hàng';
 
 type Props = RootStackScreenProps<'OrderHistoryDetails'>;
 
-/** A usable order id from a route parameter (a deep link gives text). */
-export function orderIdParam(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return String(value);
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return value.trim();
-  return null;
-}
+export { orderIdParam };
 
 function ItemRow({ item }: { item: OrderItem }) {
   const options = orderItemOptionsText(item);
@@ -197,10 +193,11 @@ export const OrderHistoryDetails = observer(function OrderHistoryDetails({
   };
 
   const orderMore = () => {
-    if (!order) return;
+    if (!order || order.id === null) return;
     ShopCartActions.setAddMoreOrder(order);
-    // Back to the tabs under this screen: navigating would stack a second tab bar.
-    navigation.popTo('HomeTab', { screen: 'Menu' });
+    // The menu opens above these details, so that back returns to them; a second tap finds it
+    // open instead of stacking another.
+    navigation.navigate('OrderMoreMenu', { orderId: order.id });
   };
 
   const orderAgain = async () => {

@@ -7,6 +7,13 @@ import { _formatPrice } from '@/utils/format';
 
 const S = MASTER_DATA.ORDER_STATUS;
 
+/** A usable order id from a route parameter (a deep link gives text). */
+export function orderIdParam(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return String(value);
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return value.trim();
+  return null;
+}
+
 export type StatusStyle = 'normal' | 'finished' | 'cancelled';
 
 /** The status id of an order (its status record) or of an item (a plain number). */

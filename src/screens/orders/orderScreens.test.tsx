@@ -59,7 +59,6 @@ function advance(orderId: number) {
 function navigation() {
   return {
     navigate: jest.fn(),
-    popTo: jest.fn(),
     goBack: jest.fn(),
     canGoBack: () => true,
   };
@@ -161,8 +160,8 @@ describe('OrderHistoryDetails', () => {
     expect(screen.getByText('+84-91-234-5678')).toBeTruthy();
     fireEvent.press(button);
     expect(stores.ShopCart.addMoreOrder?.id).toBe(open!.id);
-    expect(nav.popTo).toHaveBeenCalledWith('HomeTab', { screen: 'Menu' });
-    expect(nav.navigate).not.toHaveBeenCalled();
+    // The menu opens above the details, so that back returns to them.
+    expect(nav.navigate).toHaveBeenCalledWith('OrderMoreMenu', { orderId: open!.id });
   });
 });
 
