@@ -55,6 +55,9 @@ async function openMenu(menu: unknown) {
     fireEvent.press(screen.getByTestId('tab-Menu'));
     await settle(200);
   });
+  // The tab is drawn at its first selection.
+  await actUntil(() => screen.queryByTestId('menu-screen') !== null);
+  await act(() => settle(100));
   return within(screen.getByTestId('menu-screen'));
 }
 
