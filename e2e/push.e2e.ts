@@ -133,6 +133,8 @@ test('a page of another site can neither listen to the hub nor move an order on'
     await openApp(app.page, rig.backend.url);
     await byTestId(app.page, 'tab-UserProfile').click();
     await signInCustomer(app.page, rig.backend.url, DEMO.customers[1]);
+    // A phone sign-in returns to the tab selected before; signed in, the Account tab opens.
+    await byTestId(app.page, 'tab-UserProfile').click();
     await byTestId(app.page, 'user-profile-screen').waitFor();
     const token = await sessionToken(app.page);
     const orderId = await placeOrder(token);

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
 import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics } from '@/theme';
 import { pictureUrl } from '@/models/picture';
+import { useNearViewport } from '@/platform/nearViewport';
 
 export type PromotionBannerProps = {
   title: string;
@@ -27,18 +28,28 @@ export function PromotionBanner({
   testID,
 }: PromotionBannerProps) {
   const [failed, setFailed] = useState(false);
+  const card = useRef<View>(null);
+  const near = useNearViewport(card);
   const uri = pictureUrl(image);
   const source = uri && !failed ? { uri } : AppImgSrcs.img_default_promotion_banner;
   const pointsText = points > 0 ? `${points} ${_.PROMOTIONS.POINTS.toLowerCase()}` : null;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.card}>
-      <Image
-        source={source}
-        style={styles.image}
-        resizeMode="cover"
-        onError={() => setFailed(true)}
-        testID={testID ? `${testID}-image` : undefined}
-      />
+    <Pressable
+      ref={card}
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={styles.card}
+    >
+      {near ? (
+        <Image
+          source={source}
+          style={styles.image}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : null}
       {pointsText ? (
         <View style={styles.points}>
           <Text style={styles.pointsText}>{pointsText}</Text>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { Text } from '@/components';
 import { _ } from '@/i18n';
+import { useNearViewport } from '@/platform/nearViewport';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { cardData, price } from './menuRules';
@@ -21,6 +22,8 @@ function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
   const navigation = useNavigation();
   const data = cardData(record);
   const [failed, setFailed] = useState(false);
+  const box = useRef<View>(null);
+  const near = useNearViewport(box);
   const source = data.photo && !failed ? { uri: data.photo } : AppImgSrcs.default_product;
   const amount = `${price(data.price)} đ`;
   const listPrice = data.listPrice !== null ? `${price(data.listPrice)}đ` : null;
@@ -38,14 +41,16 @@ function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
         );
       }}
     >
-      <View style={[styles.imageBox, { height: width - 16 }]}>
-        <Image
-          source={source}
-          style={styles.image}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
+      <View ref={box} style={[styles.imageBox, { height: width - 16 }]}>
+        {near ? (
+          <Image
+            source={source}
+            style={styles.image}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         {data.discountPercentage > 0 ? (
           <View style={styles.tag}>
             <Text style={styles.tagText}>{`${data.discountPercentage}%`}</Text>
