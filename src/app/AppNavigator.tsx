@@ -53,7 +53,9 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
     })),
   ),
   OrderHistoryDetails: lazyScreen(() => import('@/screens/orders/OrderHistoryDetails')),
-  OrderMoreMenu: lazyScreen(() => import('@/screens/menu/OrderMoreMenuScreen')),
+  OrderMoreMenu: lazyScreen(() =>
+    import('@/screens/menu/menuScreens').then((m) => ({ default: m.OrderMoreMenuScreen })),
+  ),
   PromotionDetails: lazyScreen(() => import('@/screens/promotions/PromotionDetails')),
   PromotionList: lazyScreen(() => import('@/screens/promotions/PromotionList')),
   UserProfile: lazyScreen(() => import('@/screens/account/UserProfileScreen')),
@@ -63,7 +65,9 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
   ScheduleCreate: lazyScreen(() => import('@/screens/schedule/ScheduleCreateScreen')),
   Notifications: lazyScreen(() => import('@/screens/notifications/NotificationsScreen')),
   Home: HomeScreen as ComponentType<object>,
-  Menu: lazyScreen(() => import('@/screens/menu/MenuScreen')),
+  Menu: lazyScreen(() =>
+    import('@/screens/menu/menuScreens').then((m) => ({ default: m.MenuScreen })),
+  ),
   MenuItemDetails: lazyScreen(() => import('@/screens/menu/MenuItemDetailsScreen')),
   Checkout: lazyScreen(() =>
     import('@/screens/checkout/checkoutScreens').then((m) => ({ default: m.CheckoutScreen })),
