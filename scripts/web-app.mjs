@@ -2,8 +2,8 @@
 // picture's brand mark on its background), the manifest, the page's head (manifest, theme
 // colour, description) and the service worker, generated with Workbox. The worker precaches the
 // page and the bundler's hashed files, serves pictures (the backend's too) stale-while-revalidate
-// and leaves API answers to the network. Its caches carry the build's id; an older build's caches are
-// removed when the new worker takes over, which happens on the next start (no skipWaiting).
+// and leaves API answers to the network. Its caches carry the build's id; an older build's caches
+// are removed when the new worker takes over, which happens on the next start (no skipWaiting).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';

@@ -11,7 +11,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * The same-origin pictures among the page's loaded files, but for the build's own (under
  * /assets/), which the worker keeps already.
  */
-export function drawnPictures(entries: readonly PerformanceEntry[], origin: string): string[] {
+function drawnPictures(entries: readonly PerformanceEntry[], origin: string): string[] {
   const urls = new Set<string>();
   for (const entry of entries) {
     const { initiatorType, name } = entry as PerformanceResourceTiming;
