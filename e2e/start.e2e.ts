@@ -12,7 +12,7 @@ test('a fresh start draws the tabs without waiting for the fonts, and logs no er
   try {
     // Fonts held back by the network: the first screen must not wait for them.
     const fontsHeld: string[] = [];
-    await app.page.route(/\.ttf(\?|$)/, async (route) => {
+    await app.page.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
       fontsHeld.push(route.request().url());
       await new Promise((r) => setTimeout(r, 6000));
       await route.continue().catch(() => undefined);

@@ -69,11 +69,14 @@ export interface AppPage {
  */
 export async function openPage(
   browser: Browser,
-  { hasTouch = true }: { hasTouch?: boolean } = {},
+  {
+    hasTouch = true,
+    deviceScaleFactor = 2,
+  }: { hasTouch?: boolean; deviceScaleFactor?: number } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch,
     locale: 'vi-VN',
   });

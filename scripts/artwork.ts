@@ -1,7 +1,8 @@
 // Draws the app's artwork (launch picture, sign-in background, account header and the brand
 // mark) from the vector sources below, and the development backend's demo pictures (products and
 // promotions, from ./seedArtwork), into PNG files at 1x, 2x and 3x, rendered by Chromium so the
-// text uses the app's own font. Run by hand after changing a drawing: npx tsx scripts/artwork.ts
+// text uses the app's own font. Run by hand after changing a drawing: npx tsx scripts/artwork.ts,
+// or with file names (npx tsx scripts/artwork.ts img-empty-state) to draw only those.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -96,6 +97,18 @@ const PICTURES: Picture[] = [
       ${beans(scatter(9, 390, 200, 5), '#FFFFFF', '#A07656', 0.16)}`,
   },
   { file: 'brand-mark', width: 130, height: 140, svg: MARK },
+  {
+    // An empty pot with a sad face, on its shadow: the lists' empty state.
+    file: 'img-empty-state',
+    width: 240,
+    height: 180,
+    svg: `<ellipse cx="120" cy="160" rx="93" ry="9" fill="#ECEDF1"/>
+      <path d="M66 74 H 184 L 168 151 H 82 Z" fill="#D8D8D8"/>
+      <rect x="56" y="58" width="138" height="17" rx="6" fill="#C7CAD1"/>
+      <circle cx="100" cy="105" r="5.5" fill="#999999"/>
+      <circle cx="139" cy="105" r="5.5" fill="#999999"/>
+      <path d="M101 131 Q 120 117 139 131" fill="none" stroke="#999999" stroke-width="4" stroke-linecap="round"/>`,
+  },
   ...Object.entries(MENU_DRAWINGS).map(([file, svg]) => ({
     file,
     svg,
@@ -112,6 +125,10 @@ const PICTURES: Picture[] = [
 ];
 
 async function main() {
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !PICTURES.some((p) => p.file === name));
+  if (unknown.length) throw new Error(`no drawing named ${unknown.join(', ')}`);
+  const chosen = only.length ? PICTURES.filter((p) => only.includes(p.file)) : PICTURES;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu'],
@@ -123,7 +140,7 @@ async function main() {
     for (const scale of [1, 2, 3]) {
       const context = await browser.newContext({ deviceScaleFactor: scale });
       const page = await context.newPage();
-      for (const { file, width, height, svg, dir = OUT } of PICTURES) {
+      for (const { file, width, height, svg, dir = OUT } of chosen) {
         await page.setViewportSize({ width, height });
         await page.setContent(
           `<html><head><style>${faces} body{margin:0;background:transparent}</style></head>` +

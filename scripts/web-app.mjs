@@ -1,16 +1,31 @@
 // The installable web app around the export in dist/: the icons (drawn from the launch
 // picture's brand mark on its background), the manifest, the page's head (manifest, theme
 // colour, description) and the service worker, generated with Workbox. The worker precaches the
-// page and the bundler's hashed files, serves pictures stale-while-revalidate and leaves every
-// backend path to the network. Its caches carry the build's id; an older build's caches are
-// removed when the new worker takes over, which happens on the next start (no skipWaiting).
+// page and the bundler's hashed files, serves pictures (the backend's too) stale-while-revalidate
+// and leaves API answers to the network. Its caches carry the build's id; an older build's caches
+// are removed when the new worker takes over, which happens on the next start (no skipWaiting).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const CACHE_PREFIX = 'corvessa-';
-/** Backend paths: never answered from a cache, never given the page. */
-export const NETWORK_ONLY = ['/api/', '/dev', '/uploads/', '/maps/', '/public/', '/sw.js'];
+/** Backend paths: never given the page. Of these, only pictures are ever answered from a cache. */
+export const BACKEND_PATHS = ['/api/', '/dev', '/uploads/', '/maps/', '/public/', '/sw.js'];
+/** Picture cache bounds: entries and age. */
+export const PICTURE_CACHE = { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 };
+
+/**
+ * Whether the worker serves a request from the picture cache (stale-while-revalidate): a picture
+ * of this origin, the backend's included, but never an API answer, a map or a development path.
+ * The page hands over the pictures it drew before the worker took control in a CACHE_URLS
+ * message; those requests carry no destination. Written out into the worker as it stands: it may
+ * use nothing from this file.
+ */
+export function isPictureRequest({ request, url, sameOrigin, event }) {
+  if (!sameOrigin || /^\/(api|dev|maps)(\/|$)/.test(url.pathname)) return false;
+  if (request.method && request.method !== 'GET') return false;
+  return request.destination === 'image' || (!!event && event.type === 'message');
+}
 export const ICON_SIZES = [192, 512];
 const APPLE_ICON_SIZE = 180;
 
@@ -162,7 +177,7 @@ export async function writeWebApp(root, distDir) {
 
   const workbox = await import('workbox-build');
   const { generateSW } = workbox.default ?? workbox;
-  const networkOnly = NETWORK_ONLY.map((p) => p.replace(/\/$/, ''));
+  const backend = BACKEND_PATHS.map((p) => p.replace(/\/$/, ''));
   const result = await generateSW({
     swDest: join(distDir, 'sw.js'),
     globDirectory: distDir,
@@ -171,6 +186,7 @@ export async function writeWebApp(root, distDir) {
       'manifest.webmanifest',
       'favicon.ico',
       'icons/*.png',
+      'fonts/*.woff2',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,svg,webp,gif}',
     ],
@@ -187,24 +203,16 @@ export async function writeWebApp(root, distDir) {
     importScripts: [`/${cleanupName}`],
     // Every app path opens the page, as the backend does; its own paths never do.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: networkOnly.map(
+    navigateFallbackDenylist: backend.map(
       (p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`),
     ),
     runtimeCaching: [
       {
-        // Written out into the worker as it stands: it may use nothing from this file.
-        urlPattern: ({ request, url, sameOrigin }) =>
-          sameOrigin &&
-          request.destination === 'image' &&
-          !/^\/(api|dev|uploads|maps)(\/|$)/.test(url.pathname),
+        urlPattern: isPictureRequest,
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: pictures,
-          expiration: {
-            maxEntries: 400,
-            maxAgeSeconds: 30 * 24 * 60 * 60,
-            purgeOnQuotaError: true,
-          },
+          expiration: { ...PICTURE_CACHE, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
         },
       },

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
-import { CACHE_PREFIX, ICON_SIZES, writeWebApp } from './web-app.mjs';
+import {
+  CACHE_PREFIX,
+  ICON_SIZES,
+  PICTURE_CACHE,
+  isPictureRequest,
+  writeWebApp,
+} from './web-app.mjs';
 
 const ROOT = join(__dirname, '..');
 const PAGE =
@@ -131,5 +137,45 @@ describe('the installable web app', () => {
     } finally {
       rmSync(other, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the picture cache rule', () => {
+  const APP = 'http://app.test';
+  const fetched = { type: 'fetch' };
+  const handedOver = { type: 'message' };
+  it.each`
+    address                                    | destination | event         | method    | cached
+    ${'/public/img/promo-latte@2x.png'}        | ${'image'}  | ${fetched}    | ${'GET'}  | ${true}
+    ${'/uploads/avatars/0a1b.png'}             | ${'image'}  | ${fetched}    | ${'GET'}  | ${true}
+    ${'/flags/vn.svg'}                         | ${'image'}  | ${fetched}    | ${'GET'}  | ${true}
+    ${'/public/img/promo-latte.png'}           | ${''}       | ${handedOver} | ${'GET'}  | ${true}
+    ${'/public/img/promo-latte.png'}           | ${''}       | ${fetched}    | ${'GET'}  | ${false}
+    ${'/api/users/avatar'}                     | ${'image'}  | ${fetched}    | ${'GET'}  | ${false}
+    ${'/api/promotions'}                       | ${''}       | ${handedOver} | ${'GET'}  | ${false}
+    ${'/dev/qr.png'}                           | ${'image'}  | ${fetched}    | ${'GET'}  | ${false}
+    ${'/maps/tile/1/2/3.png'}                  | ${'image'}  | ${fetched}    | ${'GET'}  | ${false}
+    ${'/public/img/logo.svg'}                  | ${'image'}  | ${fetched}    | ${'POST'} | ${false}
+    ${'/_expo/static/js/web/index-0123.js'}    | ${'script'} | ${fetched}    | ${'GET'}  | ${false}
+    ${'https://cdn.test/public/img/promo.png'} | ${'image'}  | ${fetched}    | ${'GET'}  | ${false}
+  `(
+    '$address ($destination, $event.type, $method): cached $cached',
+    ({ address, destination, event, method, cached }) => {
+      const url = new URL(address, APP);
+      const sameOrigin = url.origin === APP;
+      expect(isPictureRequest({ request: { destination, method }, url, sameOrigin, event })).toBe(
+        cached,
+      );
+    },
+  );
+
+  it('is written into the worker with a bounded picture cache named by the build', () => {
+    const source = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(source).toContain(`"${CACHE_PREFIX}${built.id}-pictures"`);
+    const bounds = /maxEntries:(\d+),maxAgeSeconds:([\d.e]+)/.exec(source);
+    expect(bounds && [Number(bounds[1]), Number(bounds[2])]).toEqual([
+      PICTURE_CACHE.maxEntries,
+      PICTURE_CACHE.maxAgeSeconds,
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ensureIcons } from './icons.mjs';
 import { writeWebApp } from './web-app.mjs';
+import { ensureWebFonts } from './web-fonts.mjs';
 import { splitStartupScript } from './web-split.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ const INPUT_FILES = [
   'scripts/web-build.mjs',
   'scripts/web-split.mjs',
   'scripts/web-app.mjs',
+  'scripts/web-fonts.mjs',
   'app.json',
   'app.config.ts',
   'package.json',
@@ -124,6 +126,8 @@ export function copyFlags() {
 export async function ensureWebBuild({ force = false, log = console.log } = {}) {
   // A new icon name regenerates the icon font (and so changes the sources) first.
   await ensureIcons({ log });
+  // So do new characters in the texts for the web's fonts.
+  await ensureWebFonts({ log });
   copyFlags();
   const fingerprint = sourceFingerprint();
   if (!force && webBuildIsFresh(fingerprint)) {

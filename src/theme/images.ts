@@ -14,7 +14,7 @@ export const AppImgSrcs = {
   launch_screen: scaledImage(require('../assets/images/img/launch-screen.png'), SHARP),
   default_product: defaultMenuItem,
   img_default_menu_item: defaultMenuItem,
-  img_empty_state: require('../assets/images/img/img-empty-state.png'),
+  img_empty_state: scaledImage(require('../assets/images/img/img-empty-state.png'), SHARP),
   ic_tab_home: require('../assets/images/img/ic-tabbar-home.png'),
   ic_tab_order: require('../assets/images/img/ic-tabbar-order.png'),
   ic_tab_schedule: require('../assets/images/img/ic-tabbar-schedule.png'),

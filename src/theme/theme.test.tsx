@@ -76,3 +76,28 @@ describe('Icons', () => {
     expect(icon).toHaveStyle({ color: '#123456', width: 40, height: 30 });
   });
 });
+
+describe('pictures drawn at the screen density', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { join } = require('node:path') as typeof import('node:path');
+  const source = readFileSync(join(__dirname, 'images.ts'), 'utf8');
+  const scaled = [...source.matchAll(/scaledImage\(require\('([^']+\.png)'\), SHARP\)/g)].map(
+    (m) => m[1],
+  );
+  const size = (file: string) => {
+    const png = readFileSync(join(__dirname, file));
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  it.each(scaled)('%s comes at 2x and 3x, each the 1x picture scaled', (file) => {
+    const [width, height] = size(file);
+    for (const scale of [2, 3]) {
+      expect(size(file.replace(/\.png$/, `@${scale}x.png`))).toEqual([
+        width * scale,
+        height * scale,
+      ]);
+    }
+  });
+});
