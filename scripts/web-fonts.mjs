@@ -9,11 +9,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Loaded as a plain module by the tests, as an ES module everywhere else.
-const isModule = typeof __dirname !== 'string';
+// The tests load this file through Babel, where `import.meta` is empty and `__dirname` is set.
+const moduleUrl = import.meta?.url;
 // eslint-disable-next-line no-undef
-const here = isModule ? dirname(fileURLToPath(import.meta.url)) : __dirname;
-const root = join(here, '..');
+const root = join(moduleUrl ? dirname(fileURLToPath(moduleUrl)) : __dirname, '..');
 const MULISH = join(root, 'node_modules/@expo-google-fonts/mulish');
 export const OUT_DIR = join(root, 'public/fonts');
 export const MAP_OUT = join(root, 'src/theme/webFontFiles.ts');
@@ -133,7 +132,7 @@ export async function ensureWebFonts(options) {
   return true;
 }
 
-if (isModule && process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (moduleUrl && process.argv[1] && fileURLToPath(moduleUrl) === process.argv[1]) {
   const run = process.argv.includes('--if-stale')
     ? ensureWebFonts({ log: () => undefined })
     : generateWebFonts();
