@@ -9,6 +9,7 @@ import { Header } from '@/components/Header';
 import { InputField } from '@/components/InputField';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Modal } from '@/components/Modal';
+import { Picture } from '@/components/Picture';
 import { MultiSelect, singleSelection } from '@/components/MultiSelect';
 import { RadioButton } from '@/components/RadioButton';
 import { Switch } from '@/components/Switch';
@@ -47,6 +48,22 @@ describe('Avatar', () => {
     expect(screen.getByText('mine')).toBeTruthy();
     rerender(<Avatar size={40} />);
     expect(screen.getByTestId('icon-defaultAvatar')).toHaveStyle({ width: 40, height: 40 });
+  });
+});
+
+describe('Picture', () => {
+  const FALLBACK = 7;
+  const source = () => screen.getByTestId('picture').props.source as unknown;
+
+  it('shows the fallback without an address and after a failed load, and tries a new address', () => {
+    const { rerender } = render(<Picture uri={null} fallback={FALLBACK} testID="picture" />);
+    expect(source()).toBe(FALLBACK);
+    rerender(<Picture uri="https://x/a.png" fallback={FALLBACK} testID="picture" />);
+    expect(source()).toEqual({ uri: 'https://x/a.png' });
+    fireEvent(screen.getByTestId('picture'), 'error');
+    expect(source()).toBe(FALLBACK);
+    rerender(<Picture uri="https://x/b.png" fallback={FALLBACK} testID="picture" />);
+    expect(source()).toEqual({ uri: 'https://x/b.png' });
   });
 });
 

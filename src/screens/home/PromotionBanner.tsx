@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
+import { Picture } from '@/components/Picture';
 import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics } from '@/theme';
 import { pictureUrl } from '@/models/picture';
-import { useNearViewport } from '@/platform/nearViewport';
 
 export type PromotionBannerProps = {
   title: string;
@@ -27,29 +26,15 @@ export function PromotionBanner({
   onPress,
   testID,
 }: PromotionBannerProps) {
-  const [failed, setFailed] = useState(false);
-  const card = useRef<View>(null);
-  const near = useNearViewport(card);
-  const uri = pictureUrl(image);
-  const source = uri && !failed ? { uri } : AppImgSrcs.img_default_promotion_banner;
   const pointsText = points > 0 ? `${points} ${_.PROMOTIONS.POINTS.toLowerCase()}` : null;
   return (
-    <Pressable
-      ref={card}
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={styles.card}
-    >
-      {near ? (
-        <Image
-          source={source}
-          style={styles.image}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-          testID={testID ? `${testID}-image` : undefined}
-        />
-      ) : null}
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.card}>
+      <Picture
+        uri={pictureUrl(image)}
+        fallback={AppImgSrcs.img_default_promotion_banner}
+        style={styles.image}
+        testID={testID ? `${testID}-image` : undefined}
+      />
       {pointsText ? (
         <View style={styles.points}>
           <Text style={styles.pointsText}>{pointsText}</Text>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
 import { Text } from '@/components';
+import { Picture } from '@/components/Picture';
 import { _ } from '@/i18n';
-import { useNearViewport } from '@/platform/nearViewport';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
 
 import { cardData, price } from './menuRules';
@@ -21,10 +21,6 @@ export type MenuItemCardProps = {
 function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
   const navigation = useNavigation();
   const data = cardData(record);
-  const [failed, setFailed] = useState(false);
-  const box = useRef<View>(null);
-  const near = useNearViewport(box);
-  const source = data.photo && !failed ? { uri: data.photo } : AppImgSrcs.default_product;
   const amount = `${price(data.price)} đ`;
   const listPrice = data.listPrice !== null ? `${price(data.listPrice)}đ` : null;
 
@@ -41,16 +37,8 @@ function MenuItemCardBase({ record, inCart, width }: MenuItemCardProps) {
         );
       }}
     >
-      <View ref={box} style={[styles.imageBox, { height: width - 16 }]}>
-        {near ? (
-          <Image
-            source={source}
-            style={styles.image}
-            resizeMode="cover"
-            onError={() => setFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+      <View style={[styles.imageBox, { height: width - 16 }]}>
+        <Picture uri={data.photo} fallback={AppImgSrcs.default_product} style={styles.image} />
         {data.discountPercentage > 0 ? (
           <View style={styles.tag}>
             <Text style={styles.tagText}>{`${data.discountPercentage}%`}</Text>
