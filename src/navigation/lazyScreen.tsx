@@ -6,23 +6,23 @@ import { AppColors } from '@/theme';
 // Screens take their navigation props from the navigator, whatever their own prop types say.
 type ScreenModule = { default: ComponentType<never> };
 
-/**
- * A screen whose code loads when it is first shown: the web build puts it in a file of its own,
- * so the first screen does not wait for it. Until it is there the screen is a blank page.
- */
 export type LazyScreen = ComponentType<object> & {
   /** Fetches the screen's code ahead of its first showing. */
   preload(): void;
 };
 
+/**
+ * A screen whose code loads when it is first shown: the web build puts it in a file of its own,
+ * so the first screen does not wait for it. Until it is there the screen is a blank page.
+ */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loading: Promise<ScreenModule> | undefined;
   const loadOnce = () => (loading ??= load());
   const Screen = lazy(loadOnce as () => Promise<{ default: ComponentType<object> }>);
   let requested = false;
   function LazyScreen(props: object) {
-    // The code is asked for once the blank page is drawn: a tab created at start then does not
-    // hold back the first screen.
+    // The code is asked for once the blank page is drawn: a screen opened at start then does not
+    // hold back the first drawing.
     const [started, setStarted] = useState(requested);
     useEffect(() => {
       if (started) return;
