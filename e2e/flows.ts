@@ -156,3 +156,41 @@ export async function visitorMenuItems(url: string): Promise<Record<string, any>
   ).json();
   return menu.data.flatMap((c: Record<string, any>) => c.menuItems ?? []);
 }
+
+/** The session the page holds (the web build keeps it in the Auth storage entry). */
+export async function pageSession(page: Page): Promise<{ token: string; userId?: number }> {
+  const auth = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('Auth') ?? '{}') as {
+        token?: string;
+        user?: { id?: number };
+      },
+  );
+  assert.ok(auth.token, 'the page holds a session token');
+  return { token: auth.token, userId: auth.user?.id };
+}
+
+/**
+ * A call to the backend at `url` with a session, as the app makes it (a body makes it a POST
+ * unless `method` says otherwise); resolves with the answer's data once it says 200.
+ */
+export async function backendCall<T>(
+  url: string,
+  path: string,
+  token: string,
+  init: { method?: string; body?: unknown; language?: string } = {},
+): Promise<T> {
+  const res = await fetch(`${url}${path}`, {
+    method: init.method ?? (init.body ? 'POST' : 'GET'),
+    headers: {
+      merchantcode: DEMO.merchantCode,
+      authorization: `Bearer ${token}`,
+      language: init.language ?? 'vi-VN',
+      ...(init.body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  });
+  const json = (await res.json()) as { code: number; data: T; message?: string };
+  assert.equal(json.code, 200, `${path}: ${json.message}`);
+  return json.data;
+}

@@ -4,40 +4,24 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { byTestId, openApp, screenInFront, signInCustomer } from './flows';
+import {
+  backendCall,
+  byTestId,
+  openApp,
+  pageSession,
+  screenInFront,
+  signInCustomer,
+} from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 const rig = journeyRig();
 
-async function api<T>(
+const api = <T>(
   path: string,
   token: string,
-  init: { method?: string; body?: unknown; language?: string } = {},
-) {
-  const res = await fetch(`${rig.backend.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      merchantcode: DEMO.merchantCode,
-      authorization: `Bearer ${token}`,
-      language: init.language ?? 'vi-VN',
-      ...(init.body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-  const json = (await res.json()) as { code: number; data: T; message?: string };
-  assert.equal(json.code, 200, `${path}: ${json.message}`);
-  return json.data;
-}
-
-/** The session token the page holds (the web build keeps it in the Auth storage entry). */
-async function sessionToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    const entry = JSON.parse(localStorage.getItem('Auth') ?? '{}') as { token?: string };
-    return entry.token ?? '';
-  });
-  assert.ok(token, 'the page holds a session token');
-  return token;
-}
+  init?: { method?: string; body?: unknown; language?: string },
+) => backendCall<T>(rig.backend.url, path, token, init);
+const sessionToken = async (page: Page) => (await pageSession(page)).token;
 
 type MenuRecord = { id: number; name: string; price: number; isCombo?: boolean };
 

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/demo';
-import { byTestId, openApp, signInCustomer } from './flows';
+import { backendCall, byTestId, openApp, pageSession, signInCustomer } from './flows';
 import { assertAccessible, journeyRig, openPage, type AppPage } from './support';
 
 // Push messages reach the signed-in customer's own page, and no page of another site can
@@ -14,28 +14,9 @@ import { assertAccessible, journeyRig, openPage, type AppPage } from './support'
 
 const rig = journeyRig();
 
-async function api<T>(path: string, token: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${rig.backend.url}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      merchantcode: DEMO.merchantCode,
-      authorization: `Bearer ${token}`,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = (await res.json()) as { code: number; data: T; message?: string };
-  assert.equal(json.code, 200, `${path}: ${json.message}`);
-  return json.data;
-}
-
-async function sessionToken(page: Page): Promise<string> {
-  const token = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('Auth') ?? '{}') as { token?: string }).token ?? '',
-  );
-  assert.ok(token, 'the page holds a session token');
-  return token;
-}
+const api = <T>(path: string, token: string, body?: unknown) =>
+  backendCall<T>(rig.backend.url, path, token, { body });
+const sessionToken = async (page: Page) => (await pageSession(page)).token;
 
 /** A pick-up order of one plain menu item, placed as the page's customer. */
 async function placeOrder(token: string): Promise<number> {

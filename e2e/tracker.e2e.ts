@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../devserver/demo';
 import { BRANCHES } from '../devserver/seed/01_merchant';
 import {
+  backendCall,
   byTestId,
   openApp,
+  pageSession,
   screenInFront,
   signInCustomer,
   startWith,
@@ -39,27 +41,8 @@ const TEXTS = {
   },
 } as const;
 
-async function session(page: Page): Promise<{ token: string; userId: number }> {
-  const auth = JSON.parse((await page.evaluate(() => localStorage.getItem('Auth'))) ?? '{}');
-  assert.ok(auth.token, 'the page holds a session');
-  return { token: auth.token, userId: auth.user?.id };
-}
-
-async function api(page: Page, path: string, body?: unknown): Promise<Raw> {
-  const { token } = await session(page);
-  const res = await fetch(`${rig.backend.url}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      merchantcode: DEMO.merchantCode,
-      authorization: `Bearer ${token}`,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.equal(json.code, 200, `${path}: ${json.message}`);
-  return json.data;
-}
+const api = async (page: Page, path: string, body?: unknown): Promise<Raw> =>
+  backendCall<Raw>(rig.backend.url, path, (await pageSession(page)).token, { body });
 
 /** The first item of the menu, as the cart keeps it. */
 async function cartOfOne(): Promise<Raw[]> {
@@ -195,7 +178,7 @@ test('a customer places a pick-up order and follows it to ready without a reload
     await byTestId(page, 'pickup-branch-row').getByText(BRANCHES[0][1]).waitFor({ timeout: 15000 });
     await byTestId(page, 'place-order-button').click();
     await byTestId(page, 'order-success-popup').waitFor({ timeout: 15000 });
-    const { userId } = await session(page);
+    const { userId } = await pageSession(page);
     const [order] = (await api(page, `/api/orders?limit=20&page=1&type=1,2&userId=${userId}`))
       .list as Raw[];
     assert.equal(order.orderTypeId, 1);
