@@ -4,6 +4,7 @@ import { showAlert } from '@/alert';
 import { setSessionKeeper } from '@/api';
 import { _ } from '@/i18n';
 import { navigate, navigationRef } from '@/navigation/navigationRef';
+import { report } from '@/platform/report';
 import { SIGNED_IN_TABS } from '@/navigation/tabGuard';
 import type { TabRouteName } from '@/navigation/types';
 import { stores } from '@/stores';
@@ -39,7 +40,7 @@ export function startSessionKeeper(): () => void {
         { text: _.FAILURE.SIGN_IN, onPress: () => navigate('LoginScreen') },
       ]);
       // The visitor's data, in place of the user's.
-      AppDataActions.loadUserAppData().catch(() => undefined);
+      AppDataActions.loadUserAppData().catch((error: unknown) => report('sessionKeeper', error));
     },
   });
 }
