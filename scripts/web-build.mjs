@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureIcons } from './icons.mjs';
 import { writeWebApp } from './web-app.mjs';
 import { ensureWebFonts } from './web-fonts.mjs';
-import { splitStartupScript } from './web-split.mjs';
+import { deferSharedScript, splitStartupScript } from './web-split.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -145,6 +145,7 @@ export async function ensureWebBuild({ force = false, log = console.log } = {}) 
     '--source-maps',
   ]);
   const pathById = splitStartupScript(distDir, readStartupModules());
+  deferSharedScript(distDir);
   mkdirSync(dirname(modulePathsFile), { recursive: true });
   writeFileSync(modulePathsFile, `${JSON.stringify(pathById)}\n`);
   const worker = await writeWebApp(root, distDir);

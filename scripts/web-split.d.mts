@@ -34,3 +34,7 @@ export function splitStartupScript(
   startupPaths: readonly string[],
   options?: SplitOptions,
 ): Record<number, string | null>;
+
+export function sharedScriptHook(url: string): string;
+
+export function deferSharedScript(distDir: string): string | null;

@@ -71,7 +71,8 @@ export function bundleModules(code) {
     if (line.startsWith(MODULE_START)) modules.push({ text: line, line: index });
     else if (/^__r\(\d+\);?$/.test(line)) tail.push(line);
     else if (modules.length && tail.length === 0) modules[modules.length - 1].text += `\n${line}`;
-    else if (line.trim()) throw new Error(`unexpected statement outside a module: ${line.slice(0, 80)}`);
+    else if (line.trim())
+      throw new Error(`unexpected statement outside a module: ${line.slice(0, 80)}`);
   });
   for (const module of modules) {
     const end = MODULE_END.exec(module.text);
@@ -153,14 +154,18 @@ export function splitStartupScript(distDir, startupPaths, options) {
   // A module's first line may hold only a licence comment's start: its first mapped line names it.
   const sourceOf = (m) => {
     const lineCount = m.text.split('\n').length;
-    for (let line = m.line; line < m.line + lineCount; line += 1) if (sources[line]) return sources[line];
+    for (let line = m.line; line < m.line + lineCount; line += 1)
+      if (sources[line]) return sources[line];
     return null;
   };
   const pathById = Object.fromEntries(modules.map((m) => [m.id, sourceOf(m)]));
   const startup = new Set(startupPaths);
   // Modules of one package side by side compress better than in the bundle's order.
   const byPath = (a, b) => (pathById[a.id] ?? '').localeCompare(pathById[b.id] ?? '');
-  const files = splitBundle(code, (m) => startup.has(pathById[m.id]), { order: byPath, ...options });
+  const files = splitBundle(code, (m) => startup.has(pathById[m.id]), {
+    order: byPath,
+    ...options,
+  });
 
   const page = join(distDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -177,4 +182,33 @@ export function splitStartupScript(distDir, startupPaths, options) {
   rmSync(join(dir, name));
   dropSourceMaps(dir);
   return pathById;
+}
+
+// The file Expo puts the modules in that several on-demand files share. Nothing at start runs
+// them, so the page leaves it out and the loader of on-demand files fetches it with the first
+// one. Files only define modules, so the two download side by side and the import that asked
+// for the file runs once both are in. The loader is the global Expo's runtime sets (its global
+// prefix is empty on the web).
+const SHARED_SCRIPT = /^__common-[0-9a-f]+\.js$/;
+
+/** The statement that makes every on-demand load also wait for the shared file `url`. */
+export function sharedScriptHook(url) {
+  return `(function(shared){var load,ready;Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load&&function(path){ready=ready||load(shared).catch(function(error){ready=null;throw error});return Promise.all([ready,load(path)]).then(function(){})}},set:function(value){load=value}})})(${JSON.stringify(url)});`;
+}
+
+/**
+ * Takes the shared file of on-demand modules off the page's start: its tag becomes the hook that
+ * loads it before the first on-demand file. Returns its address, or null when the build has none.
+ */
+export function deferSharedScript(distDir) {
+  const dir = join(distDir, ...SCRIPT_DIR);
+  const name = existsSync(dir) && readdirSync(dir).find((n) => SHARED_SCRIPT.test(n));
+  if (!name) return null;
+  const url = `${SCRIPT_URL}${name}`;
+  const page = join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = `<script src="${url}" defer></script>`;
+  if (!html.includes(tag)) throw new Error(`index.html does not load ${name}`);
+  writeFileSync(page, html.replace(tag, `<script>${sharedScriptHook(url)}</script>`));
+  return url;
 }

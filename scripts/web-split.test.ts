@@ -6,8 +6,10 @@ import vm from 'node:vm';
 import {
   COMPILE_HINT,
   bundleModules,
+  deferSharedScript,
   firstSourceOfLines,
   splitBundle,
+  sharedScriptHook,
   splitStartupScript,
 } from './web-split.mjs';
 
@@ -154,7 +156,10 @@ describe('splitStartupScript', () => {
       mappings: ['AAAA', '', 'ACAA', '', '', '', '', 'ACAA', 'ACAA'].join(';'),
     };
     if (withMap) writeFileSync(join(scripts, 'index-0123abcd.js.map'), JSON.stringify(map));
-    writeFileSync(join(scripts, 'Lazy-1.js'), '__d(function(){},9,[]);\n//# sourceMappingURL=/x.map');
+    writeFileSync(
+      join(scripts, 'Lazy-1.js'),
+      '__d(function(){},9,[]);\n//# sourceMappingURL=/x.map',
+    );
     writeFileSync(join(scripts, 'Lazy-1.js.map'), '{}');
     writeFileSync(join(dist, 'index.html'), page('index-0123abcd.js'));
   }
@@ -169,7 +174,9 @@ describe('splitStartupScript', () => {
       3: '/src/never.ts',
     });
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const loaded = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)" defer/g)].map((m) => m[1]);
+    const loaded = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)" defer/g)].map(
+      (m) => m[1],
+    );
     expect(loaded.every((n) => /^index\.\d-[0-9a-f]{32}\.js$/.test(n))).toBe(true);
     expect([...readdirSync(scripts)].sort()).toEqual([...loaded, 'Lazy-1.js'].sort());
     expect(readFileSync(join(scripts, 'Lazy-1.js'), 'utf8')).toBe('__d(function(){},9,[]);');
@@ -194,5 +201,76 @@ describe('splitStartupScript', () => {
     const before = [readdirSync(dist), readdirSync(scripts)];
     expect(() => splitStartupScript(dist, [])).toThrow(message);
     expect([readdirSync(dist), readdirSync(scripts)]).toEqual(before);
+  });
+});
+
+describe('the shared file of on-demand modules', () => {
+  const SHARED = '/_expo/static/js/web/__common-0a1b.js';
+
+  /** A page with the hook, and the runtime's loader in its place: it logs and settles on demand. */
+  function pageWithHook(failing: Set<string> = new Set()) {
+    const requested: string[] = [];
+    const context = vm.createContext({ Promise });
+    vm.runInContext(sharedScriptHook(SHARED), context);
+    context.loader = (path: string) => {
+      requested.push(path);
+      return failing.has(path) ? Promise.reject(new Error(`no ${path}`)) : Promise.resolve();
+    };
+    // As Expo's runtime does it once its module runs.
+    vm.runInContext('globalThis.__loadBundleAsync = loader', context);
+    const load = (path: string) =>
+      vm.runInContext(
+        `globalThis.__loadBundleAsync(${JSON.stringify(path)})`,
+        context,
+      ) as Promise<void>;
+    return { load, requested };
+  }
+
+  it('fetches the shared file with the first on-demand file only', async () => {
+    const { load, requested } = pageWithHook();
+    await load('/a.js');
+    await load('/b.js');
+    expect(requested).toEqual([SHARED, '/a.js', '/b.js']);
+  });
+
+  it('fails the import when the shared file fails, and asks for it again next time', async () => {
+    const failing = new Set([SHARED]);
+    const { load, requested } = pageWithHook(failing);
+    await expect(load('/a.js')).rejects.toThrow(`no ${SHARED}`);
+    failing.clear();
+    await load('/a.js');
+    expect(requested).toEqual([SHARED, '/a.js', SHARED, '/a.js']);
+  });
+
+  describe('deferSharedScript', () => {
+    let dist: string;
+    beforeEach(() => {
+      dist = mkdtempSync(join(tmpdir(), 'web-shared-'));
+      mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    });
+    afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+    const tags = (names: string[]) =>
+      names.map((n) => `<script src="/_expo/static/js/web/${n}" defer></script>`).join('');
+
+    it('takes the shared file off the page and leaves the start-up files as they were', () => {
+      writeFileSync(join(dist, '_expo', 'static', 'js', 'web', '__common-0a1b.js'), '');
+      writeFileSync(
+        join(dist, 'index.html'),
+        `<body>${tags(['rt.js', '__common-0a1b.js', 'index.0-1.js'])}</body>`,
+      );
+      expect(deferSharedScript(dist)).toBe(SHARED);
+      const html = readFileSync(join(dist, 'index.html'), 'utf8');
+      expect(html).toBe(
+        `<body>${tags(['rt.js'])}<script>${sharedScriptHook(SHARED)}</script>${tags(['index.0-1.js'])}</body>`,
+      );
+    });
+
+    it('leaves a build without a shared file alone', () => {
+      const page = `<body>${tags(['index.0-1.js'])}</body>`;
+      writeFileSync(join(dist, 'index.html'), page);
+      expect(deferSharedScript(dist)).toBeNull();
+      expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(page);
+    });
   });
 });
