@@ -29,8 +29,12 @@ const config = getDefaultConfig(__dirname);
 //   lodash; its own per-function module is all it needs;
 // - the gesture handler looks for Reanimated and works without it (our swipeable rows use the
 //   plain Animated one); left alone it bundles Reanimated and its worklets runtime;
-// - the QR code control's SVG logo brings react-native-svg's CSS parser.
+// - the QR code control's SVG logo brings react-native-svg's CSS parser;
+// - the web's Animated makes its list components as soon as it is used, which puts the whole
+//   virtualized list into the start-up script; they load on first use instead.
 const from = (origin, packageName) => origin.includes(`${path.sep}${packageName}${path.sep}`);
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const fromWebAnimated = (o) => o.endsWith(path.join(WEB_ANIMATED, 'Animated.js'));
 const REPLACED = [
   {
     module: 'lodash',
@@ -41,6 +45,19 @@ const REPLACED = [
     module: 'react-native-reanimated',
     origin: (o) => from(o, 'react-native-gesture-handler'),
     with: { type: 'empty' },
+  },
+  {
+    module: './components/AnimatedFlatList',
+    origin: fromWebAnimated,
+    with: { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'animated-flat-list.js') },
+  },
+  {
+    module: './components/AnimatedSectionList',
+    origin: fromWebAnimated,
+    with: {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'animated-section-list.js'),
+    },
   },
   {
     module: 'react-native-svg/css',

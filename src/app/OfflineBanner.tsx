@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { _ } from '@/i18n';
 import { stores } from '@/stores';
 import { AppColors, AppFonts } from '@/theme';

@@ -1,11 +1,13 @@
-import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
+import { FONT_FAMILIES, ICON_FONT } from '@/theme/fontFamilies';
 import { fontMap } from '@/theme/fontMap';
-import { ICON_FONT } from '@/theme/fontFamilies';
 
 export { AppFonts, ICON_FONT } from '@/theme/fontNames';
 export { fontMap };
+
+/** Faces the page fetches only once some text is drawn in them. */
+const ON_USE: ReadonlySet<string> = new Set([FONT_FAMILIES.italic]);
 
 let started = false;
 
@@ -14,13 +16,19 @@ let started = false;
  * fallback face and swaps when its font arrives; icons stay blank a moment rather than show
  * a wrong glyph. A font that never arrives leaves the fallback.
  */
-export function startFontLoading(): void {
-  if (started) return;
+export function startFontLoading(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  Face: typeof FontFace | undefined = globalThis.FontFace,
+): void {
+  if (started || !fonts || !Face) return;
   started = true;
-  for (const [family, asset] of Object.entries(fontMap)) {
-    const display = family === ICON_FONT ? FontDisplay.BLOCK : FontDisplay.SWAP;
-    // A font that fails to load falls back to the system font.
-    loadAsync({ [family]: { uri: asset, display } }).catch(() => undefined);
+  for (const [family, file] of Object.entries(fontMap)) {
+    // On the web a bundled file is its address.
+    const face = new Face(family, `url(${JSON.stringify(String(file))})`, {
+      display: family === ICON_FONT ? 'block' : 'swap',
+    });
+    fonts.add(face);
+    if (!ON_USE.has(family)) face.load().catch(() => undefined);
   }
 }
 
@@ -29,6 +37,6 @@ export function startFontLoading(): void {
  * is drawn and swap in when they arrive.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  useEffect(startFontLoading, []);
+  useEffect(() => startFontLoading(), []);
   return [true, null];
 }

@@ -6,7 +6,8 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuActions } from '@/actions/MenuActions';
-import { LoadErrorState, Text } from '@/components';
+import { LoadErrorState } from '@/components/LoadErrorState';
+import { Text } from '@/components/Text';
 import { _ } from '@/i18n';
 import type { MenuItem } from '@/models/Menu';
 import type { PromotionModel } from '@/models/Promotion';

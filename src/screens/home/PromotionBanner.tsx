@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Picture } from '@/components/Picture';
 import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppImgSrcs, AppMetrics } from '@/theme';

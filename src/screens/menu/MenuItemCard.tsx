@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MenuItemDetailsActions } from '@/actions/MenuActions';
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Picture } from '@/components/Picture';
 import { _ } from '@/i18n';
 import { AppColors, AppFonts, AppImgSrcs, Icons } from '@/theme';
