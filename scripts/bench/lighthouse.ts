@@ -85,6 +85,30 @@ export function lighthouseOnce(root: string, url: string): Promise<LighthouseSco
   });
 }
 
+/**
+ * The run in the middle by performance score (the earlier of two in the middle), as
+ * Lighthouse's own advice on variable runs goes: one run's figures, not a mix of several.
+ */
+export function medianRun(runs: readonly LighthouseScores[]): LighthouseScores {
+  if (runs.length === 0) throw new Error('no Lighthouse run to choose from');
+  const sorted = runs
+    .map((run, order) => ({ run, order }))
+    .sort((a, b) => a.run.performance - b.run.performance || a.order - b.order);
+  return sorted[Math.floor((sorted.length - 1) / 2)].run;
+}
+
+/** How many times each page is run (`BENCH_LIGHTHOUSE_RUNS`, 3 unless set). */
+export function lighthouseRuns(value = process.env.BENCH_LIGHTHOUSE_RUNS): number {
+  const runs = Number(value ?? 3);
+  return Number.isInteger(runs) && runs > 0 ? runs : 3;
+}
+
+async function lighthouseMedian(root: string, url: string, runs: number) {
+  const results: LighthouseScores[] = [];
+  for (let i = 0; i < runs; i += 1) results.push(await lighthouseOnce(root, url));
+  return medianRun(results);
+}
+
 const PAGES = [
   { label: 'Home', path: '/' },
   { label: 'Order tab', path: '/menu' },
@@ -102,14 +126,16 @@ export async function lighthouseFigures(
   const app = await serveBuild(join(root, 'dist'));
   const blank = await serveBuild(blankWebBuild(root, log));
   try {
-    const bound = await lighthouseOnce(root, blank.url);
+    const runs = lighthouseRuns();
+    const bound = await lighthouseMedian(root, blank.url, runs);
     notes.push(
-      `Lighthouse ${lighthouseVersion(root)} mobile, blank Expo page: performance ${bound.performance}, ` +
+      `Lighthouse ${lighthouseVersion(root)} mobile, the median of ${runs} run(s) per page by ` +
+        `performance score; blank Expo page: performance ${bound.performance}, ` +
         `LCP ${s(bound.lcpMs)}, CLS ${bound.cls.toFixed(3)}, TBT ${bound.tbtMs.toFixed(0)} ms, ` +
         `best practices ${bound.bestPractices}, SEO ${bound.seo}`,
     );
     for (const page of PAGES) {
-      const got = await lighthouseOnce(root, `${app.url}${page.path}`);
+      const got = await lighthouseMedian(root, `${app.url}${page.path}`, runs);
       const row = (
         figure: string,
         measured: string,
