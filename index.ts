@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 
 import { startAppData } from '@/actions/StartActions';
+import { preloadScreensAt } from '@/app/AppNavigator';
 import { AppRoot } from '@/app/AppRoot';
 import { startSessionKeeper } from '@/app/sessionKeeper';
 import { APP_IDENTITY } from '@/config';
@@ -42,8 +43,12 @@ if (Platform.OS === 'web') {
       AppRegistry.runApplication(APP_IDENTITY.name, { rootTag });
     });
   };
-  // The saved lists are drawn in the first drawing and the loads start before it.
-  const restored = configure().then(startData);
+  // The saved lists are drawn in the first drawing and the loads start before it, as does the
+  // code of a screen the address opens (which screen may depend on the restored session).
+  const restored = configure().then(() => {
+    startData();
+    preloadScreensAt(`${window.location.pathname}${window.location.search}`);
+  });
   const hung = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_MS));
   void Promise.race([restored, hung]).then(run, run);
   registerServiceWorker();

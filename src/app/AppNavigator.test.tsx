@@ -5,7 +5,7 @@ import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { stores } from '@/stores';
 
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, routesAt } from './AppNavigator';
 import { goBack, navigate, navigationRef, reset } from '@/navigation/navigationRef';
 import type { TabRouteName } from '@/navigation/types';
 
@@ -239,5 +239,20 @@ describe('navigation reference', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('launch-screen')).toBeTruthy();
     expect(screen.queryByTestId('tab-Home')).toBeNull();
+  });
+});
+
+describe('the screens a page address opens', () => {
+  it.each([
+    ['guest', '/', ['HomeTab', 'Home']],
+    ['guest', '/menu', ['HomeTab', 'Menu']],
+    ['guest', '/promotions/3?from=mail', ['HomeTab', 'PromotionDetails']],
+    ['guest', '/account', ['HomeTab', 'Home', 'LoginScreen']],
+    ['guest', '/orders/5', ['HomeTab', 'OrderHistoryDetails', 'LoginScreen']],
+    ['customer', '/orders/5', ['HomeTab', 'OrderHistoryDetails']],
+    ['guest', '/no-such-page', ['HomeTab', 'Home']],
+  ] as const)('for a %s, %s opens %j', (who, path, routes) => {
+    signIn(who);
+    expect(routesAt(path)).toEqual(routes);
   });
 });

@@ -74,6 +74,31 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
   ),
 };
 
+type NestedState = { routes: readonly { name: string; state?: NestedState }[] } | undefined;
+
+/** The routes a page address opens, outermost first (the tab under a stacked screen too). */
+export function routesAt(path: string): string[] {
+  const names: string[] = [];
+  const walk = (state: NestedState) => {
+    for (const route of state?.routes ?? []) {
+      names.push(route.name);
+      walk(route.state);
+    }
+  };
+  walk(linking.getStateFromPath?.(path, linking.config) as NestedState);
+  return names;
+}
+
+/**
+ * Starts fetching the code of the screens a page address opens, so that a page opened on one
+ * of them does not wait for the first drawing before asking for it.
+ */
+export function preloadScreensAt(path: string): void {
+  for (const name of routesAt(path)) {
+    if (name in SCREENS) SCREENS[name as RouteName].preload?.();
+  }
+}
+
 interface TabSpec {
   name: TabRouteName;
   label: () => string;
