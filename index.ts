@@ -14,8 +14,9 @@ import { configure } from '@/stores';
 const RESTORE_WAIT_MS = 300;
 
 // The first drawing is cut into tasks of this many frames per second: long enough that yielding
-// does not draw it out, short enough that no task gets long.
-const FIRST_DRAWING_FPS = 25;
+// does not draw it out, short enough that no task gets long on a phone four times slower than
+// a desktop (16 ms here is about 65 there), and that the session's answer is taken in between.
+const FIRST_DRAWING_FPS = 60;
 
 AppRegistry.registerComponent(APP_IDENTITY.name, () => AppRoot);
 
