@@ -1,4 +1,4 @@
-import { attachFlash, hideMessage, showMessage, type FlashCalls } from './flash';
+import { attachFlash, hideMessage, showMessage, whenHostWanted, type FlashCalls } from './flash';
 
 function host(): FlashCalls & { showMessage: jest.Mock; hideMessage: jest.Mock } {
   return { showMessage: jest.fn(), hideMessage: jest.fn() };
@@ -123,5 +123,34 @@ describe('the banner between two messages', () => {
     jest.advanceTimersByTime(400);
     expect(calls.showMessage).toHaveBeenCalledTimes(3);
     expect(calls.showMessage).toHaveBeenLastCalledWith({ message: 'fourth' });
+  });
+});
+
+describe('asking for the host', () => {
+  it('asks when a message waits, at once for one already waiting, never once the host is in', () => {
+    const draw = jest.fn();
+    const stop = whenHostWanted(draw);
+    expect(draw).not.toHaveBeenCalled();
+    showMessage({ message: 'first' });
+    expect(draw).toHaveBeenCalledTimes(1);
+    stop();
+
+    // A message already waiting asks a new listener at once.
+    const again = jest.fn();
+    const stopAgain = whenHostWanted(again);
+    expect(again).toHaveBeenCalledTimes(1);
+
+    attachFlash(host());
+    showMessage({ message: 'second' });
+    expect(again).toHaveBeenCalledTimes(1);
+    stopAgain();
+  });
+
+  it('stops asking once stopped', () => {
+    const draw = jest.fn();
+    whenHostWanted(draw)();
+    showMessage({ message: 'unheard' });
+    expect(draw).not.toHaveBeenCalled();
+    hideMessage();
   });
 });

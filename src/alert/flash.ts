@@ -14,8 +14,10 @@ const FADE_MARGIN_MS = 60;
 
 let host: FlashCalls | null = null;
 // The banner shows one message at a time, so only the last call made before the host is drawn
-// (just after the first screen) matters.
+// matters.
 let pending: ((calls: FlashCalls) => void) | null = null;
+// Told when a message waits for a host not drawn yet.
+let hostWanted: (() => void) | null = null;
 
 // The banner clears its message when a fade-out ends, also a message shown during that fade:
 // a new message waits until the fade is over, and a hide with nothing shown is not passed on.
@@ -67,8 +69,25 @@ function hide(calls: FlashCalls) {
 /** Shows the flash banner at the top of the app. */
 export function showMessage(options: MessageOptions): void {
   stopWaiting();
-  if (host) show(host, options);
-  else pending = (calls) => show(calls, options);
+  if (host) {
+    show(host, options);
+    return;
+  }
+  pending = (calls) => show(calls, options);
+  hostWanted?.();
+}
+
+/**
+ * Calls `draw` as soon as a message waits for the banner's host (at once when one waits
+ * already), so the host need not be drawn before there is something to show. Returns a function
+ * that stops listening.
+ */
+export function whenHostWanted(draw: () => void): () => void {
+  hostWanted = draw;
+  if (pending && !host) draw();
+  return () => {
+    if (hostWanted === draw) hostWanted = null;
+  };
 }
 
 /** Hides the flash banner, if one is showing. */

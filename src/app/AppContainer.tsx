@@ -12,8 +12,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startForegroundReload } from '@/actions/AppDataActions';
 import { AlertHost } from '@/alert';
+import { whenHostWanted } from '@/alert/flash';
 import { AppNavigator } from '@/app/AppNavigator';
 import { analytics } from '@/platform/analytics';
+import { preloadWhenIdle } from '@/navigation/lazyScreen';
 import { initialSafeArea } from '@/platform/safeArea';
 import { splash } from '@/platform/splash';
 import { stores } from '@/stores';
@@ -32,21 +34,34 @@ interface NavigatorProps {
 }
 
 /**
- * The flash banner, whose library the first screen does not need. Its code is loaded without
- * Suspense: a fallback shown at start would hold back the screens that load their code next.
+ * The flash banner, whose library the first screen does not need. Its code is fetched once the
+ * first screen has settled, so it does not take the line from the first screen's pictures, or
+ * at once when a message waits for it. It is loaded without Suspense: a fallback shown at start
+ * would hold back the screens that load their code next.
  */
 function FlashBanner() {
   const [banner, setBanner] = useState<ReactElement | null>(null);
   useEffect(() => {
     let active = true;
-    import('./FlashHost')
-      .then(({ default: FlashHost }) => {
-        if (active) setBanner(<FlashHost />);
-      })
-      // Without its code there is no banner; the messages wait for it.
-      .catch(() => undefined);
+    let requested = false;
+    const draw = () => {
+      if (requested) return;
+      requested = true;
+      import('./FlashHost')
+        .then(({ default: FlashHost }) => {
+          if (active) setBanner(<FlashHost />);
+        })
+        // Without its code there is no banner: the message waits, and the next one asks again.
+        .catch(() => {
+          requested = false;
+        });
+    };
+    const stopWaiting = preloadWhenIdle([{ preload: draw }]);
+    const stopListening = whenHostWanted(draw);
     return () => {
       active = false;
+      stopWaiting();
+      stopListening();
     };
   }, []);
   return banner;

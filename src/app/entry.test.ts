@@ -110,13 +110,13 @@ describe('the process entry', () => {
       expect(mockRegisterWorker).toHaveBeenCalledTimes(1);
     });
 
-    it('draws the first screen in long slices, then goes back to the default ones', async () => {
+    it('draws the first screen in slices of a frame, then goes back to the default ones', async () => {
       loadWebEntry(() => Promise.resolve());
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(mockFrameRate.mock.calls).toEqual([[25]]);
+      expect(mockFrameRate.mock.calls).toEqual([[60]]);
       expect(observed?.target).toBe(root);
       observed!.added();
-      expect(mockFrameRate.mock.calls).toEqual([[25], [0]]);
+      expect(mockFrameRate.mock.calls).toEqual([[60], [0]]);
       expect(observed!.disconnected).toBe(true);
     });
 
