@@ -26,32 +26,77 @@ const config = getDefaultConfig(__dirname);
 // Modules some libraries reach for that this app never uses, replaced so they stay out of the
 // bundles:
 // - the dropdown control imports `debounce` from lodash's main module, which would bundle all of
-//   lodash; its own per-function module is all it needs;
+//   lodash; its own per-function module is all it needs. Its other lodash functions come from
+//   small local modules that behave the same for its calls, without lodash's caches and helpers;
 // - the gesture handler looks for Reanimated and works without it (our swipeable rows use the
 //   plain Animated one); left alone it bundles Reanimated and its worklets runtime;
-// - the QR code control's SVG logo brings react-native-svg's CSS parser.
+// - the QR code control's logo (an SVG file, address or text) brings react-native-svg's XML and
+//   CSS parsers, and its encoder's browser module two renderers it never calls;
+// - the list control's compiled modules bundle all of tslib's helpers.
+// On the phones (`native`) some packages are also taken from the modules that hold what the app
+// uses rather than from their main modules, which bring the rest of the package along; the web
+// build keeps the main modules, which there are the packages' web builds.
 const from = (origin, packageName) => origin.includes(`${path.sep}${packageName}${path.sep}`);
+const fromApp = (origin) => origin.startsWith(path.join(__dirname, 'src') + path.sep);
+const local = (file) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', file) });
+const LODASH_FUNCTIONS = ['assign', 'differenceWith', 'get'];
 const REPLACED = [
   {
     module: 'lodash',
     origin: (o) => from(o, 'react-native-element-dropdown'),
-    with: { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'lodash-debounce.js') },
+    with: local('lodash-debounce.js'),
   },
+  ...LODASH_FUNCTIONS.map((name) => ({
+    module: `lodash/${name}`,
+    origin: (o) => from(o, 'react-native-element-dropdown'),
+    with: local(`lodash/${name}.js`),
+  })),
   {
     module: 'react-native-reanimated',
     origin: (o) => from(o, 'react-native-gesture-handler'),
     with: { type: 'empty' },
   },
   {
-    module: 'react-native-svg/css',
+    module: './LogoSVG',
     origin: (o) => from(o, 'react-native-qrcode-svg'),
-    with: { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'qrcode-logo-css.js') },
+    with: local('qrcode-logo.js'),
+  },
+  {
+    module: 'qrcode',
+    origin: (o) => from(o, 'react-native-qrcode-svg'),
+    with: local('qrcode.js'),
+  },
+  {
+    module: 'tslib',
+    origin: (o) => from(o, 'flash-list'),
+    with: local('tslib.js'),
+  },
+  {
+    module: 'react-native-svg',
+    native: true,
+    origin: (o) => fromApp(o) || from(o, 'react-native-qrcode-svg'),
+    with: local('svg.js'),
+  },
+  {
+    module: '@shopify/flash-list',
+    native: true,
+    origin: fromApp,
+    with: local('flash-list.js'),
+  },
+  {
+    module: 'react-native-element-dropdown',
+    native: true,
+    origin: fromApp,
+    with: local('element-dropdown.js'),
   },
 ];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const replaced = REPLACED.find(
-    (r) => r.module === moduleName && r.origin(context.originModulePath),
+    (r) =>
+      r.module === moduleName &&
+      (!r.native || platform === 'android' || platform === 'ios') &&
+      r.origin(context.originModulePath),
   );
   if (replaced) return replaced.with;
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
