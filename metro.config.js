@@ -32,7 +32,9 @@ const config = getDefaultConfig(__dirname);
 //   plain Animated one); left alone it bundles Reanimated and its worklets runtime;
 // - the QR code control's logo (an SVG file, address or text) brings react-native-svg's XML and
 //   CSS parsers, and its encoder's browser module two renderers it never calls;
-// - the list control's compiled modules bundle all of tslib's helpers.
+// - the list control's compiled modules bundle all of tslib's helpers;
+// - the analytics SDK checks event parameters against its schemas (built with superstruct) in
+//   development builds only: release builds (`release`) skip the check and never read them.
 // On the phones (`native`) some packages are also taken from the modules that hold what the app
 // uses rather than from their main modules, which bring the rest of the package along; the web
 // build keeps the main modules, which there are the packages' web builds.
@@ -72,6 +74,18 @@ const REPLACED = [
     with: local('tslib.js'),
   },
   {
+    module: './structs.js',
+    release: true,
+    origin: (o) => from(o, path.join('@react-native-firebase', 'analytics')),
+    with: local('analytics-schemas.js'),
+  },
+  {
+    module: 'superstruct',
+    release: true,
+    origin: (o) => from(o, path.join('@react-native-firebase', 'analytics')),
+    with: local('analytics-schemas.js'),
+  },
+  {
     module: 'react-native-svg',
     native: true,
     origin: (o) => fromApp(o) || from(o, 'react-native-qrcode-svg'),
@@ -96,6 +110,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (r) =>
       r.module === moduleName &&
       (!r.native || platform === 'android' || platform === 'ios') &&
+      (!r.release || !context.dev) &&
       r.origin(context.originModulePath),
   );
   if (replaced) return replaced.with;
