@@ -35,6 +35,8 @@ const config = getDefaultConfig(__dirname);
 // - the list control's compiled modules bundle all of tslib's helpers;
 // - the analytics SDK checks event parameters against its schemas (built with superstruct) in
 //   development builds only: release builds (`release`) skip the check and never read them.
+// - the navigation packages use a few colour functions of `color`, which brings its conversions
+//   to a dozen colour models (on the phones only: the web build lists its start-up modules).
 // On the phones (`native`) some packages are also taken from the modules that hold what the app
 // uses rather than from their main modules, which bring the rest of the package along; the web
 // build keeps the main modules, which there are the packages' web builds.
@@ -84,6 +86,12 @@ const REPLACED = [
     release: true,
     origin: (o) => from(o, path.join('@react-native-firebase', 'analytics')),
     with: local('analytics-schemas.js'),
+  },
+  {
+    module: 'color',
+    native: true,
+    origin: (o) => from(o, '@react-navigation'),
+    with: local('color.js'),
   },
   {
     module: 'react-native-svg',
