@@ -125,11 +125,37 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Modules are evaluated when first used rather than all before the first screen.
+// Modules are evaluated when first used rather than all before the first screen: Metro's inline
+// requires. Each inlined require repeats the module lookup at every use, which on the phones is
+// bytecode: there they stay for the app's own modules that put off work (actions, API, platform
+// services, stores, start-up), while the libraries are built as Expo builds them by default, and
+// so are the screens (loaded apart anyway), components, texts, theme, settings, models and
+// helpers, whose imports are used as soon as they run. Metro asks `file in blockList` per file.
+const EAGER_APP_DIRS = ['components', 'config', 'i18n', 'models', 'screens', 'theme', 'utils'].map(
+  (dir) => path.join(__dirname, 'src', dir) + path.sep,
+);
+const notInlinedOnPhones = new Proxy(
+  {},
+  {
+    has: (_, file) =>
+      typeof file === 'string' &&
+      (file.includes(`${path.sep}node_modules${path.sep}`) ||
+        EAGER_APP_DIRS.some((dir) => file.startsWith(dir))),
+  },
+);
 const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const upstream = upstreamTransformOptions
+    ? await upstreamTransformOptions(entryPoints, options, ...rest)
+    : {};
+  const phone = options.platform === 'android' || options.platform === 'ios';
+  return {
+    ...upstream,
+    transform: {
+      ...upstream.transform,
+      inlineRequires: phone ? { blockList: notInlinedOnPhones } : true,
+    },
+  };
 };
 
 module.exports = config;
