@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins and the modules they are held against are loaded as the bundles load them */
 // The small modules metro.config.js puts in place of library modules in the bundles must give
 // the libraries what the originals gave for the calls they make.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -94,5 +95,231 @@ describe('colour stand-in', () => {
     }
     expect([...called].filter((m) => typeof Color.prototype[m] !== 'function')).toEqual([]);
     expect(called.size).toBeGreaterThan(5);
+  });
+});
+
+describe('lodash stand-ins of the dropdown control', () => {
+  const lodash = {
+    get: require('lodash/get'),
+    assign: require('lodash/assign'),
+    differenceWith: require('lodash/differenceWith'),
+  };
+  const local = {
+    get: localModule('lodash/get.js'),
+    assign: localModule('lodash/assign.js'),
+    differenceWith: localModule('lodash/differenceWith.js'),
+  };
+
+  it('reads a path as lodash reads it', () => {
+    const record = {
+      value: 7,
+      label: 'Latte',
+      nested: { deep: [{ id: 'a' }, { id: 'b', 'x.y': 3 }] },
+      'a.b': 'flat key',
+      zero: 0,
+      empty: null,
+      '': 'blank key',
+    };
+    const paths: unknown[] = [
+      'value',
+      'label',
+      'nested.deep[1].id',
+      'nested.deep.0.id',
+      'nested["deep"][1]["x.y"]',
+      "nested['deep'][0].id",
+      ['nested', 'deep', 1, 'x.y'],
+      'a.b',
+      'zero',
+      'empty',
+      'empty.more',
+      'missing',
+      'missing.more',
+      '',
+      '.value',
+      'nested..deep',
+      0,
+      undefined,
+      null,
+    ];
+    for (const path of paths) {
+      for (const object of [record, null, undefined, [10, 20], 'text']) {
+        expect([path, local.get(object, path)]).toEqual([path, lodash.get(object, path)]);
+        expect([path, local.get(object, path, 'fallback')]).toEqual([
+          path,
+          lodash.get(object, path, 'fallback'),
+        ]);
+      }
+    }
+  });
+
+  it('leaves out the items matched by the comparator, as lodash does', () => {
+    const byValue = (a: { value?: number }, b: { value?: number }) => a?.value === b?.value;
+    const items = [{ value: 1 }, { value: 2 }, { value: 3 }, { value: 2 }];
+    const cases: unknown[][] = [
+      [items, [{ value: 2 }], byValue],
+      [items, [], byValue],
+      [items, [{ value: 1 }], [{ value: 3 }], byValue],
+      [items, undefined, byValue],
+      [
+        [1, 2, NaN, -0, 3],
+        [NaN, 0],
+      ],
+      [[1, 2, 3, 4], [2], [4]],
+      [undefined, [1], byValue],
+      ['abc', ['b']],
+      [[undefined, null, 0], [null], (a: unknown, b: unknown) => a === b],
+    ];
+    for (const args of cases) {
+      expect(local.differenceWith(...args)).toEqual(lodash.differenceWith(...args));
+    }
+    // The result keeps the items themselves, not copies.
+    expect(local.differenceWith(items, [{ value: 1 }], byValue)[0]).toBe(items[1]);
+  });
+
+  it('copies properties onto the object as lodash does', () => {
+    const make = () => ({ label: 'Latte', isSelected: false, same: NaN });
+    const sources: unknown[][] = [
+      [{ isSelected: true }],
+      [{ isSelected: false, extra: undefined }],
+      [{ same: NaN }, null, { label: 'Mocha' }],
+      ['xy'],
+      [[5, 6]],
+      [JSON.parse('{"__proto__": {"polluted": true}}')],
+    ];
+    for (const args of sources) {
+      const mine = make();
+      const theirs = make();
+      const result = local.assign(mine, ...args);
+      lodash.assign(theirs, ...args);
+      expect(result).toBe(mine);
+      expect(mine).toEqual(theirs);
+      expect(Object.getPrototypeOf(mine)).toBe(Object.getPrototypeOf(theirs));
+    }
+    // A frozen item whose value is already the one given is left alone, not written to.
+    const frozen = Object.freeze({ isSelected: true });
+    expect(() => local.assign(frozen, { isSelected: true })).not.toThrow();
+  });
+});
+
+describe('tslib stand-in of the list control', () => {
+  it('has every helper the list control calls', () => {
+    const tslib = localModule('tslib.js');
+    const used = new Set<string>();
+    for (const file of libFiles(join('@shopify', 'flash-list', 'dist'), (p) => p.endsWith('.js'))) {
+      if (file.includes('__tests__')) continue;
+      for (const m of source(file).matchAll(/tslib_1\.(__\w+)/g)) used.add(m[1]);
+    }
+    expect(used.size).toBeGreaterThan(3);
+    expect([...used].filter((name) => typeof tslib[name] !== 'function')).toEqual([]);
+  });
+
+  it('behaves as tslib for the helpers it keeps', async () => {
+    const tslib = localModule('tslib.js');
+    const original = require('tslib');
+    const source = { a: 1, b: 2, [Symbol.for('s')]: 3 };
+    expect(tslib.__rest(source, ['a'])).toEqual(original.__rest(source, ['a']));
+    expect(tslib.__assign({}, { a: 1 }, { b: 2 })).toEqual({ a: 1, b: 2 });
+    expect(tslib.__spreadArray([0], [1, , 3], false)).toEqual(
+      original.__spreadArray([0], [1, , 3], false),
+    );
+    expect(tslib.__read(new Set([1, 2, 3]), 2)).toEqual([1, 2]);
+    expect([...{ [Symbol.iterator]: () => tslib.__values([4, 5]) }]).toEqual([4, 5]);
+    const star = tslib.__importStar({ x: 1, default: 2 });
+    expect([star.x, star.default]).toEqual([1, { x: 1, default: 2 }]);
+    expect(tslib.__importDefault(7)).toEqual({ default: 7 });
+    const steps: string[] = [];
+    const result = await tslib.__awaiter(null, undefined, undefined, function () {
+      return tslib.__generator(this, function (state: { label: number; sent: () => unknown }) {
+        switch (state.label) {
+          case 0:
+            steps.push('start');
+            return [4, Promise.resolve(5)];
+          case 1:
+            steps.push(`got ${state.sent()}`);
+            return [2, 'done'];
+        }
+      });
+    });
+    expect([result, steps]).toEqual(['done', ['start', 'got 5']]);
+    class Base {
+      static kind = 'base';
+      hello() {
+        return 'hi';
+      }
+    }
+    function Derived(this: unknown) {
+      return Base.call(this) || this;
+    }
+    tslib.__extends(Derived, Base);
+    expect([
+      new (Derived as unknown as typeof Base)().hello(),
+      (Derived as unknown as typeof Base).kind,
+    ]).toEqual(['hi', 'base']);
+  });
+});
+
+describe('analytics schemas in release builds', () => {
+  const dir = join('@react-native-firebase', 'analytics', 'dist', 'module');
+
+  it('are read by the analytics SDK only in development builds', () => {
+    // The schema check returns before touching a schema when __DEV__ is off.
+    const check = source(join(dir, 'struct.js'));
+    const guard = check.indexOf('if (!__DEV__)');
+    expect(guard).toBeGreaterThan(-1);
+    expect(check.indexOf('return value;', guard)).toBeLessThan(check.indexOf('create(value'));
+    // Every schema the SDK names goes straight into that check.
+    const index = source(join(dir, 'index.js'));
+    const uses = [...index.matchAll(/\bstructs\.(?!js\b)\w+/g)].length;
+    const checked = [...index.matchAll(/validateStruct\([^()]*?, structs\.\w+/g)].length;
+    expect(uses).toBeGreaterThan(0);
+    expect(checked).toBe(uses);
+  });
+});
+
+describe('svg stand-in', () => {
+  it('gives the app and the QR code control each element they import, the package’s own', () => {
+    const svg = localModule('svg.js');
+    const wanted = new Set<string>();
+    const importers = [
+      source(join('react-native-qrcode-svg', 'src', 'index.js')),
+      ...['theme'].flatMap((dir) =>
+        readdirSync(join(root, 'src', dir))
+          .filter((name) => /\.tsx?$/.test(name))
+          .map((name) => readFileSync(join(root, 'src', dir, name), 'utf8')),
+      ),
+    ];
+    for (const text of importers) {
+      for (const m of text.matchAll(
+        /import\s+(\w+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s+'react-native-svg'/g,
+      )) {
+        if (m[1]) wanted.add('default');
+        for (const name of (m[2] ?? '').split(','))
+          if (name.trim()) wanted.add(name.trim().split(/\s+as\s+/)[0]);
+      }
+    }
+    expect(wanted.has('Rect')).toBe(true);
+    for (const name of wanted) {
+      const element = svg[name];
+      expect([name, typeof element]).toEqual([name, 'function']);
+      const file = name === 'default' ? 'Svg' : name;
+      expect(element).toBe(require(`react-native-svg/src/elements/${file}`).default);
+    }
+    expect(svg.default).toBe(svg.Svg);
+  });
+});
+
+describe('deep modules the stand-ins name', () => {
+  it('exist in the installed packages and are what their main modules export', () => {
+    for (const file of ['svg.js', 'flash-list.js', 'element-dropdown.js', 'qrcode.js']) {
+      const text = readFileSync(join(root, 'metro', file), 'utf8');
+      for (const m of text.matchAll(/(?:from|require\()\s*'([^']+)'/g)) {
+        expect(() => require.resolve(m[1], { paths: [root] })).not.toThrow();
+      }
+    }
+    expect(localModule('qrcode.js').create('CV-1234', {}).modules.data).toEqual(
+      require('qrcode').create('CV-1234', {}).modules.data,
+    );
+    expect(localModule('flash-list.js').FlashList).toBe(require('@shopify/flash-list').FlashList);
+    expect(typeof localModule('element-dropdown.js').MultiSelect).toBe('object');
   });
 });
