@@ -228,7 +228,7 @@ describe('tslib stand-in of the list control', () => {
     expect([star.x, star.default]).toEqual([1, { x: 1, default: 2 }]);
     expect(tslib.__importDefault(7)).toEqual({ default: 7 });
     const steps: string[] = [];
-    const result = await tslib.__awaiter(null, undefined, undefined, function () {
+    const result = await tslib.__awaiter(null, undefined, undefined, function (this: unknown) {
       return tslib.__generator(this, function (state: { label: number; sent: () => unknown }) {
         switch (state.label) {
           case 0:
@@ -241,20 +241,21 @@ describe('tslib stand-in of the list control', () => {
       });
     });
     expect([result, steps]).toEqual(['done', ['start', 'got 5']]);
-    class Base {
-      static kind = 'base';
-      hello() {
-        return 'hi';
-      }
-    }
-    function Derived(this: unknown) {
-      return Base.call(this) || this;
-    }
+    // Compiled classes: a constructor function extending another, statics included.
+    type Made = { greeting: string; hello(): string };
+    const Base = function (this: Made) {
+      this.greeting = 'hi';
+    } as unknown as { new (): Made; kind: string; prototype: Made };
+    Base.prototype.hello = function (this: Made) {
+      return this.greeting;
+    };
+    Base.kind = 'base';
+    const Derived = function (this: Made) {
+      (Base as unknown as (this: Made) => void).call(this);
+    } as unknown as typeof Base;
     tslib.__extends(Derived, Base);
-    expect([
-      new (Derived as unknown as typeof Base)().hello(),
-      (Derived as unknown as typeof Base).kind,
-    ]).toEqual(['hi', 'base']);
+    const made = new Derived();
+    expect([made.hello(), made instanceof Base, Derived.kind]).toEqual(['hi', true, 'base']);
   });
 });
 
