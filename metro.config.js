@@ -94,6 +94,12 @@ const REPLACED = [
     with: local('color.js'),
   },
   {
+    module: 'react-native-screens',
+    native: true,
+    origin: (o) => from(o, '@react-navigation'),
+    with: local('navigation-screens.js'),
+  },
+  {
     module: 'react-native-svg',
     native: true,
     origin: (o) => fromApp(o) || from(o, 'react-native-qrcode-svg'),

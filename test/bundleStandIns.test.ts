@@ -311,7 +311,13 @@ describe('svg stand-in', () => {
 
 describe('deep modules the stand-ins name', () => {
   it('exist in the installed packages and are what their main modules export', () => {
-    for (const file of ['svg.js', 'flash-list.js', 'element-dropdown.js', 'qrcode.js']) {
+    for (const file of [
+      'svg.js',
+      'flash-list.js',
+      'element-dropdown.js',
+      'qrcode.js',
+      'navigation-screens.js',
+    ]) {
       const text = readFileSync(join(root, 'metro', file), 'utf8');
       for (const m of text.matchAll(/(?:from|require\()\s*'([^']+)'/g)) {
         expect(() => require.resolve(m[1], { paths: [root] })).not.toThrow();
@@ -322,5 +328,27 @@ describe('deep modules the stand-ins name', () => {
     );
     expect(localModule('flash-list.js').FlashList).toBe(require('@shopify/flash-list').FlashList);
     expect(typeof localModule('element-dropdown.js').MultiSelect).toBe('object');
+  });
+});
+
+describe('react-native-screens stand-in of the navigators', () => {
+  it('gives the stack and tab navigators each name they take from the package', () => {
+    const screens = localModule('navigation-screens.js');
+    const wanted = new Set<string>();
+    const files = ['@react-navigation/native-stack', '@react-navigation/bottom-tabs']
+      .flatMap((dir) => libFiles(join(dir, 'lib', 'module'), (p) => p.endsWith('.js')))
+      // The unstable native tab view is not part of the app.
+      .filter((file) => !file.includes(`${join('lib', 'module', 'unstable')}`));
+    for (const text of files.map(source)) {
+      for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-screens'/g)) {
+        for (const name of m[1].split(',')) if (name.trim()) wanted.add(name.trim());
+      }
+      if (/require\('react-native-screens'\)/.test(text)) {
+        for (const m of text.matchAll(/Screens\??\.(\w+)/g)) wanted.add(m[1]);
+      }
+    }
+    expect(wanted.has('ScreenStack')).toBe(true);
+    expect(wanted.has('ScreenContainer')).toBe(true);
+    expect([...wanted].filter((name) => screens[name] === undefined)).toEqual([]);
   });
 });
