@@ -34,7 +34,7 @@ const config = getDefaultConfig(__dirname);
 //   CSS parsers, and its encoder's browser module two renderers it never calls;
 // - the list control's compiled modules bundle all of tslib's helpers;
 // - the analytics SDK checks event parameters against its schemas (built with superstruct) in
-//   development builds only: release builds (`release`) skip the check and never read them.
+//   development builds only: release builds (`release`) skip the check and never read them;
 // - the navigation packages use a few colour functions of `color`, which brings its conversions
 //   to a dozen colour models (on the phones only: the web build lists its start-up modules).
 // On the phones (`native`) some packages are also taken from the modules that hold what the app
