@@ -1,4 +1,4 @@
-import * as AppleAuthentication from 'expo-apple-authentication';
+import { AppleAuthenticationScope, isAvailableAsync, signInAsync } from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
 import { errorMessage, PlatformError } from './errors';
@@ -7,7 +7,7 @@ import type { AppleAuthService, AppleCredential } from './types';
 async function isAvailable(): Promise<boolean> {
   if (Platform.OS !== 'ios') return false;
   try {
-    return await AppleAuthentication.isAvailableAsync();
+    return await isAvailableAsync();
   } catch {
     return false;
   }
@@ -18,11 +18,8 @@ async function signIn(): Promise<AppleCredential> {
     throw new PlatformError('unavailable', 'Sign in with Apple is not available on this device.');
   }
   try {
-    const credential = await AppleAuthentication.signInAsync({
-      requestedScopes: [
-        AppleAuthentication.AppleAuthenticationScope.EMAIL,
-        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-      ],
+    const credential = await signInAsync({
+      requestedScopes: [AppleAuthenticationScope.EMAIL, AppleAuthenticationScope.FULL_NAME],
     });
     return {
       user: credential.user,

@@ -1,5 +1,5 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import { getAndroidId, getIosIdForVendorAsync } from 'expo-application';
+import { deviceName, modelName } from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceInfoService } from './types';
@@ -7,8 +7,8 @@ import type { DeviceInfoService } from './types';
 let cachedId: string | null = null;
 
 async function readId(): Promise<string> {
-  if (Platform.OS === 'android') return Application.getAndroidId();
-  return (await Application.getIosIdForVendorAsync()) ?? '';
+  if (Platform.OS === 'android') return getAndroidId();
+  return (await getIosIdForVendorAsync()) ?? '';
 }
 
 export const deviceInfo: DeviceInfoService = {
@@ -26,7 +26,7 @@ export const deviceInfo: DeviceInfoService = {
   },
 
   async getDeviceName() {
-    return Device.deviceName ?? Device.modelName ?? '';
+    return deviceName ?? modelName ?? '';
   },
 };
 

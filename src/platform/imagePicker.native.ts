@@ -1,5 +1,15 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  getCameraPermissionsAsync,
+  getMediaLibraryPermissionsAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type PermissionResponse,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
 
 import { errorMessage, PlatformError } from './errors';
 import { fitSize } from './fitSize';
@@ -11,7 +21,7 @@ import type {
   PickedImage,
 } from './types';
 
-function toStatus(response: ImagePicker.PermissionResponse): PermissionStatus {
+function toStatus(response: PermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'blocked';
 }
@@ -19,16 +29,10 @@ function toStatus(response: ImagePicker.PermissionResponse): PermissionStatus {
 async function permission(kind: MediaPermission, ask: boolean): Promise<PermissionStatus> {
   try {
     if (kind === 'camera') {
-      return toStatus(
-        await (ask
-          ? ImagePicker.requestCameraPermissionsAsync()
-          : ImagePicker.getCameraPermissionsAsync()),
-      );
+      return toStatus(await (ask ? requestCameraPermissionsAsync() : getCameraPermissionsAsync()));
     }
     return toStatus(
-      await (ask
-        ? ImagePicker.requestMediaLibraryPermissionsAsync()
-        : ImagePicker.getMediaLibraryPermissionsAsync()),
+      await (ask ? requestMediaLibraryPermissionsAsync() : getMediaLibraryPermissionsAsync()),
     );
   } catch {
     return 'unavailable';
@@ -45,17 +49,17 @@ export const imagePicker: ImagePickerService = {
   requestPermission: (kind) => permission(kind, true),
 
   async pickImage(source, { quality = 1, allowsEditing = false } = {}) {
-    let result: ImagePicker.ImagePickerResult;
+    let result: ImagePickerResult;
     try {
-      const options: ImagePicker.ImagePickerOptions = {
+      const options: ImagePickerOptions = {
         mediaTypes: ['images'],
         allowsEditing,
         quality,
       };
       result =
         source === 'camera'
-          ? await ImagePicker.launchCameraAsync(options)
-          : await ImagePicker.launchImageLibraryAsync(options);
+          ? await launchCameraAsync(options)
+          : await launchImageLibraryAsync(options);
     } catch (e) {
       throw new PlatformError('failed', errorMessage(e, 'The picker failed'));
     }

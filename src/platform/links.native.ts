@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openSettings, openURL } from 'expo-linking';
 
 import { dialUrl } from './dialUrl';
 import type { LinksService } from './types';
@@ -10,7 +10,7 @@ export const links: LinksService = {
     const url = dialUrl(phoneNumber);
     if (!url) return false;
     try {
-      await Linking.openURL(url);
+      await openURL(url);
       return true;
     } catch {
       return false;
@@ -19,7 +19,7 @@ export const links: LinksService = {
 
   async openAppSettings() {
     try {
-      await Linking.openSettings();
+      await openSettings();
       return true;
     } catch {
       return false;

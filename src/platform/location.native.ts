@@ -1,14 +1,23 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationObject,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import { errorMessage, PlatformError } from './errors';
 import type { LocationService, PermissionStatus, Position } from './types';
 
-function toStatus(response: Location.LocationPermissionResponse): PermissionStatus {
+function toStatus(response: LocationPermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'blocked';
 }
 
-function toPosition(loc: Location.LocationObject): Position {
+function toPosition(loc: LocationObject): Position {
   return {
     latitude: loc.coords.latitude,
     longitude: loc.coords.longitude,
@@ -24,8 +33,8 @@ function cancelled(): PlatformError {
 export const location: LocationService = {
   async checkPermission() {
     try {
-      if (!(await Location.hasServicesEnabledAsync())) return 'unavailable';
-      return toStatus(await Location.getForegroundPermissionsAsync());
+      if (!(await hasServicesEnabledAsync())) return 'unavailable';
+      return toStatus(await getForegroundPermissionsAsync());
     } catch {
       return 'unavailable';
     }
@@ -33,7 +42,7 @@ export const location: LocationService = {
 
   async requestPermission() {
     try {
-      return toStatus(await Location.requestForegroundPermissionsAsync());
+      return toStatus(await requestForegroundPermissionsAsync());
     } catch {
       return 'unavailable';
     }
@@ -42,12 +51,10 @@ export const location: LocationService = {
   async getCurrentPosition({ enableHighAccuracy = false, timeout, maximumAge, signal } = {}) {
     if (signal?.aborted) throw cancelled();
     if (maximumAge !== undefined) {
-      const last = await Location.getLastKnownPositionAsync({ maxAge: maximumAge }).catch(
-        () => null,
-      );
+      const last = await getLastKnownPositionAsync({ maxAge: maximumAge }).catch(() => null);
       if (last) return toPosition(last);
     }
-    const accuracy = enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
+    const accuracy = enableHighAccuracy ? Accuracy.High : Accuracy.Balanced;
     // expo-location has no time-out or cancel of its own; the request is raced instead.
     return new Promise<Position>((resolve, reject) => {
       let settled = false;
@@ -67,7 +74,7 @@ export const location: LocationService = {
           timeout,
         );
       }
-      Location.getCurrentPositionAsync({ accuracy }).then(
+      getCurrentPositionAsync({ accuracy }).then(
         (loc) => finish(() => resolve(toPosition(loc))),
         (err: unknown) =>
           finish(() =>

@@ -1,11 +1,11 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { SplashService } from './types';
 
 export const splash: SplashService = {
   async preventAutoHide() {
     try {
-      await SplashScreen.preventAutoHideAsync();
+      await preventAutoHideAsync();
     } catch {
       // Already hidden or not available: the app goes on.
     }
@@ -13,7 +13,7 @@ export const splash: SplashService = {
 
   async hide() {
     try {
-      await SplashScreen.hideAsync();
+      await hideAsync();
     } catch {
       // Hiding twice is harmless.
     }
