@@ -1,7 +1,8 @@
 // What the navigation packages take from the `color` package (parse a CSS colour, read it
 // as RGB, change its alpha, darken, mix, tell dark from light, write it back as text), computed as
 // `color` 4 computes it, for the rgb, hsl and hwb models its parser yields; without its
-// conversions to and from a dozen other colour models.
+// conversions to and from a dozen other colour models. Its formulas follow `color` 4.2.3 and
+// `color-convert` (both MIT licence).
 const colorNames = require('color-name');
 
 const clamp = (num, min, max) => Math.min(Math.max(min, num), max);
