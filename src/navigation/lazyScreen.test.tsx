@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { LAZY_RETRY_MS, lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 function Hello() {
   return <Text>hello</Text>;
@@ -18,6 +19,40 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws code already in at its first drawing, and keeps a screen drawn the way it began', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>hello</Text>;
+    }
+    const load = jest.fn(async () => ({ default: Counted }));
+    const Screen = lazyScreen(load);
+    // Shown before its code is in: the blank page, then the screen.
+    const first = render(<Screen />);
+    expect(screen.queryByText('hello')).toBeNull();
+    expect(await screen.findByText('hello')).toBeTruthy();
+    expect(mounts).toBe(1);
+    // Redrawn once the code is in, it keeps the screen it has (no second mount).
+    first.rerender(<Screen />);
+    expect(mounts).toBe(1);
+    first.unmount();
+    // A later showing has the screen in its first drawing.
+    render(<Screen />);
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(mounts).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a screen fetched ahead in its first drawing, without the blank page', async () => {
+    const Screen = lazyScreen(async () => ({ default: Hello }));
+    Screen.preload();
+    await act(async () => {});
+    render(<Screen />);
+    expect(screen.getByText('hello')).toBeTruthy();
+  });
+
   it('fetches again on showing when the preload failed', async () => {
     const load = jest
       .fn<Promise<{ default: typeof Hello }>, []>()
@@ -29,6 +64,36 @@ describe('lazyScreen', () => {
     render(<Screen />);
     expect(await screen.findByText('hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyScreen whose code fails to come', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the blank page and asks again while shown, and no more once gone', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Hello }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    const shown = render(<Screen />);
+    await act(async () => {});
+    expect(screen.queryByText('hello')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));
+    expect(screen.getByText('hello')).toBeTruthy();
+    shown.unmount();
+
+    const otherLoad = jest.fn().mockRejectedValue(new Error('offline'));
+    const Other = lazyScreen(otherLoad);
+    const gone = render(<Other />);
+    await act(async () => {});
+    gone.unmount();
+    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS * 3));
+    expect(otherLoad).toHaveBeenCalledTimes(1);
   });
 });
 
