@@ -7,7 +7,7 @@ import { parseJson } from '@/utils/json';
 
 import { failureText, type FailureKind } from './failures';
 import { requestLanguage, sessionToken } from './session';
-import { recoverSession } from './sessionKeeper';
+import { recoverSession, sessionReplaced } from './sessionKeeper';
 import { defaultTimeout } from './timeouts';
 import type { ApiFailure, ApiResult, HttpMethod, QueryParams, UploadFile } from './types';
 
@@ -313,6 +313,9 @@ export async function xhr<R = ApiResult>(
   } catch (error) {
     return failure(error, false, where);
   }
+  // Between the end of a refused session and the visitor's new one there is no token: a request
+  // asked for then waits for the new session rather than go out without one.
+  if (authenticated && !sessionToken()) await sessionReplaced();
   // The token is the one of the moment the request is asked for, also after the multipart wait.
   const usedToken = authenticated ? sessionToken() : '';
   init.headers = requestHeaders(authenticated, multipart, extraHeaders, init.body);

@@ -28,14 +28,16 @@ export function setSessionKeeper(next: SessionKeeper): () => void {
 
 /**
  * Recovers from a refused session token once, however many requests were refused with it: the
- * first starts the recovery and the others wait for it; a request refused with a token that has
- * been replaced since is simply sent again.
+ * first starts the recovery and the others wait for it, as do those refused while the session is
+ * being replaced; a request refused with a token that has been replaced since is simply sent
+ * again.
  */
 export function recoverSession(usedToken: string): Promise<Recovery> {
   const current = keeper;
   if (!current) return Promise.resolve('failed');
+  // Also a request refused while the session is being replaced (none in place yet) waits.
+  if (recovering && (recovering.token === usedToken || !sessionToken())) return recovering.promise;
   if (sessionToken() !== usedToken) return Promise.resolve('renewed');
-  if (recovering && recovering.token === usedToken) return recovering.promise;
   const promise = (async (): Promise<Recovery> => {
     if (!current.isSignedIn()) return (await current.renewAnonymous()) ? 'renewed' : 'failed';
     const refreshed = await current.refresh();
@@ -50,4 +52,12 @@ export function recoverSession(usedToken: string): Promise<Recovery> {
     });
   recovering = { token: usedToken, promise };
   return promise;
+}
+
+/**
+ * Settles once the session being recovered, if any, is replaced (at once when none is): a request
+ * asked for while a refused session is being replaced waits for the new one.
+ */
+export function sessionReplaced(): Promise<void> {
+  return recovering ? recovering.promise.then(() => undefined) : Promise.resolve();
 }

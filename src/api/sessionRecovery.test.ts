@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import { startSessionKeeper } from '@/app/sessionKeeper';
@@ -10,6 +10,7 @@ import { actionsSuite, addMenuItemToCart, loadMenu, settle } from '@test/backend
 import { DEMO } from '../../devserver/demo';
 import { Api } from './Api';
 import { xhr } from './ApiClient';
+import { recoverSession, setSessionKeeper } from './sessionKeeper';
 
 // The request layer against the development backend: sessions the backend stops accepting, and
 // requests that take too long.
@@ -93,6 +94,29 @@ describe('a session the backend no longer accepts', () => {
     ]);
   });
 
+  it('makes a read asked for while it is being replaced wait for the new session', async () => {
+    await signInStaff();
+    expireSessions();
+    suite.backend.server.ctx.db.prepare('DELETE FROM refresh_tokens').run();
+    const refused = Api._menuItemList();
+    // The moment the ended session is cleared, before the visitor's new one is in.
+    const asked = new Promise<ReturnType<typeof Api._promotions>>((resolve) => {
+      const stop = reaction(
+        () => stores.Auth.token,
+        (token) => {
+          if (token !== '') return;
+          stop();
+          resolve(Api._promotions());
+        },
+      );
+    });
+    const [menu, promotions] = await Promise.all([refused, asked]);
+    expect([menu.code, promotions.code]).toEqual([200, 200]);
+    expect(stores.Auth.user.isAnonymous).toBe(true);
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it("of a visitor gives a new visitor's session", async () => {
     const res = await fetch(`${suite.backend.backendUrl}/api/users/anonymous-user`, {
       headers: { merchantcode: DEMO.merchantCode },
@@ -117,6 +141,39 @@ describe('a session the backend no longer accepts', () => {
     expireSessions();
     expect(await Api._getProfile()).toMatchObject({ code: 401, kind: 'refused' });
     expect(refreshes()).toHaveLength(0);
+  });
+});
+
+describe('a request refused while the session is being replaced', () => {
+  it('waits for the replacement instead of going out again without a session', async () => {
+    stopKeeper();
+    runInAction(() => stores.Auth._set('token', 'old'));
+    let finishEnding: () => void = () => undefined;
+    const stop = setSessionKeeper({
+      isSignedIn: () => true,
+      refresh: async () => 'refused',
+      endSession: () =>
+        new Promise<void>((resolve) => {
+          runInAction(() => stores.Auth._set('token', ''));
+          finishEnding = () => {
+            runInAction(() => stores.Auth._set('token', 'visitor'));
+            resolve();
+          };
+        }),
+      renewAnonymous: async () => true,
+    });
+    try {
+      const first = recoverSession('old');
+      await settle();
+      // Another answer refused with the old session comes in while there is no session yet.
+      const late = recoverSession('old-too');
+      finishEnding();
+      expect(await Promise.all([first, late])).toEqual(['lost', 'lost']);
+      // Once the new session is in, a late refusal is simply sent again.
+      expect(await recoverSession('old')).toBe('renewed');
+    } finally {
+      stop();
+    }
   });
 });
 
