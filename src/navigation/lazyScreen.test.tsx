@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { LAZY_RETRY_MS, lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 function Hello() {
   return <Text>hello</Text>;
@@ -64,36 +64,6 @@ describe('lazyScreen', () => {
     render(<Screen />);
     expect(await screen.findByText('hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('lazyScreen whose code fails to come', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('keeps the blank page and asks again while shown, and no more once gone', async () => {
-    const load = jest
-      .fn<Promise<{ default: typeof Hello }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Hello });
-    const Screen = lazyScreen(load);
-    const shown = render(<Screen />);
-    await act(async () => {});
-    expect(screen.queryByText('hello')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));
-    expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));
-    expect(screen.getByText('hello')).toBeTruthy();
-    shown.unmount();
-
-    const otherLoad = jest.fn().mockRejectedValue(new Error('offline'));
-    const Other = lazyScreen(otherLoad);
-    const gone = render(<Other />);
-    await act(async () => {});
-    gone.unmount();
-    await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS * 3));
-    expect(otherLoad).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme';
@@ -11,61 +11,45 @@ export type LazyScreen = ComponentType<object> & {
   preload(): void;
 };
 
-/** How long a screen whose code failed to come waits before asking again. */
-export const LAZY_RETRY_MS = 2000;
-
 /**
  * A screen whose code loads when it is first shown: the web build puts it in a file of its own,
- * so the first screen does not wait for it. Until it is there the screen is a blank page; code
- * that fails to come is asked for again while the screen is shown.
+ * so the first screen does not wait for it. Until it is there the screen is a blank page.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loading: Promise<ScreenModule> | undefined;
   let loaded: ComponentType<object> | null = null;
   const loadOnce = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default as ComponentType<object>;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+    (loading ??= load().then((module) => {
+      loaded = module.default as ComponentType<object>;
+      return module;
+    }));
+  const Screen = lazy(loadOnce as () => Promise<{ default: ComponentType<object> }>);
+  let requested = false;
   function LazyScreen(props: object) {
-    // Code already in (fetched ahead, or shown before) is drawn at once. Otherwise the code is
-    // asked for once the blank page is drawn, so a screen opened at start does not hold back the
-    // first drawing, and drawn by a plain update when it comes (not by suspending, whose reveal
-    // React may hold back a while to group it with others).
-    const [Loaded, setLoaded] = useState(() => loaded);
+    // Code already in (fetched ahead, or shown before) is drawn at once, without suspending on
+    // it. Decided once, so a screen never swaps one way for the other.
+    const [Loaded] = useState(() => loaded);
+    // Otherwise the code is asked for once the blank page is drawn: a screen opened at start then
+    // does not hold back the first drawing.
+    const [started, setStarted] = useState(requested || Loaded !== null);
     useEffect(() => {
-      if (Loaded) return;
-      let active = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const ask = () => {
-        loadOnce().then(
-          (module) => {
-            if (active) setLoaded(() => module.default as ComponentType<object>);
-          },
-          () => {
-            if (active) retry = setTimeout(ask, LAZY_RETRY_MS);
-          },
-        );
-      };
-      ask();
-      return () => {
-        active = false;
-        clearTimeout(retry);
-      };
-    }, [Loaded]);
-    if (!Loaded) return <View style={styles.blank} />;
-    return <Loaded {...props} />;
+      if (started) return;
+      requested = true;
+      setStarted(true);
+    }, [started]);
+    if (Loaded) return <Loaded {...props} />;
+    const blank = <View style={styles.blank} />;
+    if (!started) return blank;
+    return (
+      <Suspense fallback={blank}>
+        <Screen {...props} />
+      </Suspense>
+    );
   }
   return Object.assign(LazyScreen, {
     preload() {
-      // A failed fetch is asked for again when the screen is shown.
-      loadOnce().catch(() => undefined);
+      // A failed fetch is retried when the screen is shown.
+      loadOnce().catch(() => (loading = undefined));
     },
   });
 }
