@@ -41,6 +41,8 @@ export function isCustomer(): boolean {
 
 /** What the Home tab and the Order tab show when their start failed: no session, or no menu. */
 export function startFailure(): LoadFailure | null {
-  if (!stores.Auth.token && stores.Auth.sessionFailure) return stores.Auth.sessionFailure;
+  // The failure is read first: while there is none, a screen drawing this does not follow the
+  // token, and the visitor's new session does not make it draw again.
+  if (stores.Auth.sessionFailure && !stores.Auth.token) return stores.Auth.sessionFailure;
   return stores.MenuItems.loadFailure;
 }
