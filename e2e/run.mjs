@@ -29,7 +29,8 @@ if (journeys.length === 0) {
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+  // A journey that hangs fails on its own instead of holding up the whole run.
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...journeys],
   // The journeys run as a phone in Vietnam would, whatever this machine's zone: the merchant's
   // days and the browser's days then agree at any hour.
   {

@@ -199,15 +199,26 @@ function isBrandContrast(node: AxeNode): boolean {
   );
 }
 
-/**
- * Runs axe-core on what the page shows and fails on any serious or critical finding, except
- * colour contrast between two brand colours, which is printed only.
- */
-export async function assertAccessible(app: Pick<AppPage, 'page'>, name: string): Promise<void> {
-  const { page } = app;
+const AXE_TIME_MS = 30000;
+
+/** What `work` gives, or null when it takes longer than `ms`. */
+async function withinTime<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  // A late failure of work given up on is of no interest.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One axe-core scan of the page; `fresh` puts a new copy of axe in place first. */
+async function scanWithAxe(page: Page, fresh: boolean): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
-  const violations = (await page.evaluate(async () => {
+  if (!loaded || fresh) await page.addScriptTag({ content: axe.source });
+  return (await page.evaluate(async () => {
     const run = (window as unknown as { axe: typeof axe }).axe.run;
     const result = await run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
@@ -217,6 +228,26 @@ export async function assertAccessible(app: Pick<AppPage, 'page'>, name: string)
       nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any })),
     }));
   })) as AxeViolation[];
+}
+
+/**
+ * Runs axe-core on what the page shows and fails on any serious or critical finding, except
+ * colour contrast between two brand colours, which is printed only.
+ */
+export async function assertAccessible(app: Pick<AppPage, 'page'>, name: string): Promise<void> {
+  const { page } = app;
+  let violations = await withinTime(scanWithAxe(page, false), AXE_TIME_MS);
+  if (violations === null) {
+    // A scan stuck inside the page (seen once in many runs) is no finding: a fresh copy of axe
+    // scans again, and a second stuck scan fails the journey instead of holding up the run.
+    const state = await withinTime(
+      page.evaluate(() => `${document.readyState} ${location.pathname}`),
+      5000,
+    );
+    console.log(`[a11y ${name}] axe did not finish in ${AXE_TIME_MS} ms (page: ${state}); again`);
+    violations = await withinTime(scanWithAxe(page, true), AXE_TIME_MS);
+    if (violations === null) throw new Error(`axe did not finish scanning ${name}, twice`);
+  }
   const failures: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
