@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MenuActions } from '@/actions/MenuActions';
 import { stores } from '@/stores';
 import { AppColors } from '@/theme';
 
-import { keyOf, useGridCells, type MenuGridRecords } from './MenuItemRows';
+import { keyOf, MenuItemRows, useGridCells, type MenuGridRecords } from './MenuItemRows';
 
 export type MenuItemGridProps = MenuGridRecords & {
   /** No pull-to-refresh. */
@@ -15,7 +15,13 @@ export type MenuItemGridProps = MenuGridRecords & {
   testID?: string;
 };
 
-/** Two columns of cards on a virtualised list, with pull-to-refresh of the menu. */
+/**
+ * Up to this many cells a grid is plain rows in a scroll view: a few screens' worth, which the
+ * virtualised list would draw in several passes, each measuring what the last one drew.
+ */
+export const PLAIN_GRID_CELLS = 24;
+
+/** Two columns of cards, with pull-to-refresh of the menu; a long grid is virtualised. */
 export const MenuItemGrid = observer(function MenuItemGrid({
   hideFetching = false,
   testID,
@@ -26,6 +32,26 @@ export const MenuItemGrid = observer(function MenuItemGrid({
   // the results) some of those would outnumber the new ones, so another set of cells starts a
   // new list. A reload bringing the same cells keeps the list and its scroll position.
   const listKey = useMemo(() => cells.map(keyOf).join('|'), [cells]);
+  const refreshControl = hideFetching ? undefined : (
+    <RefreshControl
+      refreshing={stores.MenuItems.isFetching}
+      onRefresh={() => void MenuActions.getMenuItems()}
+      colors={[AppColors.primary]}
+      tintColor={AppColors.primary}
+    />
+  );
+  if (cells.length <= PLAIN_GRID_CELLS) {
+    return (
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.plainContent}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
+        <MenuItemRows {...grid} />
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.list} testID={testID}>
       <FlashList
@@ -36,16 +62,7 @@ export const MenuItemGrid = observer(function MenuItemGrid({
         extraData={inCart}
         renderItem={({ item }) => renderCell(item)}
         contentContainerStyle={styles.content}
-        refreshControl={
-          hideFetching ? undefined : (
-            <RefreshControl
-              refreshing={stores.MenuItems.isFetching}
-              onRefresh={() => void MenuActions.getMenuItems()}
-              colors={[AppColors.primary]}
-              tintColor={AppColors.primary}
-            />
-          )
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -54,4 +71,6 @@ export const MenuItemGrid = observer(function MenuItemGrid({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 8, paddingBottom: 80 },
+  // The rows bring their own side margins.
+  plainContent: { paddingBottom: 80 },
 });
