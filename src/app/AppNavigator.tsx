@@ -6,7 +6,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hideMessage } from '@/alert/flash';
@@ -74,6 +74,24 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
   ),
 };
 
+// The pictures a screen draws as soon as it is shown, whatever its data: a page opened on it
+// asks for them with its code, not once the code is in and drawn.
+const SIGN_IN_ART = () => [AppImgSrcs.bg_auth, AppImgSrcs.img_logo];
+const SCREEN_ART: Partial<Record<RouteName, () => ImageSourcePropType[]>> = {
+  LoginScreen: SIGN_IN_ART,
+  LoginVerifyPhone: SIGN_IN_ART,
+  LoginStaff: SIGN_IN_ART,
+  ForgotPassword: SIGN_IN_ART,
+};
+
+/** Fetches the pictures given by address; bundled ones (a number on the phones) are at hand. */
+export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) {
+    const uri = (source as { uri?: unknown } | null)?.uri;
+    if (typeof uri === 'string' && uri !== '') Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
 type NestedState = { routes: readonly { name: string; state?: NestedState }[] } | undefined;
 
 /** The routes a page address opens, outermost first (the tab under a stacked screen too). */
@@ -95,7 +113,9 @@ export function routesAt(path: string): string[] {
  */
 export function preloadScreensAt(path: string): void {
   for (const name of routesAt(path)) {
-    if (name in SCREENS) SCREENS[name as RouteName].preload?.();
+    if (!(name in SCREENS)) continue;
+    SCREENS[name as RouteName].preload?.();
+    prefetchPictures(SCREEN_ART[name as RouteName]?.() ?? []);
   }
 }
 
