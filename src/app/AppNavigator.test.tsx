@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Image } from 'react-native';
 
 import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { stores } from '@/stores';
 
-import { AppNavigator, prefetchPictures, routesAt } from './AppNavigator';
+import { AppNavigator, routesAt } from './AppNavigator';
 import { goBack, navigate, navigationRef, reset } from '@/navigation/navigationRef';
 import type { TabRouteName } from '@/navigation/types';
 
@@ -255,27 +254,5 @@ describe('the screens a page address opens', () => {
   ] as const)('for a %s, %s opens %j', (who, path, routes) => {
     signIn(who);
     expect(routesAt(path)).toEqual(routes);
-  });
-});
-
-describe('prefetchPictures', () => {
-  it('asks for the pictures given by address, and leaves bundled ones and failures alone', async () => {
-    const prefetch = jest
-      .spyOn(Image, 'prefetch')
-      .mockResolvedValueOnce(true)
-      .mockRejectedValueOnce(new Error('offline'));
-    prefetchPictures([
-      { uri: '/assets/bg-auth@2x.png', width: 390, height: 844 },
-      7,
-      { uri: '' },
-      { uri: '/assets/brand-mark@2x.png' },
-    ]);
-    expect(prefetch.mock.calls).toEqual([
-      ['/assets/bg-auth@2x.png'],
-      ['/assets/brand-mark@2x.png'],
-    ]);
-    // The failed one is no unhandled rejection.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    prefetch.mockRestore();
   });
 });

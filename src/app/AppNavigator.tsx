@@ -6,7 +6,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hideMessage } from '@/alert/flash';
@@ -14,6 +14,7 @@ import { AuthActions } from '@/actions/AuthActions';
 import { LaunchScreen } from '@/app/LaunchScreen';
 import { _ } from '@/i18n';
 import { setPageDescription, setPageLanguage } from '@/platform/page';
+import { prefetchPictures } from '@/platform/pictures';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { stores } from '@/stores';
 import { AppColors, AppFonts, AppImgSrcs } from '@/theme';
@@ -83,14 +84,6 @@ const SCREEN_ART: Partial<Record<RouteName, () => ImageSourcePropType[]>> = {
   LoginStaff: SIGN_IN_ART,
   ForgotPassword: SIGN_IN_ART,
 };
-
-/** Fetches the pictures given by address; bundled ones (a number on the phones) are at hand. */
-export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
-  for (const source of sources) {
-    const uri = (source as { uri?: unknown } | null)?.uri;
-    if (typeof uri === 'string' && uri !== '') Image.prefetch(uri).catch(() => undefined);
-  }
-}
 
 type NestedState = { routes: readonly { name: string; state?: NestedState }[] } | undefined;
 

@@ -51,7 +51,6 @@ export function withoutCombos<T>(records: readonly T[]): T[] {
   });
 }
 
-/** The ids of the menu items the cart holds an entry of. */
 /**
  * Each combo once, at its first place: an item listed in several categories is one combo (the
  * menu data keeps a copy per category).
@@ -68,6 +67,7 @@ export function distinctCombos<T extends object>(combos: readonly T[]): T[] {
   });
 }
 
+/** The ids of the menu items the cart holds an entry of. */
 export function cartItemIds(cart: readonly unknown[]): Set<number> {
   const ids = new Set<number>();
   for (const entry of cart) {
