@@ -31,6 +31,11 @@ for (const [name, table, lang] of [
       await startInLanguage(page, lang);
       await openApp(page, rig.backend.url);
       await byTestId(page, 'tab-Home').waitFor();
+      // A first visit registers the text faces once the start-up's loads are over.
+      await page.waitForFunction(
+        (families) => families.every((f) => [...document.fonts].some((face) => face.family === f)),
+        FAMILIES.filter((f) => f !== FONT_FAMILIES.italic),
+      );
       const text = characters(table as unknown as Record<string, Record<string, unknown>>);
       // A character the face lacks is drawn by the next font of the list: the text then takes
       // another width after a serif than after a monospace face.

@@ -42,6 +42,7 @@ async function loadInTurn(): Promise<void> {
 
 let started = false;
 let startedLoad: Promise<void> | null = null;
+let startSettled: Promise<void> | null = null;
 
 /**
  * Called once the stores are restored, before the first screen is drawn: draws the saved lists,
@@ -54,6 +55,15 @@ export function startAppData(): void {
   showSavedLists();
   watchNetwork();
   startedLoad = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(loadAppData);
+  startSettled = startedLoad.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once the loads `startAppData` began are over, whatever came of them (at once without). */
+export function startUpSettled(): Promise<void> {
+  return startSettled ?? Promise.resolve();
 }
 
 /** The loads `startAppData` began, once; null when none are waiting to be taken. */

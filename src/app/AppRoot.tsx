@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { startUpSettled } from '@/actions/StartActions';
 import { splash } from '@/platform/splash';
 import { configure, storesConfigured } from '@/stores';
 import { useAppFonts } from '@/theme';
@@ -19,7 +20,7 @@ export function AppRoot() {
   // When the stores were set up before the first drawing (the web entry waits for them), the
   // app is drawn without its launch screen.
   const [isLoading, setIsLoading] = useState(() => !storesConfigured());
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts(startUpSettled);
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {

@@ -9,6 +9,6 @@ export { fontMap };
  * Whether the first screen may be drawn: the fonts come from the app's own files, so this is a
  * matter of milliseconds; a font that fails falls back to the system font.
  */
-export function useAppFonts(): [boolean, Error | null] {
+export function useAppFonts(_later?: () => Promise<unknown>): [boolean, Error | null] {
   return useFonts(fontMap);
 }
