@@ -12,11 +12,13 @@ describe('prefetchPictures', () => {
       { uri: '/assets/bg-auth@2x.png', width: 390, height: 844 },
       7,
       { uri: '' },
-      { uri: '/assets/brand-mark@2x.png' },
+      null,
+      '',
+      'http://127.0.0.1/public/img/promo.png',
     ]);
     expect(prefetch.mock.calls).toEqual([
       ['/assets/bg-auth@2x.png'],
-      ['/assets/brand-mark@2x.png'],
+      ['http://127.0.0.1/public/img/promo.png'],
     ]);
     // The failed one is no unhandled rejection.
     await new Promise((resolve) => setTimeout(resolve, 0));
