@@ -77,8 +77,8 @@ const SCREENS: Record<RouteName, ComponentType<object> & Partial<LazyScreen>> = 
 
 // The pictures a screen draws as soon as it is shown, whatever its data: a page opened on it
 // asks for them with its code, not once the code is in and drawn.
-const SIGN_IN_ART = () => [AppImgSrcs.bg_auth, AppImgSrcs.img_logo];
-const SCREEN_ART: Partial<Record<RouteName, () => ImageSourcePropType[]>> = {
+const SIGN_IN_ART = [AppImgSrcs.bg_auth, AppImgSrcs.img_logo];
+const SCREEN_ART: Partial<Record<RouteName, readonly ImageSourcePropType[]>> = {
   LoginScreen: SIGN_IN_ART,
   LoginVerifyPhone: SIGN_IN_ART,
   LoginStaff: SIGN_IN_ART,
@@ -108,7 +108,7 @@ export function preloadScreensAt(path: string): void {
   for (const name of routesAt(path)) {
     if (!(name in SCREENS)) continue;
     SCREENS[name as RouteName].preload?.();
-    prefetchPictures(SCREEN_ART[name as RouteName]?.() ?? []);
+    prefetchPictures(SCREEN_ART[name as RouteName] ?? []);
   }
 }
 

@@ -7,7 +7,7 @@ import { MenuActions } from '@/actions/MenuActions';
 import { stores } from '@/stores';
 import { AppColors } from '@/theme';
 
-import { keyOf, MenuItemRows, useGridCells, type MenuGridRecords } from './MenuItemRows';
+import { GridRows, keyOf, useGridCells, type MenuGridRecords } from './MenuItemRows';
 
 export type MenuItemGridProps = MenuGridRecords & {
   /** No pull-to-refresh. */
@@ -48,7 +48,7 @@ export const MenuItemGrid = observer(function MenuItemGrid({
         refreshControl={refreshControl}
         testID={testID}
       >
-        <MenuItemRows {...grid} />
+        <GridRows cells={cells} renderCell={renderCell} />
       </ScrollView>
     );
   }

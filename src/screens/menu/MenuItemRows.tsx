@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { stores } from '@/stores';
@@ -52,12 +52,16 @@ export function useGridCells({ records, isHideCombo = false }: MenuGridRecords) 
   return { cells, inCart, renderCell };
 }
 
-/** The grid as plain rows inside the caller's scroll view (the Home tab's short list). */
-export const MenuItemRows = observer(function MenuItemRows({
+/** Cells two to a row, drawn by `renderCell`. */
+export function GridRows({
+  cells,
+  renderCell,
   testID,
-  ...grid
-}: MenuGridRecords & { testID?: string }) {
-  const { cells, renderCell } = useGridCells(grid);
+}: {
+  cells: readonly unknown[];
+  renderCell: (record: unknown) => ReactNode;
+  testID?: string;
+}) {
   const rows: unknown[][] = [];
   for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
   return (
@@ -71,6 +75,15 @@ export const MenuItemRows = observer(function MenuItemRows({
       ))}
     </View>
   );
+}
+
+/** The grid as plain rows inside the caller's scroll view (the Home tab's short list). */
+export const MenuItemRows = observer(function MenuItemRows({
+  testID,
+  ...grid
+}: MenuGridRecords & { testID?: string }) {
+  const { cells, renderCell } = useGridCells(grid);
+  return <GridRows cells={cells} renderCell={renderCell} testID={testID} />;
 });
 
 const styles = StyleSheet.create({
