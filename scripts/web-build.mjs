@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureIcons } from './icons.mjs';
 import { writeWebApp } from './web-app.mjs';
 import { ensureWebFonts } from './web-fonts.mjs';
-import { deferSharedScript, splitStartupScript } from './web-split.mjs';
+import { deferSharedScript, preloadRouteScripts, splitStartupScript } from './web-split.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -27,6 +27,8 @@ const stampFile = join(distDir, '.build-stamp');
 const startupModulesFile = join(root, 'metro', 'startup-modules.json');
 /** The last build's module paths by id, for recording which ones run. */
 const modulePathsFile = join(root, '.expo', 'web-module-paths.json');
+/** The on-demand screens a first visit is shown at each page address. */
+const routeScreensFile = join(root, 'metro', 'route-screens.json');
 
 const INPUT_DIRS = ['src', 'metro'];
 const INPUT_FILES = [
@@ -146,6 +148,7 @@ export async function ensureWebBuild({ force = false, log = console.log } = {}) 
   ]);
   const pathById = splitStartupScript(distDir, readStartupModules());
   deferSharedScript(distDir);
+  preloadRouteScripts(distDir, JSON.parse(readFileSync(routeScreensFile, 'utf8')));
   mkdirSync(dirname(modulePathsFile), { recursive: true });
   writeFileSync(modulePathsFile, `${JSON.stringify(pathById)}\n`);
   const worker = await writeWebApp(root, distDir);

@@ -38,3 +38,15 @@ export function splitStartupScript(
 export function sharedScriptHook(url: string): string;
 
 export function deferSharedScript(distDir: string): string | null;
+
+export function routeScriptsHook(
+  shared: readonly string[],
+  routes: readonly (readonly [string, readonly string[]])[],
+): string;
+
+export function routePattern(path: string): string;
+
+export function preloadRouteScripts(
+  distDir: string,
+  routeScreens: Readonly<Record<string, readonly string[]>>,
+): [string, string[]][];

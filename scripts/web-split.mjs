@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import vm from 'node:vm';
+import { gzipSync } from 'node:zlib';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPT_DIR = ['_expo', 'static', 'js', 'web'];
@@ -82,18 +83,64 @@ export function bundleModules(code) {
   return { modules, tail };
 }
 
-/** Cuts `items` into at most `count` runs of about equal size, in order. */
-function chunk(items, count) {
-  const total = items.reduce((sum, item) => sum + item.text.length, 0);
-  const parts = Array.from({ length: count }, () => []);
-  let before = 0;
-  for (const item of items) {
-    // Each item goes to the run its middle falls in.
-    const middle = before + item.text.length / 2;
-    parts[Math.min(count - 1, Math.floor((middle / total) * count))].push(item);
-    before += item.text.length;
+// Deflate looks this far back: a module compresses against the ones just before it.
+const DEFLATE_WINDOW = 32 * 1024;
+
+/**
+ * What each text adds to the wire when they follow one another in a file: its compressed size
+ * next to the text before it. Runs of about equal raw length compress very differently (one
+ * large library against many small modules of one package).
+ */
+export function wireSizes(texts) {
+  const gz = (text) => gzipSync(text, { level: 6 }).length;
+  let before = '';
+  return texts.map((text) => {
+    const size = Math.max(1, gz(before + text) - gz(before));
+    before = (before + text).slice(-DEFLATE_WINDOW);
+    return size;
+  });
+}
+
+/** Runs of `items` in order, each as long as it stays within `limit` (or holds one item). */
+function fill(items, weights, limit) {
+  const parts = [];
+  let sum = Infinity;
+  items.forEach((item, i) => {
+    if (sum + weights[i] > limit) {
+      parts.push([]);
+      sum = 0;
+    }
+    parts[parts.length - 1].push(item);
+    sum += weights[i];
+  });
+  return parts;
+}
+
+/**
+ * Cuts `items` into at most `count` runs in order, the heaviest run as light as it can be: the
+ * runs download side by side and the last one in holds up the start.
+ */
+export function chunk(items, count, weights = items.map((item) => item.text.length)) {
+  let low = Math.max(0, ...weights);
+  let high = weights.reduce((sum, w) => sum + w, 0);
+  while (low < high) {
+    const limit = Math.floor((low + high) / 2);
+    if (fill(items, weights, limit).length <= count) high = limit;
+    else low = limit + 1;
   }
-  return parts.filter((part) => part.length > 0);
+  return fill(items, weights, high);
+}
+
+/**
+ * `modules` with the ones weighing half a file or more first. Files only define modules, so
+ * their order is free; a large library left among the others would take its neighbours into
+ * its file, and that file would be the last one in.
+ */
+function firstTheLarge(modules, count) {
+  const weights = wireSizes(modules.map((m) => m.text));
+  const half = weights.reduce((sum, w) => sum + w, 0) / count / 2;
+  const large = modules.filter((_, i) => weights[i] >= half);
+  return [...large, ...modules.filter((m) => !large.includes(m))];
 }
 
 /**
@@ -107,11 +154,14 @@ export function splitBundle(
 ) {
   const { modules, tail } = bundleModules(code);
   const sorted = [...modules].sort(order);
-  const startup = sorted.filter((m) => isStartup(m));
+  const startup = firstTheLarge(
+    sorted.filter((m) => isStartup(m)),
+    startupFiles,
+  );
   const other = sorted.filter((m) => !isStartup(m));
   const files = [
     ...chunk(other, otherFiles).map((part) => part.map((m) => m.text).join('\n')),
-    ...chunk(startup, startupFiles).map(
+    ...chunk(startup, startupFiles, wireSizes(startup.map((m) => m.text))).map(
       (part) => `${COMPILE_HINT}\n${part.map((m) => m.text).join('\n')}`,
     ),
   ];
@@ -211,4 +261,55 @@ export function deferSharedScript(distDir) {
   if (!html.includes(tag)) throw new Error(`index.html does not load ${name}`);
   writeFileSync(page, html.replace(tag, `<script>${sharedScriptHook(url)}</script>`));
   return url;
+}
+
+/**
+ * The statement that asks, as the page starts, for the on-demand file of the screen its address
+ * opens and the shared file they need, so that they download beside the start-up files instead of
+ * once those have run. `routes` holds [pattern, files]: a pattern matches the whole path without
+ * its end slashes; files are named within the scripts' folder.
+ */
+export function routeScriptsHook(shared, routes) {
+  return `(function(base,shared,routes){var path=location.pathname.replace(/^\\/+|\\/+$/g,'');for(var i=0;i<routes.length;i++){if(!new RegExp(routes[i][0]).test(path))continue;shared.concat(routes[i][1]).forEach(function(name){var link=document.createElement('link');link.rel='preload';link.as='script';link.href=base+name;document.head.appendChild(link)});return}})(${JSON.stringify(SCRIPT_URL)},${JSON.stringify(shared)},${JSON.stringify(routes)});`;
+}
+
+/** A route's path (`orders/:orderId`) as the pattern of the page paths it opens. */
+export function routePattern(path) {
+  const segments = path
+    .split('/')
+    .map((segment) =>
+      segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+  return `^${segments.join('/')}$`;
+}
+
+/**
+ * Lets the page ask early for the on-demand files of the screens a first visit is shown at each
+ * address of `routeScreens` (`{ "menu": ["src/screens/menu/menuScreens"] }`). The bundler names
+ * an on-demand file after its module; a screen without one fails the build. Returns the routes
+ * written.
+ */
+export function preloadRouteScripts(distDir, routeScreens) {
+  const dir = join(distDir, ...SCRIPT_DIR);
+  const names = existsSync(dir) ? readdirSync(dir) : [];
+  const shared = names.filter((n) => SHARED_SCRIPT.test(n));
+  const fileOf = (module) => {
+    const base = module.split('/').pop();
+    const found = names.filter(
+      (n) => n.startsWith(`${base}-`) && /^-[0-9a-f]+\.js$/.test(n.slice(base.length)),
+    );
+    if (found.length !== 1) throw new Error(`no single on-demand file for ${module} in ${dir}`);
+    return found[0];
+  };
+  // Fixed segments before parameters, should two paths of one length meet.
+  const params = (pattern) => pattern.split('[^/]+').length;
+  const routes = Object.entries(routeScreens)
+    .map(([path, modules]) => [routePattern(path), modules.map(fileOf)])
+    .sort((a, b) => params(a[0]) - params(b[0]));
+  const page = join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  const hook = `<script>${routeScriptsHook(shared, routes)}</script>`;
+  writeFileSync(page, html.replace('</head>', `${hook}</head>`));
+  return routes;
 }

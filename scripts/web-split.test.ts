@@ -8,6 +8,7 @@ import {
   bundleModules,
   deferSharedScript,
   firstSourceOfLines,
+  preloadRouteScripts,
   splitBundle,
   sharedScriptHook,
   splitStartupScript,
@@ -112,18 +113,48 @@ describe('splitBundle', () => {
     expect(run(files)).toEqual(['entry', 'library', 'lazy']);
   });
 
+  // Text that compresses about as well wherever it stands: wire sizes follow lengths.
+  function noise(seed: number, length: number) {
+    let x = seed | 1;
+    let text = '';
+    while (text.length < length) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      text += ((x >>> 0) % 16).toString(16);
+    }
+    return text;
+  }
+  const moduleOf = (id: number, length = 400) =>
+    `__d(function(g,r,i,a,m,e,d){g.log.push(${id},'${noise(id + 1, length)}')},${id},[]);`;
+  const bundleOf = (modules: string[]) =>
+    [...modules, ...modules.map((_, id) => `__r(${id});`)].join('\n');
+  const defined = (file: string) =>
+    [...file.matchAll(/\},(\d+),\[\]\);/g)].map((m) => Number(m[1]));
+
   it('cuts many modules into files of about equal size, never more than asked for', () => {
-    const modules = Array.from(
-      { length: 12 },
-      (_, id) => `__d(function(g,r,i,a,m,e,d){g.log.push(${id})},${id},[]);`,
-    );
-    const code = [...modules, ...modules.map((_, id) => `__r(${id});`)].join('\n');
+    const code = bundleOf(Array.from({ length: 12 }, (_, id) => moduleOf(id)));
     const files: string[] = splitBundle(code, (m) => m.id % 2 === 0, {
       startupFiles: 3,
       otherFiles: 2,
     });
     expect(files.map((f) => f.match(/__d\(/g)?.length)).toEqual([3, 3, 2, 2, 2]);
     expect(files.slice(2).every((f) => f.startsWith(COMPILE_HINT))).toBe(true);
+    expect(run(files)).toEqual(run([code]));
+  });
+
+  it('weighs modules by what they add to the wire, and gives a large one a file of its own', () => {
+    // Six small modules, each a repeat of the one before (next to nothing on the wire), and
+    // one large module in their midst.
+    const small = (id: number) =>
+      `__d(function(g,r,i,a,m,e,d){g.log.push(${id},'${noise(1, 1000)}')},${id},[]);`;
+    const modules = [0, 1, 2, 3, 4, 5, 6].map((id) => (id === 3 ? moduleOf(3, 6000) : small(id)));
+    const code = bundleOf(modules);
+    const files: string[] = splitBundle(code, () => true, { startupFiles: 3 });
+    const withLarge = files.find((f) => defined(f).includes(3)) ?? '';
+    expect(defined(withLarge)).toEqual([3]);
+    // The repeats go together rather than one file each.
+    expect(files.length).toBe(2);
     expect(run(files)).toEqual(run([code]));
   });
 
@@ -272,5 +303,65 @@ describe('the shared file of on-demand modules', () => {
       expect(deferSharedScript(dist)).toBeNull();
       expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(page);
     });
+  });
+});
+
+describe('the on-demand files a page address asks for at once', () => {
+  let dist: string;
+  const scripts = () => join(dist, '_expo', 'static', 'js', 'web');
+  const ROUTES = {
+    menu: ['src/screens/menu/menuScreens'],
+    'orders/:orderId': ['src/screens/orders/OrderDetails', 'src/screens/auth/Login'],
+    'orders/:orderId/more': ['src/screens/menu/menuScreens'],
+    'orders/new': ['src/screens/orders/NewOrder'],
+  };
+
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'web-routes-'));
+    mkdirSync(scripts(), { recursive: true });
+    for (const name of [
+      '__common-0a1b.js',
+      'menuScreens-1c.js',
+      'OrderDetails-2d.js',
+      'NewOrder-3e.js',
+      'Login-4f.js',
+    ])
+      writeFileSync(join(scripts(), name), '');
+    writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  /** The links the page's head holds once the hook ran at `pathname`. */
+  function preloadsAt(pathname: string): string[] {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const hook = /<script>([\s\S]*?)<\/script><\/head>/.exec(html)?.[1] ?? '';
+    const head: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
+    };
+    vm.runInNewContext(hook, { location: { pathname }, document, RegExp });
+    expect(head.every((link) => link.rel === 'preload' && link.as === 'script')).toBe(true);
+    return head.map((link) => link.href.replace('/_expo/static/js/web/', ''));
+  }
+
+  it.each([
+    ['/menu', ['__common-0a1b.js', 'menuScreens-1c.js']],
+    ['/menu/', ['__common-0a1b.js', 'menuScreens-1c.js']],
+    ['/orders/12', ['__common-0a1b.js', 'OrderDetails-2d.js', 'Login-4f.js']],
+    ['/orders/12/more', ['__common-0a1b.js', 'menuScreens-1c.js']],
+    ['/orders/new', ['__common-0a1b.js', 'NewOrder-3e.js']],
+    ['/', []],
+    ['/menus', []],
+    ['/orders', []],
+    ['/orders/12/more/x', []],
+  ])('at %s: %j', (pathname, files) => {
+    preloadRouteScripts(dist, ROUTES);
+    expect(preloadsAt(pathname)).toEqual(files);
+  });
+
+  it('fails the build when a screen has no file of its own', () => {
+    rmSync(join(scripts(), 'NewOrder-3e.js'));
+    expect(() => preloadRouteScripts(dist, ROUTES)).toThrow(/NewOrder/);
   });
 });

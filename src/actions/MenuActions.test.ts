@@ -5,7 +5,8 @@ import { envelope, type Reply } from '@test/echoServer';
 import { MenuItem } from '@/models/Menu';
 import { stores } from '@/stores';
 
-import { MenuActions, MenuItemDetailsActions } from './MenuActions';
+import { MENU_FRESH_MS, MenuActions, MenuItemDetailsActions } from './MenuActions';
+import { listScope } from './saved';
 import { actionsSuite, signIn, withBackendDown } from '@test/backend';
 import { BAD_REPLIES, WRONG_LIST_DATA, WRONG_RECORD_DATA } from '@test/replies';
 
@@ -49,6 +50,34 @@ const MENU = [
     ],
   },
 ];
+
+describe('refreshMenu', () => {
+  const NOW = 1_000_000_000;
+  // The saved menu, given the signed-in customer's scope.
+  const saved =
+    (ageMs: number, someoneElse = false) =>
+    (scope: string) => ({ at: NOW - ageMs, scope: someoneElse ? 'visitor' : scope, data: [] });
+
+  it.each([
+    ['a load is under way', true, saved(10 * 60_000), false],
+    ['this session loaded it a moment ago', false, saved(5_000), false],
+    ['it is a minute old', false, saved(MENU_FRESH_MS), true],
+    ['it was loaded for someone else', false, saved(5_000, true), true],
+    ['it was saved in the future', false, saved(-5_000), true],
+    ['nothing was saved', false, () => ({}), true],
+    ['the saved entry is no record', false, () => [NOW], true],
+  ])('when %s, asks the backend: %#', async (_case, isFetching, entry, asks) => {
+    await signIn(suite.backend, 'customer');
+    runInAction(() => {
+      stores.MenuItems.isFetching = isFetching;
+      stores.MenuItems.saved = entry(listScope());
+    });
+    const menuLoad = jest.spyOn(Api, '_menuItemList');
+    await MenuActions.refreshMenu(NOW);
+    expect(menuLoad).toHaveBeenCalledTimes(asks ? 1 : 0);
+    menuLoad.mockRestore();
+  });
+});
 
 describe('getMenuItems', () => {
   it('loads the backend menu: categories with items, every item, combos and discounted items', async () => {

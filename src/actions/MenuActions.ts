@@ -10,7 +10,23 @@ import { savedList, stores } from '@/stores';
 import { accepted } from './result';
 import { listScope } from './saved';
 
+/** A menu this recent is not asked for again when the Order tab first opens. */
+export const MENU_FRESH_MS = 60_000;
+
 export const MenuActions = {
+  /**
+   * The Order tab's first opening: the menu again, unless a load is under way or this session's
+   * menu came in a moment ago (the start's own load, when the page was opened on the tab).
+   */
+  async refreshMenu(now = Date.now()): Promise<void> {
+    const store = stores.MenuItems;
+    if (store.isFetching) return;
+    const saved = isRecord(store.saved) ? store.saved : {};
+    const age = typeof saved.at === 'number' ? now - saved.at : Infinity;
+    if (saved.scope === listScope() && age >= 0 && age < MENU_FRESH_MS) return;
+    await MenuActions.getMenuItems();
+  },
+
   /**
    * Loads the menu and saves the answer for the next start. A failure keeps the menu on show
    * (a saved one included); an answer for a session that has ended since is dropped.

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { AppDataActions } from '@/actions/AppDataActions';
 import { AuthActions } from '@/actions/AuthActions';
 import { stores } from '@/stores';
 
 import { AppNavigator, routesAt } from './AppNavigator';
+import { linking } from '@/navigation/linking';
 import { goBack, navigate, navigationRef, reset } from '@/navigation/navigationRef';
 import type { TabRouteName } from '@/navigation/types';
 
@@ -254,5 +257,45 @@ describe('the screens a page address opens', () => {
   ] as const)('for a %s, %s opens %j', (who, path, routes) => {
     signIn(who);
     expect(routesAt(path)).toEqual(routes);
+  });
+});
+
+describe('the screen files the web page asks for by address', () => {
+  const root = join(__dirname, '..', '..');
+  const table = JSON.parse(
+    readFileSync(join(root, 'metro', 'route-screens.json'), 'utf8'),
+  ) as Record<string, string>;
+  // Each on-demand screen's module, as this file's routes import it.
+  const source = readFileSync(join(__dirname, 'AppNavigator.tsx'), 'utf8');
+  const lazyModules = Object.fromEntries(
+    [...source.matchAll(/(\w+): lazyScreen\(\(\) =>\s*import\('@\/([^']+)'\)/g)].map((m) => [
+      m[1],
+      `src/${m[2]}`,
+    ]),
+  );
+
+  type Screens = Record<string, string | { path?: string; screens?: Screens }>;
+  function paths(screens: Screens, out: Record<string, string> = {}) {
+    for (const [name, entry] of Object.entries(screens)) {
+      if (typeof entry === 'string') out[name] = entry;
+      else if (entry.screens) paths(entry.screens, out);
+      else if (entry.path !== undefined) out[name] = entry.path;
+    }
+    return out;
+  }
+  const routePaths = paths(linking.config?.screens as Screens);
+
+  it('names, for every address, the on-demand screens a first visitor is shown there', () => {
+    signIn('guest');
+    const expected = Object.fromEntries(
+      Object.values(routePaths)
+        .map((path) => {
+          const opened = routesAt(`/${path.replace(/:\w+/g, '5')}`);
+          const modules = opened.filter((name) => name in lazyModules).map((n) => lazyModules[n]);
+          return [path, [...new Set(modules)]] as const;
+        })
+        .filter(([, modules]) => modules.length > 0),
+    );
+    expect(table).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { startUpSettled } from '@/actions/StartActions';
+import { pageLoaded } from '@/platform/page';
 import { splash } from '@/platform/splash';
 import { configure, storesConfigured } from '@/stores';
 import { useAppFonts } from '@/theme';
@@ -16,11 +17,15 @@ void splash.preventAutoHide();
  */
 export const STARTUP_TIMEOUT_MS = 10000;
 
+// A first visit's text faces wait for the start-up's data and for what the page opened on asked
+// for (its screen's code and pictures), so that they never share the line with those.
+const afterStartUp = () => Promise.all([startUpSettled(), pageLoaded()]);
+
 export function AppRoot() {
   // When the stores were set up before the first drawing (the web entry waits for them), the
   // app is drawn without its launch screen.
   const [isLoading, setIsLoading] = useState(() => !storesConfigured());
-  const [fontsLoaded, fontError] = useAppFonts(startUpSettled);
+  const [fontsLoaded, fontError] = useAppFonts(afterStartUp);
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { getBaseUrl } from '@/config/origin';
 import { BUILD_CONFIG } from '@/config';
 
+import { pageLoaded } from './page';
 import type { AnalyticsService } from './types';
 
 // The web build reports screens to the development backend's analytics sink; other
@@ -17,6 +18,8 @@ export const analytics: AnalyticsService = {
       return;
     }
     try {
+      // A report never shares the line with what the page is starting with.
+      await pageLoaded();
       await fetch(sink, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

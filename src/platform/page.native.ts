@@ -2,3 +2,7 @@
 export function setPageLanguage(_code: string): void {}
 
 export function setPageDescription(_text: string): void {}
+
+export function pageLoaded(_maxMs?: number): Promise<void> {
+  return Promise.resolve();
+}

@@ -18,3 +18,22 @@ export function setPageDescription(text: string): void {
   }
   meta.setAttribute('content', text);
 }
+
+/**
+ * Resolves once the page's load event has passed (the files and pictures it asked for while it
+ * started are in), or after `maxMs` should one of them hang.
+ */
+export function pageLoaded(maxMs = 5000): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('load', done);
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    window.addEventListener('load', done);
+  });
+}

@@ -19,7 +19,6 @@ export class MenuItemsStore {
   favoriteMenuItemIds: (number | string)[] = [];
   promotionMenuItems: MenuItem[] = [];
   ts: PlainRecord = {};
-  /** The last menu answer (a `SavedList`), drawn at the next start. */
   /** The last menu answer, drawn at the next start (a `SavedList`,
    * checked when read, as a restored entry may hold anything). */
   saved: unknown = {};

@@ -46,7 +46,7 @@ export const MenuBrowser = observer(function MenuBrowser({ testID, header }: Men
     setOpened(true);
     // Without a session yet (an address that opens this tab first), the Home tab's start-up
     // load brings the menu once the session exists.
-    if (stores.Auth.token) void MenuActions.getMenuItems();
+    if (stores.Auth.token) void MenuActions.refreshMenu();
   });
 
   const onChangeText = (text: string) => {
