@@ -264,7 +264,7 @@ describe('the screen files the web page asks for by address', () => {
   const root = join(__dirname, '..', '..');
   const table = JSON.parse(
     readFileSync(join(root, 'metro', 'route-screens.json'), 'utf8'),
-  ) as Record<string, string>;
+  ) as Record<string, string[]>;
   // Each on-demand screen's module, as this file's routes import it.
   const source = readFileSync(join(__dirname, 'AppNavigator.tsx'), 'utf8');
   const lazyModules = Object.fromEntries(
