@@ -38,7 +38,9 @@ const config = getDefaultConfig(__dirname);
 // - the navigation packages use a few colour functions of `color`, which brings its conversions
 //   to a dozen colour models (on the phones only: the web build lists its start-up modules);
 // - the web's Animated makes its list components as soon as it is used, which puts the whole
-//   virtualized list into the start-up script; they load on first use instead.
+//   virtualized list into the start-up script; they load on first use instead;
+// - on the web, the navigators' frame size is measured without forcing a layout in the first
+//   screen's commit (`web`: the phones keep the package's own).
 // On the phones (`native`) some packages are also taken from the modules that hold what the app
 // uses rather than from their main modules, which bring the rest of the package along; the web
 // build keeps the main modules, which there are the packages' web builds.
@@ -101,6 +103,12 @@ const REPLACED = [
     origin: (o) => from(o, path.join('@react-native-firebase', 'analytics')),
     with: local('analytics-schemas.js'),
   },
+  ...['./useFrameSize.js', '../useFrameSize.js'].map((module) => ({
+    module,
+    web: true,
+    origin: (o) => from(o, path.join('@react-navigation', 'elements')),
+    with: local('frame-size.js'),
+  })),
   {
     module: 'color',
     native: true,
@@ -138,6 +146,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (r) =>
       r.module === moduleName &&
       (!r.native || platform === 'android' || platform === 'ios') &&
+      (!r.web || platform === 'web') &&
       (!r.release || !context.dev) &&
       r.origin(context.originModulePath),
   );

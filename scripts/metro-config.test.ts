@@ -76,6 +76,16 @@ describe('module replacements of the bundles', () => {
       'analytics-schemas.js',
     ],
     ['superstruct', analytics.replace('index.js', 'struct.js'), 'ios', true, null],
+    ['../useFrameSize.js', navigation, 'web', false, 'frame-size.js'],
+    [
+      './useFrameSize.js',
+      navigation.replace('Header/Header.js', 'index.js'),
+      'web',
+      true,
+      'frame-size.js',
+    ],
+    ['../useFrameSize.js', navigation, 'android', false, null],
+    ['./useFrameSize.js', 'node_modules/some-other-lib/index.js', 'web', false, null],
     ['./components/AnimatedFlatList', webAnimated, 'web', false, 'animated-flat-list.js'],
     ['./components/AnimatedSectionList', webAnimated, 'web', true, 'animated-section-list.js'],
     [

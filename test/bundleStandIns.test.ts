@@ -352,3 +352,72 @@ describe('react-native-screens stand-in of the navigators', () => {
     expect([...wanted].filter((name) => screens[name] === undefined)).toEqual([]);
   });
 });
+
+describe('frame size stand-in', () => {
+  const { FrameSizeProvider, useFrameSize } = localModule('frame-size.js');
+  const { act, create } = require('react-test-renderer');
+  const React = require('react');
+
+  // A resize observer the test reports through, and a page box that must never be read.
+  let report: ((entries: { contentRect: { width: number; height: number } }[]) => void) | null;
+  const box = { getBoundingClientRect: jest.fn() };
+  beforeEach(() => {
+    report = null;
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {
+        report = null;
+      }
+    };
+  });
+  afterEach(() => delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver);
+
+  function drawn(throttle = false) {
+    const seen: number[] = [];
+    const Width = () => {
+      seen.push(useFrameSize((frame: { width: number }) => frame.width, throttle));
+      return null;
+    };
+    let tree: { unmount(): void } | undefined;
+    act(() => {
+      tree = create(
+        React.createElement(FrameSizeProvider, {
+          initialFrame: { width: 390, height: 844 },
+          render: () => React.createElement(Width),
+        }),
+        { createNodeMock: () => box },
+      );
+    });
+    return { seen, unmount: () => act(() => tree?.unmount()) };
+  }
+
+  it('starts from the given frame, follows the observer, and never forces a layout', () => {
+    const { seen, unmount } = drawn();
+    expect(seen).toEqual([390]);
+    act(() => report?.([{ contentRect: { width: 390, height: 844 } }]));
+    expect(seen).toEqual([390]);
+    act(() => report?.([{ contentRect: { width: 800, height: 600 } }]));
+    expect(seen[seen.length - 1]).toBe(800);
+    expect(box.getBoundingClientRect).not.toHaveBeenCalled();
+    unmount();
+    expect(report).toBeNull();
+  });
+
+  it('gives a throttled reader the first change at once and the last one after the wait', () => {
+    jest.useFakeTimers();
+    try {
+      const { seen } = drawn(true);
+      act(() => report?.([{ contentRect: { width: 500, height: 600 } }]));
+      act(() => report?.([{ contentRect: { width: 600, height: 600 } }]));
+      act(() => report?.([{ contentRect: { width: 700, height: 600 } }]));
+      expect(seen[seen.length - 1]).toBe(500);
+      act(() => jest.advanceTimersByTime(100));
+      expect(seen[seen.length - 1]).toBe(700);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
